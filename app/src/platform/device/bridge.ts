@@ -1,0 +1,51 @@
+// The device bridge: device facts and events, behind one interface for the browser and native shells.
+
+export interface Position {
+  lat: number;
+  lon: number;
+}
+
+export interface PositionOptions {
+  maximumAge: number;
+  timeout: number;
+  enableHighAccuracy: boolean;
+}
+
+export type PositionError = 'denied' | 'unavailable' | 'timeout';
+
+/** Connection types as the native network plugin names them; `none` means no network. */
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none';
+
+export const NO_CONNECTION: ConnectionType = 'none';
+
+export interface NativeConfirm {
+  /** Shows a dialog; `buttonLabels` is the comma-joined label list; the answer is the 1-based button number. */
+  (message: string, onAnswer: (button: number) => void, title: string, buttonLabels: string): void;
+}
+
+export interface ScreenOrientation {
+  /** Sends "set" with the value to the native "ScreenOrientation" service; failures are ignored. */
+  set(value: 'portrait' | 'fullSensor'): void;
+}
+
+export interface DeviceBridge {
+  /** Listeners run once, in registration order, when the device is ready. */
+  onReady(listener: () => void): void;
+  /** Once a listener is registered, the back button never acts by itself. */
+  onBackButton(listener: () => void): void;
+  onResume(listener: () => void): void;
+  platformName(): string;
+  osVersion(): string;
+  /** Throws where the platform has no connection facility. */
+  connectionType(): ConnectionType;
+  /** The device language tag such as "pt-BR"; throws or gives undefined when it cannot be read. */
+  languageTag(): string | undefined;
+  /** The native confirm dialog, or null where there is none. */
+  readonly nativeConfirm: NativeConfirm | null;
+  /** Leaves the app; throws where the platform cannot. */
+  exitApp(): void;
+  getCurrentPosition(onPosition: (p: Position) => void, onError: (e: PositionError) => void, options: PositionOptions): void;
+  openExternal(url: string): void;
+  /** The native orientation service, or null where it is absent. */
+  readonly orientation: ScreenOrientation | null;
+}

@@ -1,0 +1,66 @@
+// HTTP over fetch with a success, an error and a completion handler per request.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  /** JSON body of a POST; sent with the content type "application/json". */
+  body?: unknown;
+  /** Extra request headers (the video service asks for a JSON content type on its GET). */
+  headers?: Record<string, string>;
+}
+
+export type SuccessHandler = (data: unknown) => void;
+export type ErrorHandler = (request: HttpRequest, statusText: string, errorText: string) => void;
+export type CompleteHandler = (request: HttpRequest, statusText: string) => void;
+
+export interface Http {
+  /** Sends the request; exactly one of success or error runs, then complete. Never throws. */
+  request(req: HttpRequest, success: SuccessHandler, error: ErrorHandler, complete: CompleteHandler): void;
+}
+
+type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+/** The real client: non-2xx, network failure and unparsable JSON are errors. */
+export function createFetchHttp(fetchImpl: FetchLike = (u, i) => fetch(u, i), log: (line: string) => void = () => {}): Http {
+  return {
+    request(req, success, error, complete) {
+      const headers: Record<string, string> = { ...req.headers };
+      const init: RequestInit = { method: req.method, headers, credentials: 'omit', mode: 'cors' };
+      if (req.method === 'POST') {
+        headers['Content-Type'] = 'application/json';
+        init.body = JSON.stringify(req.body ?? null);
+      }
+      const settle = (run: () => void, status: string): void => {
+        try {
+          run();
+        } catch (err) {
+          log(`handler failed for ${req.url}: ${String(err)}`);
+        }
+        try {
+          complete(req, status);
+        } catch (err) {
+          log(`completion failed for ${req.url}: ${String(err)}`);
+        }
+      };
+      fetchImpl(req.url, init)
+        .then(async (res) => {
+          const text = await res.text();
+          if (!res.ok) {
+            settle(() => error(req, 'error', `${res.status} ${res.statusText}`), 'error');
+            return;
+          }
+          let data: unknown;
+          try {
+            data = JSON.parse(text);
+          } catch {
+            settle(() => error(req, 'parsererror', 'invalid JSON'), 'parsererror');
+            return;
+          }
+          settle(() => success(data), 'success');
+        })
+        .catch((err: unknown) => settle(() => error(req, 'error', String(err)), 'error'));
+    },
+  };
+}
