@@ -1,0 +1,23 @@
+// Everything the app needs from its surroundings, passed to createApp: the real one in main.ts, fakes in tests.
+import type { DeviceBridge } from './device/bridge';
+import type { Dialogs } from './dialogs';
+import type { Http } from './http';
+import type { KeyValueStorage } from './storage';
+import type { Timers } from './timers';
+import type { Toolkit } from './toolkit/types';
+
+export interface Platform {
+  readonly window: Window;
+  readonly document: Document;
+  readonly toolkit: Toolkit;
+  readonly device: DeviceBridge;
+  readonly http: Http;
+  readonly timers: Timers;
+  readonly storage: KeyValueStorage;
+  readonly dialogs: Dialogs;
+  /** Debug lines for the developer; the user never sees them. */
+  readonly log: (line: string) => void;
+  /** Base URL of the directory service and root of the video host, as set by the build; "" for the page's origin. */
+  readonly servicesUrl: string;
+  readonly videoHost: string;
+}

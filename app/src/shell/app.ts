@@ -1,0 +1,35 @@
+// Builds every module of the app over a platform; nothing lives in globals, so each test starts afresh.
+import { I18n } from '../i18n/i18n';
+import type { Platform } from '../platform/platform';
+import { createServiceConfig } from '../service/config';
+import { createCommonHandlers } from '../service/handlers';
+import type { App } from './appTypes';
+import {
+  createCercaModule,
+  createDestacadosModule,
+  createIframePageModule,
+  createListaComerciosModule,
+  createRuvelModule,
+  createVideosModule,
+} from './modules';
+import { createPendingScreens } from './screens';
+
+export function createApp(platform: Platform): App {
+  const ruvel = createRuvelModule();
+  const i18n = new I18n(() => ruvel.lang);
+  const app: App = {
+    platform,
+    i18n,
+    config: createServiceConfig(platform.window.location.origin, platform.servicesUrl, platform.videoHost),
+    common: createCommonHandlers(platform.dialogs, platform.toolkit.loader),
+    ruvel,
+    cerca: createCercaModule(),
+    destacados: createDestacadosModule(),
+    lista_comercios: createListaComerciosModule(),
+    videos: createVideosModule(),
+    iframe_page: createIframePageModule(),
+    screens: createPendingScreens(() => platform.toolkit.loader.hide()),
+  };
+  // Screens that are built replace their pending operations here.
+  return app;
+}
