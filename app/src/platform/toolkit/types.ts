@@ -20,6 +20,8 @@ export interface ToolkitSettings {
   backBtnTheme: string;
   loaderTheme: string;
   loaderHtml: string;
+  /** Accessible name of the clear icons the toolkit makes. */
+  clearText: string;
 }
 
 /** Row filter: true hides the row. Receives the row's filter text and the input's text. */
@@ -34,6 +36,8 @@ export interface ListViewOptions {
   icon?: 'plus' | 'arrow' | 'none';
   /** Accessible name of the list. */
   label?: string;
+  /** Accessible name of the filter's clear icon. */
+  clearText?: string;
 }
 
 export interface ListView {
@@ -88,9 +92,11 @@ export interface Toolkit {
   listview(list: HTMLUListElement): ListView;
   /** Creates a new list at the end of a container, with its filter input above it when asked. */
   createListView(container: HTMLElement, options: ListViewOptions): ListView;
-  /** Turns a block with a header and a content element into a collapsible. */
-  collapsible(element: HTMLElement): Collapsible;
+  /** Turns a block with a header and a content element into a collapsible; `expandable` false keeps it shut. */
+  collapsible(element: HTMLElement, expandable?: boolean): Collapsible;
   popup(element: HTMLElement): Popup;
   /** Styles a native select menu. */
   selectMenu(select: HTMLSelectElement): void;
+  /** Gives a search input its clear icon (once) and returns it. */
+  searchInput(input: HTMLInputElement): HTMLButtonElement;
 }

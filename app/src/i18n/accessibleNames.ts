@@ -1,0 +1,27 @@
+// Accessible names of icon-only controls, kept apart from the string table of visible texts.
+import type { Lang } from './strings';
+
+const NAMES = {
+  back: { es: 'Atrás', en: 'Back', pt: 'Voltar' },
+  close: { es: 'Cerrar', en: 'Close', pt: 'Fechar' },
+  categories: { es: 'Categorías', en: 'Categories', pt: 'Categorias' },
+  filter: { es: 'Filtrar', en: 'Filter', pt: 'Filtrar' },
+  more: { es: 'Ver más', en: 'Show more', pt: 'Ver mais' },
+  menu: { es: 'Menú principal', en: 'Main menu', pt: 'Menu principal' },
+  clear: { es: 'Borrar texto', en: 'Clear text', pt: 'Apagar texto' },
+} as const satisfies Record<string, Record<Lang, string>>;
+
+export type AccessibleName = keyof typeof NAMES;
+
+export function accessibleName(name: AccessibleName, lang: Lang): string {
+  return NAMES[name][lang];
+}
+
+/** Names every control marked `data-a11y` in the document, and the document's language. */
+export function labelControls(doc: Document, lang: Lang): void {
+  doc.documentElement.lang = lang;
+  doc.querySelectorAll<HTMLElement>('[data-a11y]').forEach((node) => {
+    const key = node.dataset.a11y as AccessibleName;
+    if (key in NAMES) node.setAttribute('aria-label', accessibleName(key, lang));
+  });
+}

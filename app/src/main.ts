@@ -1,0 +1,32 @@
+// The load stage: builds the app over the real platform and lets the toolkit run its init hook.
+import { createDeviceBridge } from './platform/device';
+import { createWindowDialogs } from './platform/dialogs';
+import { createFetchHttp } from './platform/http';
+import type { Platform } from './platform/platform';
+import { createRunStorage } from './platform/storage';
+import { createWindowTimers } from './platform/timers';
+import { createToolkit } from './platform/toolkit/toolkit';
+import { createApp } from './shell/app';
+import { startApp } from './shell/start';
+
+const log = (line: string): void => {
+  if (import.meta.env.DEV) console.debug(line);
+};
+
+const platform: Platform = {
+  window,
+  document,
+  toolkit: createToolkit(document, log),
+  device: createDeviceBridge(window),
+  http: createFetchHttp(undefined, log),
+  timers: createWindowTimers(window),
+  storage: createRunStorage(window),
+  dialogs: createWindowDialogs(window),
+  log,
+  servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
+  videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
+};
+
+const app = createApp(platform);
+startApp(app);
+platform.toolkit.runInit();

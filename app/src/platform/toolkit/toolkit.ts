@@ -1,0 +1,182 @@
+// The screen toolkit over a document: screens shown one at a time, their events, and the widgets they hold.
+import { el } from '../dom';
+import { enhanceCollapsible } from './collapsible';
+import { enhanceListView } from './listview';
+import { createLoader } from './loader';
+import { enhancePopup } from './popup';
+import type { Collapsible, ListView, PageEvent, Popup, Toolkit, ToolkitSettings } from './types';
+
+export function createToolkit(doc: Document, log: (line: string) => void = () => {}): Toolkit {
+  const settings: ToolkitSettings = {
+    autoInitializePage: true,
+    defaultTransition: 'fade',
+    allowCrossDomainPages: false,
+    backBtnText: 'Back',
+    backBtnTheme: 'a',
+    loaderTheme: 'a',
+    loaderHtml: '',
+    clearText: 'Clear text',
+  };
+  const loader = createLoader(doc);
+  const initHandlers: Array<() => void> = [];
+  const handlers = new Map<string, Array<() => void>>();
+  const built = new Set<string>();
+  const lists = new WeakMap<HTMLUListElement, ListView>();
+  const collapsibles = new WeakMap<HTMLElement, Collapsible>();
+  const popups = new WeakMap<HTMLElement, Popup>();
+  const openPopups = new Set<Popup>();
+  let active = '';
+  let initialized = false;
+
+  const fire = (pageId: string, event: PageEvent): void => {
+    for (const handler of handlers.get(`${pageId}:${event}`) ?? []) {
+      try {
+        handler();
+      } catch (err) {
+        log(`${event} handler of ${pageId} failed: ${String(err)}`);
+      }
+    }
+  };
+
+  const page = (pageId: string): HTMLElement => {
+    const found = doc.getElementById(pageId);
+    if (!found || found.dataset.role !== 'page') throw new Error(`Unknown screen "${pageId}".`);
+    return found;
+  };
+
+  /** First build of a screen: its layout lists, collapsibles and search inputs take the toolkit's look. */
+  const build = (pageId: string): void => {
+    if (built.has(pageId)) return;
+    built.add(pageId);
+    const root = page(pageId);
+    root.querySelectorAll<HTMLUListElement>('ul[data-role="listview"]').forEach((ul) => toolkit.listview(ul));
+    root.querySelectorAll<HTMLInputElement>('input[type="search"][data-clear-btn="true"]').forEach((i) => toolkit.searchInput(i));
+    fire(pageId, 'create');
+  };
+
+  const show = (pageId: string): void => {
+    const next = page(pageId);
+    const previous = active;
+    // A change to the screen already on show is no change.
+    if (previous === pageId) return;
+    if (previous) {
+      const old = doc.getElementById(previous);
+      old?.classList.remove('ui-page-active');
+      old?.setAttribute('hidden', '');
+      fire(previous, 'hide');
+    }
+    for (const p of openPopups) p.close();
+    openPopups.clear();
+    build(pageId);
+    active = pageId;
+    next.removeAttribute('hidden');
+    next.classList.add('ui-page-active');
+    doc.defaultView?.scrollTo?.(0, 0);
+    fire(pageId, 'show');
+  };
+
+  const toolkit: Toolkit = {
+    document: doc,
+    settings,
+    loader,
+    onInit: (handler) => void initHandlers.push(handler),
+    runInit() {
+      for (const handler of initHandlers) {
+        try {
+          handler();
+        } catch (err) {
+          log(`init handler failed: ${String(err)}`);
+        }
+      }
+    },
+    initializePage(startPage) {
+      if (initialized) return;
+      initialized = true;
+      doc.querySelectorAll<HTMLElement>('[data-role="page"]').forEach((p) => {
+        p.classList.add('ui-page');
+        if (p.id !== startPage) p.setAttribute('hidden', '');
+      });
+      doc.body.classList.toggle('ui-no-transitions', settings.defaultTransition === 'none');
+      doc.addEventListener('click', onLinkClick);
+      show(startPage);
+    },
+    changePage(target) {
+      const pageId = target.replace(/^#/, '');
+      if (!pageId) return;
+      try {
+        show(pageId);
+      } catch (err) {
+        log(`cannot change to ${target}: ${String(err)}`);
+      }
+    },
+    activePageId: () => active,
+    onPage(pageId, event, handler) {
+      const key = `${pageId}:${event}`;
+      handlers.set(key, [...(handlers.get(key) ?? []), handler]);
+    },
+    page,
+    listview(list) {
+      const existing = lists.get(list);
+      if (existing) return existing;
+      const view = enhanceListView(list, {
+        inset: list.dataset.inset === 'true',
+        filter: list.dataset.filter === 'true',
+        icon: (list.dataset.icon as 'plus' | 'arrow' | 'none' | undefined) ?? 'arrow',
+        clearText: settings.clearText,
+      });
+      lists.set(list, view);
+      return view;
+    },
+    createListView(container, options) {
+      const list = el(doc, 'ul', { 'data-role': 'listview' });
+      container.appendChild(list);
+      const view = enhanceListView(list, { clearText: settings.clearText, ...options });
+      lists.set(list, view);
+      return view;
+    },
+    collapsible(element, expandable = true) {
+      const existing = collapsibles.get(element);
+      if (existing) return existing;
+      const made = enhanceCollapsible(element, expandable);
+      collapsibles.set(element, made);
+      return made;
+    },
+    popup(element) {
+      const existing = popups.get(element);
+      if (existing) return existing;
+      const made = enhancePopup(element, (p) => openPopups.add(p));
+      popups.set(element, made);
+      return made;
+    },
+    selectMenu(select) {
+      select.classList.add('ui-select');
+    },
+    searchInput(input) {
+      const next = input.nextElementSibling;
+      if (next instanceof HTMLButtonElement && next.classList.contains('ui-input-clear')) return next;
+      input.classList.add('ui-search-input');
+      const clear = el(doc, 'button', { type: 'button', class: 'ui-input-clear', 'aria-label': settings.clearText, hidden: true });
+      const sync = (): void => void (clear.hidden = input.value === '');
+      input.addEventListener('input', sync);
+      clear.addEventListener('click', () => {
+        input.value = '';
+        sync();
+        input.focus();
+      });
+      input.after(clear);
+      return clear;
+    },
+  };
+
+  /** Plain links to "#screen" change screens; "#" alone goes nowhere. */
+  function onLinkClick(e: Event): void {
+    const target = e.target instanceof Element ? e.target.closest('a') : null;
+    if (!target) return;
+    const href = target.getAttribute('href') ?? '';
+    if (!href.startsWith('#')) return;
+    e.preventDefault();
+    if (href.length > 1 && doc.getElementById(href.slice(1))?.dataset.role === 'page') toolkit.changePage(href);
+  }
+
+  return toolkit;
+}

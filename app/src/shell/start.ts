@@ -1,0 +1,75 @@
+// Start-up: the load stage, the toolkit's init hook and the device-ready sequence.
+import { accessibleName, labelControls } from '../i18n/accessibleNames';
+import { chooseLanguage } from '../i18n/i18n';
+import type { App } from './appTypes';
+import { applyLayoutFix, installResizeRule, needsLayoutFix } from './layout';
+import { checkConnection, onBackButton, onResume } from './navigation';
+import { initPages, setOrientation } from './pages';
+
+/** Load stage: the layout fix listens for device ready, and the two init-hook handlers are registered. */
+export function startApp(app: App): void {
+  const { device, toolkit } = app.platform;
+  device.onReady(() => layoutFix(app));
+  toolkit.onInit(() => settingsHandler(app));
+  toolkit.onInit(() => startHandler(app));
+}
+
+function layoutFix(app: App): void {
+  const { device, document } = app.platform;
+  if (needsLayoutFix(device.platformName(), device.osVersion())) applyLayoutFix(document);
+}
+
+function settingsHandler(app: App): void {
+  const { settings } = app.platform.toolkit;
+  settings.allowCrossDomainPages = true;
+  settings.backBtnText = 'Atrás';
+  settings.backBtnTheme = 'a';
+  settings.loaderTheme = 'a';
+  settings.loaderHtml = '';
+  installResizeRule(app.platform.window);
+}
+
+function startHandler(app: App): void {
+  const { device, toolkit } = app.platform;
+  toolkit.settings.autoInitializePage = false;
+  toolkit.settings.defaultTransition = 'none';
+  device.onReady(() => deviceReady(app));
+}
+
+export function deviceReady(app: App): void {
+  const { device, toolkit, window: win, log } = app.platform;
+  device.onBackButton(() => guard(log, () => onBackButton(app)));
+  device.onResume(() => guard(log, () => onResume(app)));
+  setOrientation(app, 'portrait');
+  let tag: string | undefined;
+  try {
+    tag = device.languageTag();
+  } catch {
+    tag = undefined;
+  }
+  app.ruvel.lang = chooseLanguage(tag);
+  app.i18n.translate_application(app.platform.document);
+  labelControls(app.platform.document, app.ruvel.lang);
+  toolkit.settings.clearText = accessibleName('clear', app.ruvel.lang);
+  toolkit.loader.setText(app.i18n.t('cargando') ?? '', true);
+  try {
+    checkConnection(app);
+  } catch (err) {
+    log(`connection check skipped: ${String(err)}`);
+  }
+  initPages(app);
+  try {
+    win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+  } catch {
+    // Pages opened from files cannot rewrite their address; the start screen is set below anyway.
+  }
+  toolkit.initializePage('homepage');
+}
+
+function guard(log: (line: string) => void, run: () => void): void {
+  try {
+    run();
+  } catch (err) {
+    log(`handler failed: ${String(err)}`);
+  }
+}

@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base URL of the directory service, ending in "GeoServicesRest.svc"; the page's origin when unset. */
+  readonly RUVEL_SERVICES_URL?: string;
+  /** Root address of the video service; the page's origin when unset. */
+  readonly RUVEL_VIDEO_HOST?: string;
+}
