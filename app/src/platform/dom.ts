@@ -1,4 +1,5 @@
 // Small DOM helpers: build elements with text (never markup), show and hide blocks.
+// No instanceof tests against globals: tests run documents of their own window.
 
 export type Attrs = Record<string, string | number | boolean | null | undefined>;
 export type Child = Node | string | null | undefined | false;
@@ -28,15 +29,15 @@ export function append(parent: Node, children: readonly Child[]): void {
 }
 
 export function show(node: Element | null | undefined): void {
-  if (node instanceof Element) node.removeAttribute('hidden');
+  node?.removeAttribute('hidden');
 }
 
 export function hide(node: Element | null | undefined): void {
-  if (node instanceof Element) node.setAttribute('hidden', '');
+  node?.setAttribute('hidden', '');
 }
 
 export function isShown(node: Element | null | undefined): boolean {
-  return node instanceof Element && !node.hasAttribute('hidden');
+  return !!node && !node.hasAttribute('hidden');
 }
 
 export function empty(node: Element | null | undefined): void {

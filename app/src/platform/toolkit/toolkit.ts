@@ -153,7 +153,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     },
     searchInput(input) {
       const next = input.nextElementSibling;
-      if (next instanceof HTMLButtonElement && next.classList.contains('ui-input-clear')) return next;
+      if (next?.tagName === 'BUTTON' && next.classList.contains('ui-input-clear')) return next as HTMLButtonElement;
       input.classList.add('ui-search-input');
       const clear = el(doc, 'button', { type: 'button', class: 'ui-input-clear', 'aria-label': settings.clearText, hidden: true });
       const sync = (): void => void (clear.hidden = input.value === '');
@@ -170,7 +170,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
 
   /** Plain links to "#screen" change screens; "#" alone goes nowhere. */
   function onLinkClick(e: Event): void {
-    const target = e.target instanceof Element ? e.target.closest('a') : null;
+    const target = (e.target as Element | null)?.closest?.('a') ?? null;
     if (!target) return;
     const href = target.getAttribute('href') ?? '';
     if (!href.startsWith('#')) return;
