@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify';
+import type { Banner, BannerLanguage, Categories, Merchant, Video } from '../model/types.js';
+
+/**
+ * Stored addresses of our own pictures, pages and clips are root-relative ("/demo/..."); answers
+ * carry them absolute, on the scheme and host the request came to, so an app served from another
+ * origin (a native shell) can load them.
+ */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : `${request.hostname || '127.0.0.1'}`;
+  return `${request.protocol}://${safeHost}`;
+}
+
+export function absolute(url: string, origin: string): string;
+export function absolute(url: string | null | undefined, origin: string): string | null | undefined;
+export function absolute(url: string | null | undefined, origin: string): string | null | undefined {
+  return typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') ? origin + url : url;
+}
+
+export function absoluteCategories(categories: Categories, origin: string): Categories {
+  return { ...categories, CategoryImageUrl: absolute(categories.CategoryImageUrl, origin) };
+}
+
+export function absoluteMerchant(merchant: Merchant, origin: string): Merchant {
+  if (!merchant.Photos) return merchant;
+  return { ...merchant, Photos: merchant.Photos.map((photo) => ({ ...photo, Url: absolute(photo.Url, origin) })) };
+}
+
+const PAGE_BANNER = 3;
+
+export function absoluteBanner(banner: Banner, origin: string): Banner {
+  const link = (url: string | null | undefined) => (banner.Type === PAGE_BANNER ? absolute(url, origin) : url);
+  const language = (variant: BannerLanguage): BannerLanguage => {
+    const copy = { ...variant };
+    if ('Url' in copy) copy.Url = absolute(copy.Url, origin);
+    if ('LinkUrl' in copy) copy.LinkUrl = link(copy.LinkUrl);
+    return copy;
+  };
+  return {
+    ...banner,
+    Url: absolute(banner.Url, origin),
+    LinkUrl: link(banner.LinkUrl) ?? null,
+    AdditionalLanguages: banner.AdditionalLanguages?.map(language) ?? null,
+  };
+}
+
+export function absoluteVideo(video: Video, origin: string): Video {
+  return {
+    ...video,
+    embed: video.embed.replace(/(<param\b[^>]*\bvalue=")(\/(?!\/)[^"]*)"/g, (_, head: string, path: string) => `${head}${origin}${path}"`),
+    thumbnail_url: absolute(video.thumbnail_url, origin),
+    snapshot_url: absolute(video.snapshot_url, origin),
+  };
+}

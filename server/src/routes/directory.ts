@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { DirectorySource } from '../store/directorySource.js';
+import { searchPage } from '../search/searchPage.js';
+import { absoluteBanner, absoluteCategories, absoluteMerchant, requestOrigin } from './absolute.js';
+import { sendError } from './errors.js';
+import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
+
+export const BASE_PATH = '/GeoServicesRest.svc';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The five directory operations. */
+export function directoryRoutes(app: FastifyInstance, source: DirectorySource): void {
+  app.get(`${BASE_PATH}/categories`, async (request, reply) =>
+    reply.type(JSON_TYPE).send(absoluteCategories(source.current.categories, requestOrigin(request))));
+
+  app.post<{ Params: { cursor: string; quantity: string } }>(`${BASE_PATH}/search/:cursor/:quantity`, async (request, reply) => {
+    const page = parsePage(request.params.cursor, request.params.quantity);
+    if (!page.ok) return sendError(reply, 400, page.message);
+    const criteria = parseSearchBody(request.body);
+    if (!criteria.ok) return sendError(reply, 400, criteria.message);
+    const { index } = source.current;
+    const rows = searchPage(index, criteria.value, page.value.cursor, page.value.quantity);
+    const merchants = rows.map((row) => index.minInfoJson(row)).join(',');
+    return reply.type(JSON_TYPE).send(`{"SearchRestResult":{"Merchants":[${merchants}],"Categories":null}}`);
+  });
+
+  app.get<{ Params: { id: string } }>(`${BASE_PATH}/merchant/:id`, async (request, reply) => {
+    const merchant = source.current.merchant(request.params.id);
+    if (!merchant) return sendError(reply, 404, 'No merchant has this id.');
+    return reply.type(JSON_TYPE).send(absoluteMerchant(merchant, requestOrigin(request)));
+  });
+
+  app.get(`${BASE_PATH}/banners`, async (request, reply) => {
+    const origin = requestOrigin(request);
+    return reply.type(JSON_TYPE).send(source.current.banners.map((banner) => absoluteBanner(banner, origin)));
+  });
+
+  app.post(`${BASE_PATH}/searchMerchants`, async (request, reply) => {
+    const ids = parseMerchantIds(request.body);
+    if (!ids.ok) return sendError(reply, 400, ids.message);
+    const { index } = source.current;
+    const rows = ids.value.map((id) => index.rowOf(id)).filter((row) => row >= 0);
+    const merchants = rows.map((row) => index.minInfoJson(row)).join(',');
+    return reply.type(JSON_TYPE).send(`{"SearchMerchantsRestResult":{"Merchants":[${merchants}]}}`);
+  });
+}
