@@ -1,0 +1,133 @@
+// Browser journeys: the built app against the real server, in Debian's Chromium driven by playwright-core.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from 'playwright-core';
+import { startServer } from '../server/src/server';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+export const APP_DIR = join(ROOT, 'dist', 'app');
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first chromium found on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface AppServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts the directory and video service on a free loopback port, serving the built app, over a fresh demo. */
+export async function startAppServer(options: { demoSize?: number } = {}): Promise<AppServer> {
+  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('The app is not built: run `npm run build` first.');
+  const dir = mkdtempSync(join(tmpdir(), 'ruvel-e2e-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'directory.sqlite'),
+    demoSize: options.demoSize ?? 2000,
+    staticDir: APP_DIR,
+    log: false,
+  });
+  return {
+    url: server.url,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface JourneyOptions {
+  /** Browser locale, which is the device language, e.g. "en-US". */
+  locale?: string;
+  /** Device position; null refuses the permission. */
+  geolocation?: { latitude: number; longitude: number } | null;
+  /** The device reports no network from the start. */
+  offlineAtStart?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export interface Journey {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Every alert, confirm and prompt message, in order. */
+  readonly dialogs: string[];
+  /** How the next confirm is answered; alerts are always accepted. */
+  confirmAnswer: 'accept' | 'dismiss';
+  /** Uncaught page errors; `close` fails the journey when there are any. */
+  readonly pageErrors: Error[];
+  /** Bodies of the requests whose address contains the text, in order. */
+  requests(urlPart: string): Array<{ url: string; method: string; body: unknown }>;
+  /** Waits for the home screen to be shown. */
+  ready(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openApp(browser: Browser, server: AppServer, options: JourneyOptions = {}): Promise<Journey> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'es-UY',
+    viewport: options.viewport ?? { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: options.geolocation ? ['geolocation'] : [],
+    geolocation: options.geolocation ?? undefined,
+  });
+  if (options.offlineAtStart) {
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  }
+  const page = await context.newPage();
+  const dialogs: string[] = [];
+  const pageErrors: Error[] = [];
+  const seen: Array<{ url: string; method: string; body: unknown }> = [];
+  const journey: Journey = {
+    page,
+    context,
+    dialogs,
+    confirmAnswer: 'dismiss',
+    pageErrors,
+    requests: (part) => seen.filter((r) => r.url.includes(part)),
+    ready: () => page.locator('#homepage.ui-page-active').waitFor(),
+    async close() {
+      await context.close();
+      if (pageErrors.length) throw new Error(`Uncaught page errors: ${pageErrors.map((e) => e.message).join('; ')}`);
+    },
+  };
+  page.on('pageerror', (err) => pageErrors.push(err));
+  page.on('dialog', (dialog: Dialog) => {
+    dialogs.push(dialog.message());
+    void (dialog.type() === 'confirm' && journey.confirmAnswer === 'dismiss' ? dialog.dismiss() : dialog.accept());
+  });
+  page.on('request', (req) => {
+    let body: unknown = null;
+    const raw = req.postData();
+    if (raw) {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        body = raw;
+      }
+    }
+    seen.push({ url: req.url(), method: req.method(), body });
+  });
+  await page.goto(server.url + '/');
+  return journey;
+}

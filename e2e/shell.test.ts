@@ -1,0 +1,118 @@
+// Journeys of the shell: start-up language and texts, the exit question, back and the reload flag,
+// and an accessibility scan of the home screen and the footer screens.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium, openApp, startAppServer, type AppServer, type JourneyOptions } from './harness';
+
+let browser: Browser;
+let server: AppServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), startAppServer()]);
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+async function journey(options: JourneyOptions = {}) {
+  const j = await openApp(browser, server, options);
+  await j.ready();
+  return j;
+}
+
+describe('start-up', () => {
+  it.each([
+    ['en-US', ['Featured', 'Search', "What's Nearby?", 'Videos'], 'Loading'],
+    ['pt-BR', ['Em Destaque', 'Busca', 'Perto de você', 'Videos'], 'Espera'],
+    ['fr-FR', ['Featured', 'Search', "What's Nearby?", 'Videos'], 'Loading'],
+  ])('in %s the footer and the loading text are in the device language', async (locale, footer, loading) => {
+    const j = await journey({ locale });
+    expect(await j.page.locator('#homepage .menu_translate').allTextContents()).toEqual(footer);
+    expect(await j.page.locator('.ui-loader-text').textContent()).toBe(loading);
+    await j.close();
+  });
+
+  it('without a network shows the Spanish message', async () => {
+    const j = await openApp(browser, server, { locale: 'en-US', offlineAtStart: true });
+    await j.ready();
+    expect(j.dialogs[0]).toBe('Esta aplicación requiere conexión a Internet');
+    await j.close();
+  });
+});
+
+describe('navigation', () => {
+  it('back on home asks to close the app, and No leaves everything as it was', async () => {
+    const j = await journey({ locale: 'en-US' });
+    await j.page.keyboard.press('Escape');
+    await expect.poll(() => j.dialogs).toEqual(['Close application?']);
+    expect(await j.page.locator('#homepage.ui-page-active').count()).toBe(1);
+    await j.page.goBack();
+    await expect.poll(() => j.dialogs).toEqual(['Close application?', 'Close application?']);
+    expect(await j.page.locator('#homepage.ui-page-active').isVisible()).toBe(true);
+    await j.close();
+  });
+
+  it('Search rebuilds when opened from the footer each time, not when reached by back', async () => {
+    const j = await journey({ locale: 'en-US' });
+    const footer = j.page.locator('#homepage .ui-footer a[href="#buscar"]');
+    await footer.click();
+    await j.page.locator('#buscar.ui-page-active').waitFor();
+    await j.page.locator('#buscar .back-btn').click();
+    await footer.click();
+    await expect.poll(() => j.requests('/categories').length).toBe(2);
+    // A link to a category results screen, then back: Search is shown as it was left.
+    await j.page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = '#buscar-resultados';
+      document.body.append(a);
+      a.click();
+      a.remove();
+    });
+    await j.page.locator('#buscar-resultados.ui-page-active').waitFor();
+    await j.page.keyboard.press('Escape');
+    await j.page.locator('#buscar.ui-page-active').waitFor();
+    expect(j.requests('/categories').length).toBe(2);
+    await j.close();
+  });
+
+  it('back on the nearby category results leads to home', async () => {
+    const j = await journey();
+    await j.page.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = '#cerca-resultados';
+      document.body.append(a);
+      a.click();
+      a.remove();
+    });
+    await j.page.locator('#cerca-resultados.ui-page-active').waitFor();
+    await j.page.goBack();
+    await j.page.locator('#homepage.ui-page-active').waitFor();
+    await j.close();
+  });
+});
+
+describe('accessibility', () => {
+  it('home and the footer screens have no serious or critical violation', async () => {
+    const j = await journey({ locale: 'en-US', geolocation: { latitude: -34.9, longitude: -56.16 } });
+    const problems: string[] = [];
+    const scan = async (name: string) => {
+      await j.page.waitForTimeout(300);
+      const result = await new AxeBuilder({ page: j.page }).exclude('.templates').analyze();
+      for (const v of result.violations) {
+        if (v.impact === 'serious' || v.impact === 'critical') problems.push(`${name}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+      }
+    };
+    await scan('homepage');
+    for (const id of ['destacados', 'buscar', 'cerca', 'videos']) {
+      await j.page.locator(`#homepage .ui-footer a[href="#${id}"]`).click();
+      await j.page.locator(`#${id}.ui-page-active`).waitFor();
+      await scan(id);
+      await j.page.locator(`#${id} .back-btn`).click();
+      await j.page.locator('#homepage.ui-page-active').waitFor();
+    }
+    expect(problems).toEqual([]);
+    await j.close();
+  });
+});
