@@ -1,0 +1,123 @@
+// Prints the built app's sizes and the time from navigation to the home screen shown, in a throttled Chromium,
+// then the figures of every scenario in bench/scenarios.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { APP_DIR, launchChromium, startAppServer } from '../e2e/harness';
+import { msFigures, round, type BenchContext, type BenchFigure } from './lib/context';
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+  isEntry?: boolean;
+}
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+function sizes(): BenchFigure[] {
+  const manifest = JSON.parse(readFileSync(join(APP_DIR, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const files = readdirSync(join(APP_DIR, 'assets'));
+  const measure = (file: string) => {
+    const body = readFileSync(join(APP_DIR, file));
+    return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+  };
+  const total = (ext: string) =>
+    files.filter((f) => f.endsWith(ext)).map((f) => measure(join('assets', f))).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  // The JavaScript needed at start: the entry chunk and what it imports statically, never the lazy chunks.
+  const startFiles = new Set<string>();
+  const walk = (key: string): void => {
+    const chunk = manifest[key];
+    if (!chunk || startFiles.has(chunk.file)) return;
+    startFiles.add(chunk.file);
+    for (const dep of chunk.imports ?? []) walk(dep);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key);
+  const start = [...startFiles].map(measure).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  const js = total('.js');
+  const css = total('.css');
+  const kb = (n: number) => round(n / 1024, 2);
+  return [
+    { name: 'JS total raw', value: kb(js.raw), unit: 'KB' },
+    { name: 'JS total gzip', value: kb(js.gzip), unit: 'KB' },
+    { name: 'JS at start gzip', value: kb(start.gzip), unit: 'KB', target: '<= 30 KB' },
+    { name: 'CSS raw', value: kb(css.raw), unit: 'KB' },
+    { name: 'CSS gzip', value: kb(css.gzip), unit: 'KB' },
+  ];
+}
+
+async function homeShown(ctx: BenchContext): Promise<BenchFigure[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const page = await ctx.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __homeShown?: number };
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('#homepage.ui-page-active')) {
+          w.__homeShown = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    await page.goto(ctx.serverUrl + '/');
+    await page.waitForFunction(() => (window as unknown as { __homeShown?: number }).__homeShown !== undefined);
+    samples.push(await page.evaluate(() => (window as unknown as { __homeShown: number }).__homeShown));
+    await page.context().close();
+  }
+  return msFigures('navigation to home shown (4x CPU slowdown)', samples);
+}
+
+async function scenarios(ctx: BenchContext): Promise<BenchFigure[]> {
+  const dir = join(import.meta.dirname, 'scenarios');
+  const figures: BenchFigure[] = [];
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && statSync(join(dir, f)).isFile()).sort()) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { run?: (c: BenchContext) => Promise<BenchFigure[]> };
+    if (mod.run) figures.push(...(await mod.run(ctx)));
+  }
+  return figures;
+}
+
+function print(title: string, figures: readonly BenchFigure[]): void {
+  console.log(`\n${title}`);
+  for (const f of figures) {
+    console.log(`  ${f.name.padEnd(64)} ${String(f.value).padStart(9)} ${f.unit ?? ''}${f.target ? `   (target ${f.target})` : ''}`);
+  }
+}
+
+async function main(): Promise<void> {
+  print('Built app', sizes());
+  const [browser, server] = await Promise.all([launchChromium(), startAppServer({ demoSize: 5000 })]);
+  const ctx: BenchContext = {
+    serverUrl: server.url,
+    browser,
+    runs: RUNS,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: options.locale ?? 'es-UY',
+        permissions: options.geolocation ? ['geolocation'] : [],
+        geolocation: options.geolocation,
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 4 });
+      page.on('dialog', (d) => void d.dismiss());
+      return page;
+    },
+  };
+  try {
+    print(`Start-up (${RUNS} runs)`, await homeShown(ctx));
+    print('Scenarios', await scenarios(ctx));
+  } finally {
+    await Promise.all([browser.close(), server.close()]);
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
