@@ -224,3 +224,18 @@ describe('orientation', () => {
     expect(platform.device.orientations).toEqual(calls);
   });
 });
+
+describe('window resize', () => {
+  it('sizes screens, headers and footers to the window, content areas 30 px narrower, only on resize', () => {
+    const { platform } = boot({ width: 400 });
+    const doc = platform.document;
+    const page = doc.getElementById('buscar');
+    expect(page?.style.width).toBe('');
+    platform.window.dispatchEvent(new (platform.window as unknown as typeof globalThis).Event('resize'));
+    expect(page?.style.width).toBe('400px');
+    expect(doc.querySelector<HTMLElement>('#buscar [data-role="header"]')?.style.width).toBe('400px');
+    expect(doc.querySelector<HTMLElement>('#homepage [data-role="footer"]')?.style.width).toBe('400px');
+    expect(doc.querySelector<HTMLElement>('#buscar [data-role="content"]')?.style.width).toBe('370px');
+    expect(doc.querySelector<HTMLElement>('#homepage [data-role="content"]')?.style.width).toBe('');
+  });
+});

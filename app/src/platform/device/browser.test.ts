@@ -1,0 +1,28 @@
+// Guards the browser bridge's reading of the platform and the addresses it lets leave the app.
+import { describe, expect, it } from 'vitest';
+import { isWebAddress, parseUserAgent } from './browser';
+
+describe('parseUserAgent', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; U; Android 2.3.6; es-uy) AppleWebKit/533.1', 'Android', '2.3.6'],
+    ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120 Mobile', 'Android', '10'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15', 'iOS', '17.2'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/156', 'browser', ''],
+  ])('%s is %s %s', (ua, platform, version) => {
+    expect(parseUserAgent(ua)).toEqual({ platform, version });
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://example.com/a', true],
+    ['http://example.com', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['www.example.com', false],
+    ['', false],
+  ])('%s: %s', (url, ok) => {
+    expect(isWebAddress(url)).toBe(ok);
+  });
+});
