@@ -53,9 +53,12 @@ function matcher(postings: Posting[]): (row: number) => boolean {
 
 /**
  * Rows [cursor, cursor + quantity) of the one total order of a search: id order for order 0;
- * for order 1, located rows by (distance, id), then rows without a position by id.
+ * for order 1, located rows by (distance, id), then rows without a position by id. Nearest-first
+ * ranks the candidates of the most selective criterion directly when they are at most
+ * `directRankingLimit`, and otherwise walks the tree, filtering as it goes.
  */
-export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: number, quantity: number): number[] {
+export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: number, quantity: number,
+  directRankingLimit = DIRECT_RANKING_LIMIT): number[] {
   if (quantity <= 0) return [];
   const postings = constraints(index, criteria);
   if (postings === null) return [];
@@ -67,7 +70,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   const end = cursor + quantity;
   const acceptAll = matcher(postings);
   let located: number[];
-  if (driver !== null && driver.rows.length <= DIRECT_RANKING_LIMIT) {
+  if (driver !== null && driver.rows.length <= directRankingLimit) {
     located = rankDirectly(index, criteria, driver.rows, accept, end);
   } else {
     const rowOf = index.locatedRows;

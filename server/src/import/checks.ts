@@ -1,0 +1,68 @@
+// Small field checks for import records: each gives the reason a value is wrong, or null.
+
+export type Check = (value: unknown) => string | null;
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const text = (max = 10_000, nonEmpty = false): Check => (value) => {
+  if (typeof value !== 'string') return 'must be a string';
+  if (nonEmpty && value.length === 0) return 'must not be empty';
+  return value.length > max ? `must have at most ${max} characters` : null;
+};
+
+export const integer = (min = 0): Check => (value) =>
+  (Number.isInteger(value) && (value as number) >= min ? null : `must be a whole number of at least ${min}`);
+
+export const number = (min: number, max: number): Check => (value) =>
+  (typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max ? null : `must be a number from ${min} to ${max}`);
+
+export const boolean: Check = (value) => (typeof value === 'boolean' ? null : 'must be true or false');
+
+export const nullable = (check: Check): Check => (value) => (value === null ? null : check(value));
+
+export const matches = (pattern: RegExp, what: string): Check => (value) =>
+  (typeof value === 'string' && pattern.test(value) ? null : `must be ${what}`);
+
+export const listOf = (check: Check): Check => (value) => {
+  if (!Array.isArray(value)) return 'must be a list';
+  for (const [position, item] of value.entries()) {
+    const reason = check(item);
+    if (reason) return `[${position}] ${reason}`;
+  }
+  return null;
+};
+
+export type Shape = Record<string, { check: Check; required: boolean }>;
+
+export const required = (check: Check) => ({ check, required: true });
+export const optional = (check: Check) => ({ check, required: false });
+
+/** Every reason why a record does not fit its shape, each naming the field. */
+export function shapeProblems(value: unknown, shape: Shape): string[] {
+  if (!isRecord(value)) return ['must be a JSON object'];
+  const problems: string[] = [];
+  for (const [key, { check, required: needed }] of Object.entries(shape)) {
+    if (value[key] === undefined) {
+      if (needed) problems.push(`${key} is missing`);
+      continue;
+    }
+    const reason = check(value[key]);
+    if (reason) problems.push(`${key} ${reason}`);
+  }
+  return problems;
+}
+
+export const record = (shape: Shape): Check => (value) => {
+  const problems = shapeProblems(value, shape);
+  return problems.length === 0 ? null : `(${problems.join('; ')})`;
+};
+
+/** A copy with the shape's keys first, in the shape's order, absent ones left out. */
+export function inShapeOrder<T>(value: Record<string, unknown>, shape: Shape): T {
+  const ordered: Record<string, unknown> = {};
+  for (const key of Object.keys(shape)) if (value[key] !== undefined) ordered[key] = value[key];
+  for (const [key, item] of Object.entries(value)) if (!(key in ordered)) ordered[key] = item;
+  return ordered as T;
+}

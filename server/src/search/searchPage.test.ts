@@ -1,0 +1,112 @@
+// Guards the search order: every page walk of random criteria equals a brute-force sort by
+// (distance, id) over a seeded fixture, with no gap and no repeat between consecutive cursors.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { generateMerchants } from '../demo/merchants.js';
+import type { Merchant } from '../model/types.js';
+import type { Criteria } from './criteria.js';
+import { DirectoryIndex } from './directoryIndex.js';
+import { priceBand, starCount } from './filterRules.js';
+import { cosLat, haverSinDist } from './geo.js';
+import { foldedWords, foldText } from './normalize.js';
+import { searchPage } from './searchPage.js';
+
+/** Demo merchants plus crowds at shared positions, so that distance ties are common. */
+function fixture(): Merchant[] {
+  const merchants = [...generateMerchants(1200, 7)];
+  for (let i = 0; i < 120; i += 1) {
+    merchants.push({
+      Id: `t${String(i % 7)}-${String(1000 - i)}`, Name: i % 2 ? 'Café Común' : 'Bar Común', MainCategoryId: String(1 + (i % 4)),
+      Latitude: -34.9 + (i % 3) * 0.01, Longitude: -56.16, Region: 'Montevideo', Rating: i % 6, MinPrice: (i % 5) * 1500,
+      ...(i % 10 === 0 ? { Latitude: undefined, Longitude: undefined } : {}),
+    });
+  }
+  return merchants;
+}
+
+const MERCHANTS = fixture();
+const INDEX = new DirectoryIndex(MERCHANTS);
+
+function meets(m: Merchant, c: Criteria): boolean {
+  if (c.categoryId !== null && m.MainCategoryId !== c.categoryId && !(m.CategoriesId ?? []).includes(c.categoryId)) return false;
+  const words = foldedWords(m.Name);
+  if (!c.words.every((w) => words.some((word) => word.includes(w)))) return false;
+  return c.filters.every(({ name, value }) => {
+    if (name === 'Departamentos') return m.Region === value;
+    if (name === 'Precio') return ['', '$', '$$', '$$$', '$$$$'][priceBand(m.MinPrice, m.MaxPrice)] === value;
+    if (name === 'Estrellas') return String(starCount(m.Rating)) === value && starCount(m.Rating) > 0;
+    return false;
+  });
+}
+
+/** Brute force: every row, filtered, sorted by (distance, id); rows without position last by id. */
+function oracle(c: Criteria): { id: string; key: number }[] {
+  const cos = cosLat(c.latitude);
+  return MERCHANTS.filter((m) => meets(m, c))
+    .map((m) => ({
+      id: m.Id,
+      key: c.orderBy === 1 && m.Latitude !== undefined && m.Longitude !== undefined
+        ? haverSinDist(c.longitude, c.latitude, m.Longitude, m.Latitude, cos)
+        : c.orderBy === 1 ? Infinity : 0,
+    }))
+    .sort((a, b) => a.key - b.key || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** Pages through a search; a direct-ranking limit of 0 forces the tree walk for every criterion. */
+function walk(c: Criteria, pageSize: number, directLimit?: number): string[] {
+  const ids: string[] = [];
+  for (let cursor = 0; ; cursor += pageSize) {
+    const page = searchPage(INDEX, c, cursor, pageSize, directLimit);
+    expect(page.length).toBeLessThanOrEqual(pageSize);
+    ids.push(...page.map((row) => INDEX.ids[row] as string));
+    if (page.length < pageSize) return ids;
+  }
+}
+
+const criteria: fc.Arbitrary<Criteria> = fc.record({
+  orderBy: fc.constantFrom<0 | 1>(0, 1, 1),
+  latitude: fc.oneof(fc.double({ min: -35, max: -30, noNaN: true }), fc.constant(-34.9)),
+  longitude: fc.oneof(fc.double({ min: -58.5, max: -53, noNaN: true }), fc.constant(-56.16)),
+  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz').map(foldedWords)),
+  categoryId: fc.constantFrom(null, null, '1', '2', '3', '6', 'nope'),
+  filters: fc.array(fc.record({
+    name: fc.constantFrom('Departamentos', 'Precio', 'Estrellas', 'Otro'),
+    value: fc.constantFrom('Montevideo', 'Maldonado', '$', '$$$', '3', '4', '5'),
+  }), { maxLength: 2 }),
+});
+
+describe('searchPage', () => {
+  it.each([['ranking candidates', undefined], ['walking the tree', 0]])('walks pages of 30 into the brute-force order, %s', (_, limit) => {
+    fc.assert(fc.property(criteria, (c) => {
+      const expected = oracle(c);
+      const got = walk(c, 30, limit);
+      expect(got).toEqual(expected.map((e) => e.id));
+      expect(new Set(got).size).toBe(got.length);
+    }), { numRuns: 150 });
+  });
+
+  it('gives non-decreasing distances nearest first, at page sizes that split ties', () => {
+    const nearest = criteria.map((c) => ({ ...c, orderBy: 1 as const }));
+    fc.assert(fc.property(nearest, fc.integer({ min: 1, max: 7 }), fc.constantFrom(undefined, 0), (c, size, limit) => {
+      const expected = oracle(c);
+      const got = walk(c, size, limit);
+      expect(got).toEqual(expected.map((e) => e.id));
+      for (let i = 1; i < expected.length; i += 1) expect(expected[i]!.key).toBeGreaterThanOrEqual(expected[i - 1]!.key);
+    }), { numRuns: 60 });
+  });
+
+  it('matches names ignoring case and accents', () => {
+    const c: Criteria = { orderBy: 0, latitude: 0, longitude: 0, words: foldedWords('CAFÉ brasilero'), categoryId: null, filters: [] };
+    const names = searchPage(INDEX, c, 0, 100).map((row) => INDEX.names[row]);
+    expect(names).toContain('Café Brasilero');
+    expect(names.every((name) => foldText(name ?? '').includes('cafe'))).toBe(true);
+  });
+
+  it('puts merchants without a position after every located one', () => {
+    const c: Criteria = { orderBy: 1, latitude: -34.9, longitude: -56.16, words: [], categoryId: null, filters: [] };
+    const rows = searchPage(INDEX, c, 0, INDEX.size);
+    const firstUnlocated = rows.findIndex((row) => !INDEX.isLocated(row));
+    expect(firstUnlocated).toBeGreaterThan(0);
+    expect(rows.slice(firstUnlocated).every((row) => !INDEX.isLocated(row))).toBe(true);
+  });
+});
