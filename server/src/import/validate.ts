@@ -29,6 +29,13 @@ function checkList<T>(list: unknown, where: string, shape: Shape, problems: stri
   return good;
 }
 
+/** The string ids of a raw list, good records or not, so that one bad record is reported once. */
+function idsOf(list: unknown): Set<string> {
+  const ids = new Set<string>();
+  if (Array.isArray(list)) for (const item of list) if (isRecord(item) && typeof item.Id === 'string') ids.add(item.Id);
+  return ids;
+}
+
 function firstSeen(ids: Set<string>, id: string, what: string): string[] {
   if (ids.has(id)) return [`${what} "${id}" appears more than once`];
   ids.add(id);
@@ -44,17 +51,19 @@ export function validateDirectory(file: unknown): Validation {
   else problems.push(...categoryProblems.filter((p) => !/^(Items|Filters) /.test(p)).map((p) => `categories: ${p}`));
 
   const raw = isRecord(file.categories) ? file.categories : {};
-  const categoryIds = new Set<string>();
+  const seenCategories = new Set<string>();
   const items = checkList<CategoryInfo>(raw.Items, 'categories.Items', CATEGORY_SHAPE, problems,
-    (item) => firstSeen(categoryIds, item.Id, 'category'));
+    (item) => firstSeen(seenCategories, item.Id, 'category'));
+  const categoryIds = idsOf(raw.Items);
   const filters = checkList<FilterInfo>(raw.Filters, 'categories.Filters', FILTER_SHAPE, problems);
   if (raw.Items === undefined) problems.push('categories.Items: is missing');
   if (raw.Filters === undefined) problems.push('categories.Filters: is missing');
 
   if (file.merchants === undefined) problems.push('merchants: is missing');
-  const merchantIds = new Set<string>();
+  const seenMerchants = new Set<string>();
+  const merchantIds = idsOf(file.merchants);
   const merchants = checkList<Merchant>(file.merchants, 'merchants', MERCHANT_SHAPE, problems, (m) => {
-    const found = firstSeen(merchantIds, m.Id, 'id');
+    const found = firstSeen(seenMerchants, m.Id, 'id');
     if ((m.Latitude === undefined) !== (m.Longitude === undefined)) found.push('Latitude and Longitude must be given together');
     for (const id of [m.MainCategoryId, ...(m.CategoriesId ?? [])]) {
       if (!categoryIds.has(id)) found.push(`category "${id}" is not among categories.Items`);
