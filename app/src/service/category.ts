@@ -119,14 +119,16 @@ export function createFilters(map: FilterMap, filters: unknown): FilterMap {
   return map;
 }
 
-export function createIcons(answer: Categories | null | undefined): CategoryIcon {
-  const a = answer ?? {};
+/** The sprite description of an answer; fields of the wrong type are read as absent. */
+export function createIcons(answer: unknown): CategoryIcon {
+  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+  const num = (key: string): number | undefined => (typeof a[key] === 'number' ? a[key] : undefined);
   return {
-    CategoryIconHeight: a.CategoryIconHeight,
-    CategoryIconWidth: a.CategoryIconWidth,
-    CategoryImageHeight: a.CategoryImageHeight,
-    CategoryImageIconsPerLine: a.CategoryImageIconsPerLine,
-    CategoryImageUrl: a.CategoryImageUrl,
+    CategoryIconHeight: num('CategoryIconHeight'),
+    CategoryIconWidth: num('CategoryIconWidth'),
+    CategoryImageHeight: num('CategoryImageHeight'),
+    CategoryImageIconsPerLine: num('CategoryImageIconsPerLine'),
+    CategoryImageUrl: typeof a.CategoryImageUrl === 'string' ? a.CategoryImageUrl : undefined,
   };
 }
 

@@ -21,5 +21,6 @@ export interface MerchantMinInfo {
   MainCategoryId?: string;
   Latitude?: number;
   Longitude?: number;
-  Active?: boolean | null;
+  /** true, false, null or absent; any other value is kept and draws no marker. */
+  Active?: unknown;
 }

@@ -1,0 +1,32 @@
+// One page request of the merchant search: POST to the search endpoint with the cursor and page size in the path.
+import type { CompleteHandler, ErrorHandler, Http, SuccessHandler } from '../platform/http';
+import type { SearchOptions } from './searchOptions';
+
+/** Where and how a search is sent: the http client and `comercios_premium_serviceUrl`. */
+export interface SearchEndpoint {
+  readonly http: Http;
+  readonly url: string;
+}
+
+/** Rows per page in every screen. */
+export const PAGE_SIZE = 30;
+
+export class Search {
+  constructor(
+    private readonly endpoint: SearchEndpoint,
+    /** Kept with the request; only sent inside the options. */
+    readonly text: string | null,
+    readonly SearchOptions: SearchOptions,
+    readonly Cursor: number,
+    readonly Quantity: number,
+  ) {}
+
+  applySearch(success: SuccessHandler, error: ErrorHandler, complete: CompleteHandler): void {
+    this.endpoint.http.request(
+      { method: 'POST', url: `${this.endpoint.url}/${this.Cursor}/${this.Quantity}`, body: { order: this.SearchOptions } },
+      success,
+      error,
+      complete,
+    );
+  }
+}
