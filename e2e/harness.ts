@@ -131,3 +131,14 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
   await page.goto(server.url + '/');
   return journey;
 }
+
+/** Taps a plain link to a screen, as a layout link would be tapped. */
+export async function followLink(page: Page, target: string): Promise<void> {
+  await page.evaluate((href) => {
+    const a = document.createElement('a');
+    a.href = href;
+    document.body.append(a);
+    a.click();
+    a.remove();
+  }, target);
+}

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, startAppServer, type AppServer, type JourneyOptions } from './harness';
+import { followLink, launchChromium, openApp, startAppServer, type AppServer, type JourneyOptions } from './harness';
 
 let browser: Browser;
 let server: AppServer;
@@ -63,13 +63,7 @@ describe('navigation', () => {
     await footer.click();
     await expect.poll(() => j.requests('/categories').length).toBe(2);
     // A link to a category results screen, then back: Search is shown as it was left.
-    await j.page.evaluate(() => {
-      const a = document.createElement('a');
-      a.href = '#buscar-resultados';
-      document.body.append(a);
-      a.click();
-      a.remove();
-    });
+    await followLink(j.page, '#buscar-resultados');
     await j.page.locator('#buscar-resultados.ui-page-active').waitFor();
     await j.page.keyboard.press('Escape');
     await j.page.locator('#buscar.ui-page-active').waitFor();
@@ -79,13 +73,7 @@ describe('navigation', () => {
 
   it('back on the nearby category results leads to home', async () => {
     const j = await journey();
-    await j.page.evaluate(() => {
-      const a = document.createElement('a');
-      a.href = '#cerca-resultados';
-      document.body.append(a);
-      a.click();
-      a.remove();
-    });
+    await followLink(j.page, '#cerca-resultados');
     await j.page.locator('#cerca-resultados.ui-page-active').waitFor();
     await j.page.goBack();
     await j.page.locator('#homepage.ui-page-active').waitFor();
