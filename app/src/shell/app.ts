@@ -1,6 +1,9 @@
 // Builds every module of the app over a platform; nothing lives in globals, so each test starts afresh.
 import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
+import { createBuscarScreen } from '../browse/buscar';
+import { createDelay } from '../browse/delay';
+import { showDetailsPage } from '../browse/showDetailsPage';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
 import type { App } from './appTypes';
@@ -29,7 +32,12 @@ export function createApp(platform: Platform): App {
     videos: createVideosModule(),
     iframe_page: createIframePageModule(),
     screens: createPendingScreens(() => platform.toolkit.loader.hide()),
+    // Merchant browsing: one debounce timer for the whole app, and the hand-over to the details screen.
+    delay: createDelay(platform.timers, platform.log),
+    showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
+    plugins: {},
   };
+  app.screens.buscar = createBuscarScreen(app);
   // Screens that are built replace their pending operations here.
   return app;
 }

@@ -1,6 +1,8 @@
 // The app object that createApp builds: platform, modules, shared services and screen operations.
 import type { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
+import type { Delay } from '../browse/delay';
+import type { DetailsOrigin } from '../browse/listOptions';
 import type { ServiceConfig } from '../service/config';
 import type { CommonHandlers } from '../service/handlers';
 import type {
@@ -11,6 +13,7 @@ import type {
   RuvelModule,
   VideosModule,
 } from './modules';
+import type { Plugins } from './cache';
 import type { ScreenOperations } from './screens';
 
 export interface App {
@@ -26,4 +29,8 @@ export interface App {
   readonly iframe_page: IframePageModule;
   /** Screen operations; the shell's screen table calls them. */
   readonly screens: ScreenOperations;
+  // Merchant browsing: the one debounce timer, the hand-over to the details screen, the plug-in registry.
+  readonly delay: Delay;
+  readonly showDetailsPage: (merchantId: string, origin: DetailsOrigin, backTarget: string) => void;
+  readonly plugins: Plugins;
 }

@@ -1,0 +1,181 @@
+// The Search screen: categories narrowed by the one input, and merchants whose names match, searched 1000 ms after the last key.
+import type { Position } from '../platform/device/bridge';
+import { byId, hide, show } from '../platform/dom';
+import type { ListView } from '../platform/toolkit/types';
+import { createCategories, createFilters, createIcons } from '../service/category';
+import { Search } from '../service/search';
+import { readMerchants } from '../service/searchAnswer';
+import { optionsForPosition, SearchOptions } from '../service/searchOptions';
+import { queryPosition } from '../service/searchPosition';
+import type { App } from '../shell/appTypes';
+import { categoryRow, filterListaCategorias } from './categoryRows';
+import { onEndOfList } from './endOfList';
+import { ListGeneration } from './generation';
+import { LIST_OPTIONS } from './listOptions';
+import { showFirstPage, showNextPage } from './resultList';
+import type { RowContext } from './rows';
+
+export const SEARCH_WAIT_MS = 1000;
+
+export interface BuscarScreen {
+  initBusqueda(): void;
+  resetPage(): void;
+  getCategoriesCallback(answer: unknown): void;
+  filterListaCategorias(filterText: string, value: string): boolean;
+  showDefaultCategories(): void;
+  buscarPorCategoria(categoryId: string): void;
+  search(loadMore?: boolean): void;
+  getComerciosPremiumCallback(answer: unknown): void;
+  getMoreComerciosPremiumCallback(answer: unknown): void;
+}
+
+export function createBuscarScreen(app: App): BuscarScreen {
+  const { platform, ruvel, config, common, i18n } = app;
+  const { document: doc, toolkit } = platform;
+  const options = LIST_OPTIONS.buscar;
+  const generation = new ListGeneration();
+  const container = (): HTMLElement => byId(doc, 'buscar-container');
+  const merchantsBlock = (): HTMLElement => byId(doc, 'buscar-comercios-container');
+  const merchantsList = (): ListView => toolkit.listview(byId<HTMLUListElement>(doc, 'buscar-comercios-list'));
+  let categoryList: ListView | null = null;
+  const input = (): HTMLInputElement | null => categoryList?.filterInput ?? null;
+
+  const rows: RowContext = {
+    doc,
+    t: (key) => i18n.t(key),
+    get categories() {
+      return ruvel.categories;
+    },
+    position: ruvel,
+    open: (id, origin, back) => app.showDetailsPage(id, origin, back),
+  };
+
+  const sendPage = (text: string, searchOptions: SearchOptions, cursor: number, onAnswer: (answer: unknown) => void): void => {
+    const endpoint = { http: platform.http, url: config.comercios_premium_serviceUrl };
+    new Search(endpoint, text, searchOptions, cursor, ruvel.cant_results_buscar).applySearch(
+      onAnswer,
+      common.ruvelAjaxErrorCallback,
+      common.ruvelAjaxCompleteCallback,
+    );
+  };
+
+  const screen: BuscarScreen = {
+    initBusqueda() {
+      toolkit.loader.show();
+      hide(container());
+      ruvel.categories.clear();
+      ruvel.filters.clear();
+      screen.resetPage();
+      ruvel.lat = null;
+      ruvel.lon = null;
+      platform.http.request(
+        { method: 'GET', url: config.categories_serviceUrl },
+        (answer) => screen.getCategoriesCallback(answer),
+        common.ruvelAjaxErrorCallback,
+        common.ruvelAjaxCompleteCallback,
+      );
+      onEndOfList(merchantsList().element, () => screen.search(true), platform.log);
+    },
+
+    resetPage() {
+      // Rows of an earlier search must not come back with its late answers.
+      generation.begin();
+      merchantsList().clear();
+      const field = input();
+      if (field) field.value = '';
+    },
+
+    getCategoriesCallback(answer) {
+      const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+      createCategories(ruvel.categories, record.Items, 'all', i18n);
+      createFilters(ruvel.filters, record.Filters);
+      ruvel.icons = createIcons(answer);
+
+      categoryList?.destroy();
+      const list = toolkit.createListView(container(), {
+        inset: true,
+        filter: true,
+        filterPlaceholder: i18n.t('placeholder_buscar') ?? '',
+        icon: 'plus',
+      });
+      categoryList = list;
+      for (const category of ruvel.categories.values()) {
+        list.element.append(categoryRow(doc, category, ruvel.icons, (id) => screen.buscarPorCategoria(id)));
+      }
+      list.setFilterPredicate(filterListaCategorias);
+      list.refresh();
+      screen.showDefaultCategories();
+
+      const field = list.filterInput;
+      field?.addEventListener('keyup', () => {
+        app.delay(() => screen.search(), SEARCH_WAIT_MS);
+        if (field.value === '') screen.showDefaultCategories();
+      });
+      toolkit.loader.hide();
+      show(container());
+      list.clearButton?.addEventListener('click', () => {
+        if (field) field.value = '';
+        screen.showDefaultCategories();
+      });
+    },
+
+    filterListaCategorias,
+
+    showDefaultCategories() {
+      const field = input();
+      if (categoryList && field) {
+        field.value = 'default';
+        categoryList.filterChanged();
+        field.value = '';
+        // The input is empty again, so its clear icon goes too.
+        if (categoryList.clearButton) categoryList.clearButton.hidden = true;
+      }
+      screen.search();
+    },
+
+    buscarPorCategoria(categoryId) {
+      ruvel.id_category = categoryId;
+      ruvel.reload_page = true;
+      toolkit.changePage('#buscar-resultados');
+    },
+
+    search(loadMore = false) {
+      const text = input()?.value ?? '';
+      if (text === '') {
+        // An emptied input also replaces the search whose answer may still be on its way.
+        generation.begin();
+        hide(merchantsBlock());
+        return;
+      }
+      if (loadMore) {
+        const searchOptions = optionsForPosition(ruvel.lat, ruvel.lon, text);
+        ruvel.actual_row_number_buscar += ruvel.cant_results_buscar;
+        sendPage(text, searchOptions, ruvel.actual_row_number_buscar, generation.guard(generation.current(), screen.getMoreComerciosPremiumCallback));
+        return;
+      }
+      const firstPage = generation.guard(generation.begin(), screen.getComerciosPremiumCallback);
+      const send = (searchOptions: SearchOptions): void => {
+        ruvel.actual_row_number_buscar = 0;
+        sendPage(text, searchOptions, 0, firstPage);
+      };
+      queryPosition(
+        platform.device,
+        (p: Position) => {
+          ruvel.lat = p.lat;
+          ruvel.lon = p.lon;
+          send(new SearchOptions(1, p.lat, p.lon, text, null));
+        },
+        () => send(new SearchOptions(0, null, null, text, null)),
+      );
+    },
+
+    getComerciosPremiumCallback(answer) {
+      showFirstPage(merchantsList(), merchantsBlock(), readMerchants(answer), options, rows);
+    },
+
+    getMoreComerciosPremiumCallback(answer) {
+      showNextPage(merchantsList(), readMerchants(answer), options, rows);
+    },
+  };
+  return screen;
+}

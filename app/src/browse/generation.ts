@@ -1,0 +1,21 @@
+// Which search a list is showing: answers of a search that a newer one replaced are dropped, not drawn.
+export class ListGeneration {
+  private value = 0;
+
+  /** A fresh search (or a reset) on the list; earlier first and next pages are now stale. */
+  begin(): number {
+    return ++this.value;
+  }
+
+  /** The generation of the search the list shows, for its next pages. */
+  current(): number {
+    return this.value;
+  }
+
+  /** Wraps an answer handler so that it runs only while its search is still the latest one. */
+  guard<A>(generation: number, handler: (answer: A) => void): (answer: A) => void {
+    return (answer) => {
+      if (generation === this.value) handler(answer);
+    };
+  }
+}

@@ -1,0 +1,50 @@
+// First and next pages of a merchant list, and the list's height fitted to the window.
+import { hide, show } from '../platform/dom';
+import type { ListView } from '../platform/toolkit/types';
+import type { MerchantMinInfo } from '../service/searchTypes';
+import type { ListOptions } from './listOptions';
+import { dividerRow, merchantRow, noResultsRow, type RowContext } from './rows';
+
+/**
+ * Replaces the list's rows by a first page. `merchants` null (no list in the answer) leaves the list empty,
+ * and hides `block` where the list's options say so.
+ */
+export function showFirstPage(
+  view: ListView,
+  block: HTMLElement | null,
+  merchants: readonly MerchantMinInfo[] | null,
+  options: ListOptions,
+  ctx: RowContext,
+): void {
+  view.clear();
+  if (merchants === null) {
+    if (options.hideBlockOnNull) hide(block);
+    return;
+  }
+  const rows: HTMLLIElement[] = [];
+  if (options.divider) rows.push(dividerRow(options.divider, options.dividerIcon, ctx));
+  if (merchants.length === 0) {
+    if (options.noResults) rows.push(noResultsRow(ctx));
+  } else {
+    for (const merchant of merchants) rows.push(merchantRow(merchant, options, ctx));
+  }
+  view.element.append(...rows);
+  view.refresh();
+  show(block);
+  if (options.sized) updateHeight(view.element);
+}
+
+/** Appends a next page; a null or empty page changes nothing. */
+export function showNextPage(view: ListView, merchants: readonly MerchantMinInfo[] | null, options: ListOptions, ctx: RowContext): void {
+  if (!merchants || merchants.length === 0) return;
+  view.element.append(...merchants.map((m) => merchantRow(m, options, ctx)));
+  view.refresh();
+}
+
+/** Height = window height minus the list's distance from the top of the page; the list's CSS minimum still applies. */
+export function updateHeight(list: HTMLElement): void {
+  const win = list.ownerDocument.defaultView;
+  if (!win) return;
+  const top = list.getBoundingClientRect().top + (win.scrollY || 0);
+  list.style.height = `${Math.max(0, win.innerHeight - top)}px`;
+}

@@ -1,0 +1,66 @@
+// The rows of a merchant list: merchant result row, divider row and no-results row, built from text, never markup.
+import { GEOCoordinates } from '../geo/coordinates';
+import { calculoDistancia, getTextoDistancia } from '../geo/distance';
+import type { StringKey } from '../i18n/strings';
+import { el } from '../platform/dom';
+import type { CategoryMap } from '../service/category';
+import type { MerchantMinInfo } from '../service/searchTypes';
+import type { DetailsOrigin, ListOptions } from './listOptions';
+
+/** What a list's rows read from their screen. */
+export interface RowContext {
+  readonly doc: Document;
+  readonly t: (key: StringKey) => string | undefined;
+  /** The screen's own category map; null for a screen that has none yet. */
+  readonly categories: CategoryMap | null;
+  /** The screen's stored device position, for the distance bubble. */
+  readonly position: { readonly lat: number | null; readonly lon: number | null };
+  /** Opens the merchant's details (`showDetailsPage`). */
+  readonly open: (merchantId: string, origin: DetailsOrigin, backTarget: string) => void;
+}
+
+/** The marker class for the merchant's availability; "" for a value that is neither true, false nor null. */
+export function getClassComercioActive(merchant: { readonly Active?: unknown }): string {
+  if (merchant.Active === null || merchant.Active === undefined) return 'comercio-active-null';
+  if (merchant.Active === true) return 'comercio-active';
+  if (merchant.Active === false) return 'comercio-inactive';
+  return '';
+}
+
+export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx: RowContext): HTMLLIElement {
+  const { doc } = ctx;
+  const category = merchant.MainCategoryId === undefined ? undefined : ctx.categories?.get(merchant.MainCategoryId);
+  const link = el(doc, 'a', { href: '#' }, [
+    options.marker && el(doc, 'span', { class: getClassComercioActive(merchant) || null }),
+    el(doc, 'span', { class: 'row-text' }, [
+      el(doc, 'span', { class: 'name' }, [merchant.Name]),
+      el(doc, 'br'),
+      el(doc, 'span', { class: 'category' }, [category?.name ?? '']),
+    ]),
+    options.bubble !== 'none' && el(doc, 'span', { class: 'ui-li-count' }, [options.bubble === 'distance' ? distanceText(merchant, ctx) : '']),
+  ]);
+  link.addEventListener('click', (e) => {
+    e.preventDefault();
+    ctx.open(merchant.Id, options.origin, options.backTarget);
+  });
+  return el(doc, 'li', {}, [link]);
+}
+
+export function dividerRow(key: StringKey, withIcon: boolean, ctx: RowContext): HTMLLIElement {
+  return el(ctx.doc, 'li', { 'data-role': 'list-divider' }, [
+    el(ctx.doc, 'span', {}, [ctx.t(key) ?? '']),
+    withIcon && el(ctx.doc, 'span', { class: 'divider-icon-location', 'aria-hidden': 'true' }),
+  ]);
+}
+
+/** Plain text, no link: a tap on it does nothing. */
+export function noResultsRow(ctx: RowContext): HTMLLIElement {
+  return el(ctx.doc, 'li', { class: 'ui-li-static no-results' }, [ctx.t('no_results_found') ?? '']);
+}
+
+function distanceText(merchant: MerchantMinInfo, ctx: RowContext): string {
+  const { lat, lon } = ctx.position;
+  if (lat === null || lon === null) return '';
+  const other = new GEOCoordinates(merchant.Latitude ?? Number.NaN, merchant.Longitude ?? Number.NaN);
+  return getTextoDistancia(calculoDistancia(new GEOCoordinates(lat, lon), other));
+}
