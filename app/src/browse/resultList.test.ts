@@ -1,0 +1,129 @@
+// Guards the shared merchant rows and pages across the lists' options: markers, divider, no-results row, bubbles, sizing.
+import { describe, expect, it } from 'vitest';
+import { createTestPlatform } from '../platform/fakes';
+import { I18n } from '../i18n/i18n';
+import { Category } from '../service/category';
+import type { MerchantMinInfo } from '../service/searchTypes';
+import { LIST_OPTIONS, type ListName } from './listOptions';
+import { showFirstPage, showNextPage, updateHeight } from './resultList';
+import { getClassComercioActive, type RowContext } from './rows';
+
+function setup(position: { lat: number | null; lon: number | null } = { lat: null, lon: null }) {
+  const platform = createTestPlatform();
+  const doc = platform.document;
+  const i18n = new I18n(() => 'es');
+  const block = doc.createElement('div');
+  const ul = doc.createElement('ul');
+  block.append(ul);
+  doc.body.append(block);
+  const view = platform.toolkit.listview(ul);
+  const opened: unknown[][] = [];
+  const ctx: RowContext = {
+    doc,
+    t: (k) => i18n.t(k),
+    categories: new Map([['3', new Category({ Id: '3', Name: 'Hoteles' }, i18n)]]),
+    position,
+    open: (...args) => void opened.push(args),
+  };
+  const rowTexts = () => [...ul.children].map((li) => li.textContent);
+  return { doc, block, ul, view, ctx, opened, rowTexts };
+}
+
+const hotel: MerchantMinInfo = { Id: 'm1', Name: 'Hotel del Mar', MainCategoryId: '3', Latitude: -34.91, Longitude: -56.16, Active: true };
+
+describe('getClassComercioActive', () => {
+  it.each([
+    [true, 'comercio-active'],
+    [false, 'comercio-inactive'],
+    [null, 'comercio-active-null'],
+    [undefined, 'comercio-active-null'],
+    ['yes', ''],
+  ])('Active %s gives "%s"', (active, cls) => {
+    expect(getClassComercioActive({ Active: active })).toBe(cls);
+  });
+});
+
+describe('showFirstPage', () => {
+  it.each<[ListName, string[]]>([
+    ['buscar', ['Comercios...', 'No se encontraron resultados']],
+    ['buscarResultados', ['Comercios...', 'No se encontraron resultados']],
+    ['cercaResultados', ['Cerca tuyo...', 'No se encontraron resultados']],
+    ['cerca', ['Comercios...']],
+    ['destacadosResultados', ['Comercios...']],
+    ['listaComercios', []],
+  ])('an empty page of %s shows %j', (name, texts) => {
+    const { view, block, ctx, rowTexts } = setup();
+    block.hidden = true;
+    showFirstPage(view, block, [], LIST_OPTIONS[name], ctx);
+    expect(rowTexts()).toEqual(texts);
+    expect(block.hidden).toBe(false);
+  });
+
+  it.each<[ListName, boolean]>([
+    ['buscar', true],
+    ['cerca', true],
+    ['listaComercios', true],
+    ['buscarResultados', false],
+  ])('Merchants null on %s empties the list; hides the block: %s', (name, hidden) => {
+    const { view, block, ul, ctx } = setup();
+    showFirstPage(view, block, [hotel], LIST_OPTIONS[name], ctx);
+    showFirstPage(view, block, null, LIST_OPTIONS[name], ctx);
+    expect([ul.children.length, block.hidden]).toEqual([0, hidden]);
+  });
+
+  it('draws a Search row: marker, name, line break, category, no bubble; a tap opens the details', () => {
+    const { view, block, ul, ctx, opened } = setup();
+    showFirstPage(view, block, [hotel, { Id: 'm2', Name: 'Sin rubro', MainCategoryId: '99', Active: null }], LIST_OPTIONS.buscar, ctx);
+    const [divider, first, second] = [...ul.children] as HTMLElement[];
+    expect(divider?.dataset.role).toBe('list-divider');
+    expect(divider?.querySelector('.divider-icon-location')).toBeNull();
+    const link = first?.querySelector('a');
+    expect([...(link?.children ?? [])].map((c) => c.className)).toEqual(['comercio-active', 'row-text']);
+    expect(link?.querySelector('.row-text')?.innerHTML).toBe('<span class="name">Hotel del Mar</span><br><span class="category">Hoteles</span>');
+    expect(second?.querySelector('.comercio-active-null')).not.toBeNull();
+    expect(second?.querySelector('.category')?.textContent).toBe('');
+    link?.click();
+    expect(opened).toEqual([['m1', 'buscar', '#buscar']]);
+  });
+
+  it('sets names from the service as text, never as markup', () => {
+    const { view, block, ul, ctx } = setup();
+    showFirstPage(view, block, [{ Id: 'x', Name: '<img src=x onerror=alert(1)>' }], LIST_OPTIONS.buscar, ctx);
+    expect(ul.querySelector('img')).toBeNull();
+    expect(ul.querySelector('.name')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('shows the distance in the nearby bubble, a blank bubble on the featured variant, and the location picture on "Cerca tuyo"', () => {
+    const near = setup({ lat: -34.9, lon: -56.16 });
+    showFirstPage(near.view, near.block, [hotel], LIST_OPTIONS.cercaResultados, near.ctx);
+    expect(near.ul.querySelector('.ui-li-count')?.textContent).toBe('1.1 km');
+    expect(near.ul.querySelector('.divider-icon-location')).not.toBeNull();
+    const featured = setup();
+    showFirstPage(featured.view, featured.block, [hotel], LIST_OPTIONS.destacadosResultados, featured.ctx);
+    expect(featured.ul.querySelector('.ui-li-count')?.textContent).toBe('');
+    expect(featured.ul.querySelector('.comercio-active')).toBeNull();
+  });
+});
+
+describe('showNextPage', () => {
+  it('appends rows without a divider and ignores null or empty pages', () => {
+    const { view, block, ctx, rowTexts } = setup();
+    showFirstPage(view, block, [hotel], LIST_OPTIONS.buscar, ctx);
+    showNextPage(view, null, LIST_OPTIONS.buscar, ctx);
+    showNextPage(view, [], LIST_OPTIONS.buscar, ctx);
+    showNextPage(view, [{ Id: 'm3', Name: 'Posada' }], LIST_OPTIONS.buscar, ctx);
+    expect(rowTexts()).toEqual(['Comercios...', 'Hotel del MarHoteles', 'Posada']);
+  });
+});
+
+describe('updateHeight', () => {
+  it.each([
+    [200, '440px'],
+    [500, '140px'],
+  ])('on a 640 px window, a list whose top is %s px down is made %s high (CSS keeps its 300 px minimum)', (top, height) => {
+    const { ul } = setup();
+    ul.getBoundingClientRect = () => ({ top }) as DOMRect;
+    updateHeight(ul);
+    expect(ul.style.height).toBe(height);
+  });
+});
