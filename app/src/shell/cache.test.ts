@@ -1,8 +1,10 @@
 // Guards the session cache: key building, the lifetime boundary, the local-midnight rule, the key index and init.
 import { describe, expect, it } from 'vitest';
-import { FakeTimers } from '../platform/fakes';
+import { createTestPlatform, FakeTimers } from '../platform/fakes';
 import { createMemoryStorage } from '../platform/storage';
+import { createApp } from './app';
 import { initRuvelCache, RuvelCache } from './cache';
+import { startApp } from './start';
 
 const FIVE_MINUTES = 5 * 60 * 1000;
 const local = (h: number, m: number, s = 0, ms = 0, day = 15) => new Date(2026, 0, day, h, m, s, ms).getTime();
@@ -102,5 +104,16 @@ describe('initRuvelCache', () => {
     const cache = initRuvelCache(app);
     expect(app).toMatchObject({ plugins: { RuvelCache: cache } });
     expect([cache.name, cache.cache_duration, cache.dataStorage]).toEqual(['Session', FIVE_MINUTES, storage]);
+  });
+});
+
+describe('start-up', () => {
+  it('creates the app-wide cache in the start handler, before the device is ready', () => {
+    const platform = createTestPlatform();
+    const app = createApp(platform);
+    startApp(app);
+    expect(app.plugins.RuvelCache).toBeUndefined();
+    platform.toolkit.runInit();
+    expect(app.plugins.RuvelCache?.name).toBe('Session');
   });
 });

@@ -2,6 +2,7 @@
 import { accessibleName, labelControls } from '../i18n/accessibleNames';
 import { chooseLanguage } from '../i18n/i18n';
 import type { App } from './appTypes';
+import { initRuvelCache } from './cache';
 import { applyLayoutFix, installResizeRule, needsLayoutFix } from './layout';
 import { checkConnection, onBackButton, onResume } from './navigation';
 import { initPages, setOrientation } from './pages';
@@ -31,6 +32,7 @@ function settingsHandler(app: App): void {
 
 function startHandler(app: App): void {
   const { device, toolkit } = app.platform;
+  initRuvelCache(app);
   toolkit.settings.autoInitializePage = false;
   toolkit.settings.defaultTransition = 'none';
   device.onReady(() => deviceReady(app));
