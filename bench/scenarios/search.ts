@@ -1,0 +1,77 @@
+// Search screen figures in a 4x throttled Chromium against the service on loopback: the end of the 1000 ms wait
+// to the first 30 rows painted, and the end-of-list scroll event to the next 30 rows painted.
+import type { Page } from 'playwright-core';
+import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
+
+interface Marks {
+  waitEnded?: number;
+  scrolled?: number;
+  painted: Record<number, number>;
+}
+
+type MarkedWindow = Window & { __marks: Marks };
+
+/** Notes when a 1000 ms timer fires and when the merchant list, once it holds N rows, has been painted. */
+function instrument(): void {
+  const w = window as unknown as MarkedWindow;
+  w.__marks = { painted: {} };
+  const original = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (ms === 1000 && typeof handler === 'function') {
+      const run = handler as (...a: unknown[]) => void;
+      return original((...a: unknown[]) => {
+        w.__marks.waitEnded = performance.now();
+        run(...a);
+      }, ms, ...args);
+    }
+    return original(handler, ms, ...args);
+  }) as typeof window.setTimeout;
+  new MutationObserver(() => {
+    const list = document.getElementById('buscar-comercios-list');
+    if (!list) return;
+    const rows = list.children.length;
+    if (rows < 31 || w.__marks.painted[rows] !== undefined) return;
+    w.__marks.painted[rows] = -1;
+    // The frame that shows the rows, then the task after its paint.
+    requestAnimationFrame(() => original(() => (w.__marks.painted[rows] = performance.now()), 0));
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener(
+    'scroll',
+    (e) => {
+      if ((e.target as Element | null)?.id === 'buscar-comercios-list') w.__marks.scrolled = e.timeStamp;
+    },
+    { capture: true },
+  );
+}
+
+async function paintedAt(page: Page, rows: number): Promise<number> {
+  await page.waitForFunction((n) => ((window as unknown as MarkedWindow).__marks.painted[n] ?? -1) > 0, rows, { timeout: 30_000 });
+  return page.evaluate((n) => (window as unknown as MarkedWindow).__marks.painted[n] ?? Number.NaN, rows);
+}
+
+export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
+  const firstPage: number[] = [];
+  const nextPage: number[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
+    await page.addInitScript(instrument);
+    await page.goto(ctx.serverUrl + '/');
+    await page.locator('#homepage.ui-page-active').waitFor();
+    await page.locator('#homepage .ui-footer a[href="#buscar"]').click();
+    await page.locator('#buscar-container:not([hidden]) input').waitFor();
+    await page.locator('#buscar-container input').pressSequentially('Hotel');
+    const shown = await paintedAt(page, 31);
+    const waitEnded = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.waitEnded ?? Number.NaN);
+    firstPage.push(shown - waitEnded);
+
+    await page.locator('#buscar-comercios-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    const appended = await paintedAt(page, 61);
+    const scrolled = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.scrolled ?? Number.NaN);
+    nextPage.push(appended - scrolled);
+    await page.context().close();
+  }
+  return [
+    ...msFigures('Search: end of 1000 ms wait to 30 rows painted (4x CPU)', firstPage, '<= 50 ms'),
+    ...msFigures('Search: end-of-list event to next 30 rows painted (4x CPU)', nextPage, '<= 50 ms'),
+  ];
+}
