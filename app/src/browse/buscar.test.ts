@@ -153,6 +153,15 @@ describe('Search requests', () => {
     expect([s.app.ruvel.lat, s.app.ruvel.lon]).toEqual([0, -56.2]);
   });
 
+  it('a text of blanks is a text: it is searched as typed', () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    s.type('  ');
+    s.timers.advance(1000);
+    s.device.position().reject('timeout');
+    expect(s.body(s.searches()[0])?.Search).toBe('  ');
+  });
+
   it('position refused: the first page and the next ones go with OrderBy 0, and no message is shown', () => {
     const s = openSearch();
     s.answerCatalogue();
