@@ -41,11 +41,12 @@ function openSearch() {
   const searches = (): PendingRequest[] => http.pending.filter((p) => p.request.url.includes('/search/'));
   const body = (p: PendingRequest | undefined) => (p?.request.body as { order: Record<string, unknown> }).order;
   const scrollToEnd = () => $('buscar-comercios-list').dispatchEvent(new win.Event('scroll'));
-  /** Types the text, lets the 1000 ms pass and grants the position, so the first-page request leaves. */
-  const searchFor = (text: string) => {
+  /** Types the text, lets the 1000 ms pass and grants the position (or refuses it), so the first-page request leaves. */
+  const searchFor = (text: string, position: typeof HERE | null = HERE) => {
     type(text);
     timers.advance(1000);
-    device.position().resolve(HERE);
+    if (position) device.position().resolve(position);
+    else device.position().reject('denied');
   };
   return { app, platform, doc, http, timers, device, $, input, answerCatalogue, shownCategories, rows, type, searches, body, scrollToEnd, searchFor };
 }
@@ -107,9 +108,7 @@ describe('Search screen views', () => {
   it('Results with an empty list: divider and no-results row, block shown', () => {
     const s = openSearch();
     s.answerCatalogue();
-    s.type('zzz');
-    s.timers.advance(1000);
-    s.device.position().reject();
+    s.searchFor('zzz', null);
     s.http.next('/search/0/30').succeed(page([]));
     expect(s.rows()).toEqual(['Comercios...', 'No se encontraron resultados']);
     expect(s.$('buscar-comercios-container').hidden).toBe(false);
@@ -156,18 +155,14 @@ describe('Search requests', () => {
   it('a text of blanks is a text: it is searched as typed', () => {
     const s = openSearch();
     s.answerCatalogue();
-    s.type('  ');
-    s.timers.advance(1000);
-    s.device.position().reject('timeout');
+    s.searchFor('  ', null);
     expect(s.body(s.searches()[0])?.Search).toBe('  ');
   });
 
   it('position refused: the first page and the next ones go with OrderBy 0, and no message is shown', () => {
     const s = openSearch();
     s.answerCatalogue();
-    s.type('mar');
-    s.timers.advance(1000);
-    s.device.position().reject('denied');
+    s.searchFor('mar', null);
     s.http.next('/search/0/30').succeed(page(merchants(0, 30)));
     s.scrollToEnd();
     const next = s.http.next('/search/30/30');
