@@ -3,19 +3,27 @@ import { describe, expect, it } from 'vitest';
 import { createServiceConfig } from './config';
 
 describe('createServiceConfig', () => {
+  const fromOrigin = createServiceConfig('http://app.test');
+  const fromBuild = createServiceConfig('http://app.test', 'https://dir.example/api/GeoServicesRest.svc/');
+
+  it('takes the page origin by default and the build setting when given, without a trailing slash', () => {
+    expect([fromOrigin.ruvel_services, fromBuild.ruvel_services]).toEqual([
+      'http://app.test/GeoServicesRest.svc',
+      'https://dir.example/api/GeoServicesRest.svc',
+    ]);
+  });
+
   it.each([
-    ['the page origin by default', undefined, 'http://app.test/GeoServicesRest.svc'],
-    ['the build setting when given', 'https://dir.example/api/GeoServicesRest.svc/', 'https://dir.example/api/GeoServicesRest.svc'],
-  ])('takes %s', (_name, setting, base) => {
-    const config = createServiceConfig('http://app.test', setting);
-    expect(config).toMatchObject({
-      ruvel_services: base,
-      categories_serviceUrl: base + '/categories',
-      comercios_premium_serviceUrl: base + '/search',
-      details_comercio_serviceUrl: base + '/merchant',
-      marquesina_serviceUrl: base + '/banners',
-      merchants_list_serviceUrl: base + '/searchMerchants',
-      ruvel_cache_duration: 300000,
-    });
+    ['categories_serviceUrl', '/categories'],
+    ['comercios_premium_serviceUrl', '/search'],
+    ['details_comercio_serviceUrl', '/merchant'],
+    ['marquesina_serviceUrl', '/banners'],
+    ['merchants_list_serviceUrl', '/searchMerchants'],
+  ] as const)('%s is the base URL followed by %s', (setting, path) => {
+    expect(fromBuild[setting]).toBe(fromBuild.ruvel_services + path);
+  });
+
+  it('keeps cache entries for five minutes', () => {
+    expect(fromOrigin.ruvel_cache_duration).toBe(5 * 60 * 1000);
   });
 });
