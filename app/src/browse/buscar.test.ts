@@ -73,6 +73,7 @@ describe('Search screen views', () => {
     const s = openSearch();
     s.answerCatalogue();
     expect(s.shownCategories()).toEqual(['Hoteles', 'Farmacias']);
+    expect(s.$('buscar-list').parentElement?.id).toBe('buscar-container');
     expect([s.input().value, s.input().placeholder]).toEqual(['', 'Buscar...']);
     expect(s.$('buscar-comercios-container').hidden).toBe(true);
     expect([s.platform.toolkit.loader.isShown(), s.$('buscar-container').hidden]).toEqual([false, false]);
@@ -202,6 +203,8 @@ describe('Search requests', () => {
       s.platform.toolkit.changePage('#buscar');
       s.answerCatalogue();
     }
+    // Each opening replaced the category list and its input.
+    expect(s.$('buscar-container').querySelectorAll('ul, input')).toHaveLength(2);
     s.searchFor('Comercio');
     s.http.next('/search/0/30').succeed(page(merchants(0, 30)));
     s.scrollToEnd();

@@ -98,6 +98,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
         filterPlaceholder: i18n.t('placeholder_buscar') ?? '',
         icon: 'plus',
       });
+      list.element.id = 'buscar-list';
       categoryList = list;
       for (const category of ruvel.categories.values()) {
         list.element.append(categoryRow(doc, category, ruvel.icons, (id) => screen.buscarPorCategoria(id)));
