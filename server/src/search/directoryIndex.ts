@@ -3,6 +3,7 @@ import type { Merchant, MerchantMinInfo } from '../model/types.js';
 import { posting } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { priceBand, starCount } from './filterRules.js';
+import { Lru } from './lru.js';
 import { TextIndex } from './textIndex.js';
 
 /** What the index needs of a merchant. */
@@ -62,6 +63,8 @@ export class DirectoryIndex {
   /** Rows without a position, in row order. */
   readonly unlocatedRows: Uint32Array;
   private readonly minInfoCache: (string | undefined)[];
+  /** Located rows matching recent criteria (category, filters, words), whatever the position. */
+  readonly matchCache = new Lru<string, Uint32Array>(64);
 
   constructor(merchants: Iterable<MerchantSummary>) {
     const input = [...merchants];

@@ -116,11 +116,13 @@ class WalkQueue {
 
 /**
  * Up to `limit` items of the index nearest to (lng, lat) that `accept` lets through, nearest first,
- * ties by item number. The walk stops as soon as `limit` items are found.
+ * ties by item number. The walk stops as soon as `limit` items are found, or gives up (null) once
+ * it has tested `maxTests` points.
  */
 export function nearestItems(index: KDBush, lng: number, lat: number, limit: number,
-  accept: (item: number) => boolean): number[] {
+  accept: (item: number) => boolean, maxTests = Infinity): number[] | null {
   const result: number[] = [];
+  let tests = 0;
   if (limit <= 0 || index.numItems === 0) return result;
   const { ids, coords, nodeSize } = index;
   const cos = cosLat(lat);
@@ -145,6 +147,8 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
     const maxLat = queue.box[b + 3] as number;
     queue.release(e);
     if (right - left <= nodeSize) {
+      tests += right - left + 1;
+      if (tests > maxTests) return null;
       for (let i = left; i <= right; i += 1) {
         const id = ids[i] as number;
         if (accept(id)) queue.pushPoint(haverSinDist(lng, lat, coords[2 * i] as number, coords[2 * i + 1] as number, cos), id);

@@ -10,6 +10,7 @@ import { priceBand, starCount } from './filterRules.js';
 import { cosLat, haverSinDist } from './geo.js';
 import { foldedWords, foldText } from './normalize.js';
 import { searchPage } from './searchPage.js';
+import type { NearestPlan } from './searchPage.js';
 
 /** Demo merchants plus crowds at shared positions, so that distance ties are common. */
 function fixture(): Merchant[] {
@@ -52,11 +53,11 @@ function oracle(c: Criteria): { id: string; key: number }[] {
     .sort((a, b) => a.key - b.key || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-/** Pages through a search; a direct-ranking limit of 0 forces the tree walk for every criterion. */
-function walk(c: Criteria, pageSize: number, directLimit?: number): string[] {
+/** Pages through a search, with the plan picked by cost or forced. */
+function walk(c: Criteria, pageSize: number, plan?: NearestPlan): string[] {
   const ids: string[] = [];
   for (let cursor = 0; ; cursor += pageSize) {
-    const page = searchPage(INDEX, c, cursor, pageSize, directLimit);
+    const page = searchPage(INDEX, c, cursor, pageSize, plan);
     expect(page.length).toBeLessThanOrEqual(pageSize);
     ids.push(...page.map((row) => INDEX.ids[row] as string));
     if (page.length < pageSize) return ids;
@@ -76,10 +77,11 @@ const criteria: fc.Arbitrary<Criteria> = fc.record({
 });
 
 describe('searchPage', () => {
-  it.each([['ranking candidates', undefined], ['walking the tree', 0]])('walks pages of 30 into the brute-force order, %s', (_, limit) => {
+  it.each<[string, NearestPlan | undefined]>([['by the cheaper plan', undefined], ['ranking candidates', 'direct'], ['walking the tree', 'walk']])(
+    'walks pages of 30 into the brute-force order, %s', (_, plan) => {
     fc.assert(fc.property(criteria, (c) => {
       const expected = oracle(c);
-      const got = walk(c, 30, limit);
+      const got = walk(c, 30, plan);
       expect(got).toEqual(expected.map((e) => e.id));
       expect(new Set(got).size).toBe(got.length);
     }), { numRuns: 150 });
@@ -87,9 +89,9 @@ describe('searchPage', () => {
 
   it('gives non-decreasing distances nearest first, at page sizes that split ties', () => {
     const nearest = criteria.map((c) => ({ ...c, orderBy: 1 as const }));
-    fc.assert(fc.property(nearest, fc.integer({ min: 1, max: 7 }), fc.constantFrom(undefined, 0), (c, size, limit) => {
+    fc.assert(fc.property(nearest, fc.integer({ min: 1, max: 7 }), fc.constantFrom<NearestPlan>('direct', 'walk'), (c, size, plan) => {
       const expected = oracle(c);
-      const got = walk(c, size, limit);
+      const got = walk(c, size, plan);
       expect(got).toEqual(expected.map((e) => e.id));
       for (let i = 1; i < expected.length; i += 1) expect(expected[i]!.key).toBeGreaterThanOrEqual(expected[i - 1]!.key);
     }), { numRuns: 60 });

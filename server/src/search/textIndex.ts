@@ -1,5 +1,6 @@
 import { RowSet, posting } from './bitset.js';
 import type { Posting } from './bitset.js';
+import { Lru } from './lru.js';
 import { foldedWords } from './normalize.js';
 
 const CACHE_SIZE = 256;
@@ -11,7 +12,7 @@ const CACHE_SIZE = 256;
 export class TextIndex {
   private readonly words: string[];
   private readonly postings: Uint32Array[];
-  private readonly cache = new Map<string, Posting>();
+  private readonly cache = new Lru<string, Posting>(CACHE_SIZE);
 
   constructor(private readonly rowCount: number, names: readonly string[]) {
     const byWord = new Map<string, number[]>();
@@ -28,18 +29,8 @@ export class TextIndex {
 
   /** Rows whose name has a word containing the query word (already folded). */
   rowsContaining(queryWord: string): Posting {
-    const cached = this.cache.get(queryWord);
-    if (cached) {
-      this.cache.delete(queryWord);
-      this.cache.set(queryWord, cached);
-      return cached;
-    }
-    const found = this.lookUp(queryWord);
-    this.cache.set(queryWord, found);
-    if (this.cache.size > CACHE_SIZE) {
-      const oldest = this.cache.keys().next().value;
-      if (oldest !== undefined) this.cache.delete(oldest);
-    }
+    let found = this.cache.get(queryWord);
+    if (!found) this.cache.set(queryWord, (found = this.lookUp(queryWord)));
     return found;
   }
 

@@ -1,0 +1,36 @@
+// Percentiles and timing loops for the server benchmark.
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+export function percentile(samples: readonly number[], p: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+/** Calls `run(i)` `count` times after a short warm-up and gives each call's time in ms. */
+export function timeCalls(count: number, run: (i: number) => unknown): number[] {
+  for (let i = 0; i < Math.min(50, count); i += 1) run(i);
+  const samples: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const start = performance.now();
+    run(i);
+    samples.push(performance.now() - start);
+  }
+  return samples;
+}
+
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+/** Heap and array-buffer bytes in use after a full collection. */
+export function usedBytes(): number {
+  collect();
+  collect();
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+}
+
+export function fixed(n: number, digits = 3): string {
+  return Number.isFinite(n) ? n.toFixed(digits) : String(n);
+}

@@ -1,0 +1,149 @@
+// Prints the server's figures (never asserted): index build time and memory, in-process latency of
+// nearest-first pages beside a naive scan-and-sort baseline, and loopback throughput of a mixed
+// search workload against a server in its own process.
+import { spawn } from 'node:child_process';
+import autocannon from 'autocannon';
+import { generateMerchants } from '../server/src/demo/merchants.js';
+import { DEPARTMENTS } from '../server/src/demo/places.js';
+import { Random } from '../server/src/demo/random.js';
+import type { Criteria } from '../server/src/search/criteria.js';
+import { DirectoryIndex } from '../server/src/search/directoryIndex.js';
+import type { MerchantSummary } from '../server/src/search/directoryIndex.js';
+import { foldedWords } from '../server/src/search/normalize.js';
+import { searchPage } from '../server/src/search/searchPage.js';
+import { fixed, percentile, timeCalls, usedBytes } from './lib/latency.js';
+import { naiveRow, naiveSearch, samePage } from './lib/naiveSearch.js';
+
+const SIZES = (process.env.BENCH_SERVER_SIZES ?? '100000,1000000').split(',').map(Number).filter((n) => n > 0);
+const HTTP_SIZE = Number(process.env.BENCH_SERVER_HTTP_SIZE ?? 100_000);
+const HTTP_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 10);
+const HTTP_WORKERS = Number(process.env.BENCH_SERVER_WORKERS ?? 4);
+
+/** The demo merchants as the index reads them, one at a time. */
+function* summaries(count: number): Generator<MerchantSummary> {
+  for (const m of generateMerchants(count)) {
+    const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice } = m;
+    yield { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice };
+  }
+}
+
+/** Positions near the towns, where people search from. */
+function positions(howMany: number): { latitude: number; longitude: number }[] {
+  const random = new Random(99);
+  const towns = DEPARTMENTS.flatMap((d) => d.towns);
+  return Array.from({ length: howMany }, () => {
+    const town = random.pick(towns);
+    return { latitude: random.gauss(town.lat, 0.02), longitude: random.gauss(town.lon, 0.02) };
+  });
+}
+
+interface Case {
+  name: string;
+  cursor: number;
+  criteria: (i: number) => Criteria;
+}
+
+const AT = positions(256);
+const near = (i: number) => AT[i % AT.length] ?? { latitude: -34.9, longitude: -56.16 };
+const base = (i: number): Criteria => ({ orderBy: 1, ...near(i), words: [], categoryId: null, filters: [] });
+const CATEGORY_IDS = ['1', '2', '3', '6', '22', '29'];
+const TEXTS = ['sol', 'cafe', 'puerto', 'hotel mar', 'ombu', 'estrella'].map(foldedWords);
+const FILTERS: Criteria['filters'][] = [
+  [{ name: 'Departamentos', value: 'Montevideo' }, { name: 'Precio', value: '$$' }],
+  [{ name: 'Departamentos', value: 'Maldonado' }],
+  [{ name: 'Estrellas', value: '4' }, { name: 'Precio', value: '$$$' }],
+];
+
+const CASES: Case[] = [
+  { name: 'nearest, plain', cursor: 0, criteria: base },
+  { name: 'nearest, a category', cursor: 0, criteria: (i) => ({ ...base(i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }) },
+  { name: 'nearest, a text', cursor: 0, criteria: (i) => ({ ...base(i), words: TEXTS[i % TEXTS.length] ?? [] }) },
+  { name: 'nearest, filters', cursor: 0, criteria: (i) => ({ ...base(i), categoryId: '1', filters: FILTERS[i % FILTERS.length] ?? [] }) },
+  { name: 'nearest, filters, new', cursor: 0, criteria: (i) => ({ ...base(i), ...freshFilters(i) }) },
+  { name: 'nearest, cursor 300', cursor: 300, criteria: base },
+];
+
+/** A category and filters that no recent search used, so nothing of it is cached. */
+function freshFilters(i: number): Pick<Criteria, 'categoryId' | 'filters'> {
+  const department = DEPARTMENTS[i % DEPARTMENTS.length]?.name ?? 'Montevideo';
+  const price = ['$', '$$', '$$$', '$$$$'][Math.floor(i / DEPARTMENTS.length) % 4] ?? '$';
+  return { categoryId: String(1 + (Math.floor(i / (4 * DEPARTMENTS.length)) % 30)), filters: [{ name: 'Departamentos', value: department }, { name: 'Precio', value: price }] };
+}
+
+function inProcess(size: number): void {
+  console.log(`\n== ${size.toLocaleString('en')} merchants`);
+  const before = usedBytes();
+  const input = [...summaries(size)];
+  const started = performance.now();
+  const index = new DirectoryIndex(input);
+  const buildMs = performance.now() - started;
+  input.length = 0;
+  const indexBytes = usedBytes() - before;
+  console.log(`index build ${fixed(buildMs, 0)} ms (from records in memory), memory ${fixed(indexBytes / 2 ** 20, 1)} MiB`
+    + ' (columns, postings, name words, tree, ids and names)');
+  const rows = [...summaries(size)].map(naiveRow);
+  const indexRuns = size >= 1_000_000 ? 3000 : 5000;
+  const naiveRuns = size >= 1_000_000 ? 12 : 40;
+  console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree');
+  for (const c of CASES) {
+    const agree = [0, 1, 2, 3].every((i) => samePage(index, searchPage(index, c.criteria(i), c.cursor, 30), naiveSearch(rows, c.criteria(i), c.cursor, 30)));
+    const fast = timeCalls(indexRuns, (i) => searchPage(index, c.criteria(i), c.cursor, 30));
+    const slow = timeCalls(naiveRuns, (i) => naiveSearch(rows, c.criteria(i), c.cursor, 30));
+    const cells = [percentile(fast, 50), percentile(fast, 99), percentile(slow, 50), percentile(slow, 99)];
+    console.log(`${c.name.padEnd(22)} ${cells.map((ms) => `${fixed(ms)} ms`.padStart(11)).join(' ')}`
+      + ` ${`${fixed(cells[2]! / cells[0]!, 0)}x`.padStart(11)} ${`${fixed(cells[3]! / cells[1]!, 0)}x`.padStart(11)}   ${agree ? 'yes' : 'NO'}`);
+  }
+}
+
+function body(order: Criteria & { text?: string }) {
+  return JSON.stringify({
+    order: {
+      OrderBy: order.orderBy, Latitude: order.latitude, Longitude: order.longitude,
+      Search: order.text ?? null, CategoryFilterId: order.categoryId,
+      ...(order.filters.length ? { Filters: order.filters.map((f) => ({ Name: f.name, Value: f.value })) } : {}),
+    },
+  });
+}
+
+/** A mix of what the screens send: nearby pages, categories, texts, filters, next pages, order 0. */
+function mixedRequests(): autocannon.Request[] {
+  const texts = ['sol', 'Café', 'puerto', 'hotel mar', 'estrella'];
+  return Array.from({ length: 60 }, (_, i) => {
+    const c = base(i);
+    const kind = i % 6;
+    const order = kind === 1 ? { ...c, categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }
+      : kind === 2 ? { ...c, text: texts[i % texts.length] }
+        : kind === 3 ? { ...c, categoryId: '1', filters: FILTERS[i % FILTERS.length] ?? [] }
+          : kind === 5 ? { ...c, orderBy: 0 as const, latitude: 0, longitude: 0, categoryId: '2' } : c;
+    const cursor = kind === 4 ? 30 * (1 + (i % 4)) : 0;
+    return { method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order) };
+  });
+}
+
+async function overLoopback(): Promise<void> {
+  console.log(`\n== loopback, ${HTTP_SIZE.toLocaleString('en')} merchants, ${HTTP_WORKERS} server processes, mixed searches for ${HTTP_SECONDS} s`);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', RUVEL_DB: ':memory:', RUVEL_DEMO_SIZE: String(HTTP_SIZE), RUVEL_WORKERS: String(HTTP_WORKERS) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const match = /ruvel listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+        if (match?.[1]) resolve(match[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    });
+    const result = await autocannon({ url, connections: 64, duration: HTTP_SECONDS, workers: 4, requests: mixedRequests() });
+    console.log(`requests/s ${fixed(result.requests.average, 0)}, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms,`
+      + ` ${result.requests.total} requests, errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}`);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+console.log('ruvel server benchmark (figures only; targets: 1M nearest-first p99 <= 2 ms and >= 100x the baseline; >= 10,000 req/s, no errors)');
+for (const size of SIZES) inProcess(size);
+await overLoopback();
