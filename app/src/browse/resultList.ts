@@ -28,10 +28,11 @@ export function showFirstPage(
   } else {
     for (const merchant of merchants) rows.push(merchantRow(merchant, options, ctx));
   }
+  show(block);
+  // The list's top does not depend on its rows: measured while it is empty, the page is laid out once, not twice.
+  if (options.sized) updateHeight(view.element);
   view.element.append(...rows);
   view.refresh();
-  show(block);
-  if (options.sized) updateHeight(view.element);
 }
 
 /** Appends a next page; a null or empty page changes nothing. */
