@@ -1,4 +1,7 @@
 // Guards the wire formats of every operation: keys, wrappers and key order, as the app reads them.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VIDEO_TAGS } from '../demo/videos.js';
@@ -184,5 +187,29 @@ describe('the app', () => {
   it('still serves the APIs when the app is not built', async () => {
     expect((await get('/')).statusCode).toBe(404);
     expect((await get(`${BASE}/categories`)).statusCode).toBe(200);
+  });
+
+  it('serves the built app with index.html at "/"', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-app-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>ruvel</title>');
+    const withApp = await buildServer({ demoSize: 10, staticDir: dir });
+    try {
+      const page = await withApp.inject({ method: 'GET', url: '/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.payload).toContain('<title>ruvel</title>');
+    } finally {
+      await withApp.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers the preflight of a cross-origin JSON post', async () => {
+    const answer = await app.inject({
+      method: 'OPTIONS', url: `${BASE}/search/0/30`,
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(answer.statusCode).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(String(answer.headers['access-control-allow-headers'])).toContain('content-type');
   });
 });
