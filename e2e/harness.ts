@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/src/server';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -141,4 +142,39 @@ export async function followLink(page: Page, target: string): Promise<void> {
     a.click();
     a.remove();
   }, target);
+}
+
+export interface JourneySuite {
+  readonly browser: Browser;
+  readonly server: AppServer;
+  /** Opens the app and waits for its home screen. */
+  journey(options?: JourneyOptions, on?: AppServer): Promise<Journey>;
+}
+
+/** One Chromium and one server for a test file, started before its tests and stopped after them. */
+export function useJourneys(options: { demoSize?: number } = {}): JourneySuite {
+  let browser: Browser | undefined;
+  let server: AppServer | undefined;
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), startAppServer(options)]);
+  });
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+  const suite: JourneySuite = {
+    get browser() {
+      if (!browser) throw new Error('The browser is not started yet.');
+      return browser;
+    },
+    get server() {
+      if (!server) throw new Error('The server is not started yet.');
+      return server;
+    },
+    async journey(journeyOptions = {}, on) {
+      const j = await openApp(suite.browser, on ?? suite.server, journeyOptions);
+      await j.ready();
+      return j;
+    },
+  };
+  return suite;
 }

@@ -1,21 +1,12 @@
 // Journeys of the Search screen against the real service: nearest-first results, the order without a position,
 // the next page on scrolling to the end, and the alert when the service is down.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, openApp, startAppServer, type AppServer, type Journey, type JourneyOptions } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { startAppServer, useJourneys, type AppServer, type Journey, type JourneyOptions } from './harness';
 
 const MONTEVIDEO = { latitude: -34.9, longitude: -56.16 };
 
-let browser: Browser;
-let server: AppServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startAppServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
+const suite = useJourneys();
 
 interface Merchant {
   Name: string;
@@ -23,9 +14,8 @@ interface Merchant {
   Longitude: number;
 }
 
-async function openSearch(options: JourneyOptions, on: AppServer = server): Promise<Journey> {
-  const j = await openApp(browser, on, options);
-  await j.ready();
+async function openSearch(options: JourneyOptions, on?: AppServer): Promise<Journey> {
+  const j = await suite.journey(options, on);
   await j.page.locator('#homepage .ui-footer a[href="#buscar"]').click();
   await j.page.locator('#buscar.ui-page-active').waitFor();
   return j;
@@ -88,8 +78,7 @@ describe('Search screen', () => {
 
   it('with the service stopped shows the connection alert and hides the loading indicator', async () => {
     const own = await startAppServer();
-    const j = await openApp(browser, own, {});
-    await j.ready();
+    const j = await suite.journey({}, own);
     await own.close();
     await j.page.locator('#homepage .ui-footer a[href="#buscar"]').click();
     await expect.poll(() => j.dialogs).toEqual(['Error de conexión. Intente nuevamente.']);

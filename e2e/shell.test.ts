@@ -1,26 +1,11 @@
 // Journeys of the shell: start-up language and texts, the exit question, back and the reload flag,
 // and an accessibility scan of the home screen and the footer screens.
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { followLink, launchChromium, openApp, startAppServer, type AppServer, type JourneyOptions } from './harness';
+import { describe, expect, it } from 'vitest';
+import { followLink, openApp, useJourneys } from './harness';
 
-let browser: Browser;
-let server: AppServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), startAppServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), server?.close()]);
-});
-
-async function journey(options: JourneyOptions = {}) {
-  const j = await openApp(browser, server, options);
-  await j.ready();
-  return j;
-}
+const suite = useJourneys();
+const journey = suite.journey;
 
 describe('start-up', () => {
   it.each([
@@ -35,7 +20,7 @@ describe('start-up', () => {
   });
 
   it('without a network shows the Spanish message', async () => {
-    const j = await openApp(browser, server, { locale: 'en-US', offlineAtStart: true });
+    const j = await openApp(suite.browser, suite.server, { locale: 'en-US', offlineAtStart: true });
     await j.ready();
     expect(j.dialogs[0]).toBe('Esta aplicación requiere conexión a Internet');
     await j.close();
