@@ -11,7 +11,7 @@ export type NearestPlan = 'direct' | 'walk';
 
 const SAMPLE = 256;
 /** A point visited by the tree walk costs about this many direct candidates. */
-const WALK_POINT_COST = 3;
+const WALK_POINT_COST = 6;
 
 /**
  * Picks the cheaper way: ranking visits every candidate of the most selective criterion; the walk
@@ -62,7 +62,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   }
   if (located === null) {
     if (matches === undefined) {
-      matches = locatedMatches(index, driver?.rows ?? null, others);
+      matches = locatedMatches(index, driver?.rows ?? null, postings.filter((p) => p !== driver));
       if (key !== null) index.matchCache.set(key, matches);
     }
     located = rankDirectly(index, latitude, longitude, matches, () => true, end);
@@ -79,16 +79,23 @@ function matchKey(c: Criteria): string {
   return JSON.stringify([c.categoryId, c.filters.map((f) => [f.name, f.value]), c.words]);
 }
 
-/** The located rows of `rows` (or of all rows) that pass `accept`. */
-function locatedMatches(index: DirectoryIndex, rows: Uint32Array | null, accept: RowTest): Uint32Array {
-  const found: number[] = [];
+/** The located rows of `rows` (or of all rows) that are in every posting of `others`. */
+function locatedMatches(index: DirectoryIndex, rows: Uint32Array | null, others: readonly Posting[]): Uint32Array {
   const { latitude } = index;
+  const sets = others.map((p) => p.set.bits);
   const length = rows ? rows.length : index.size;
-  for (let i = 0; i < length; i += 1) {
+  const found = new Uint32Array(length);
+  let count = 0;
+  // One plain loop over the bit arrays, no per-row calls: this is the hot path of new criteria.
+  outer: for (let i = 0; i < length; i += 1) {
     const row = rows ? (rows[i] as number) : i;
-    if (!Number.isNaN(latitude[row]) && accept(row)) found.push(row);
+    if (Number.isNaN(latitude[row])) continue;
+    const word = row >>> 5;
+    const bit = 1 << (row & 31);
+    for (let s = 0; s < sets.length; s += 1) if ((((sets[s] as Uint32Array)[word] as number) & bit) === 0) continue outer;
+    found[count++] = row;
   }
-  return Uint32Array.from(found);
+  return found.slice(0, count);
 }
 
 /** Rows in increasing order from `rows` (or all rows), skipping `skip` matches. */
