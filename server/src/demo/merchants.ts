@@ -178,4 +178,11 @@ const SPECIAL: Special[] = [
     Id: merchantId(5, count), Name: 'Cajero Plaza Independencia 2', MainCategoryId: '3', CategoriesId: ['3'],
     Latitude: -34.9067, Longitude: -56.1992, Active: true,
   }),
+  // What the stored-search banner looks for: a hotel named with "sol" in Maldonado.
+  (count) => orderMerchant({
+    Id: merchantId(6, count), Name: 'Hotel Sol de Punta', MainCategoryId: '1', CategoriesId: ['1', '2'], Rating: 4.2,
+    Description: 'Hotel frente a la playa Mansa.', Address: 'Rambla Claudio Williman, parada 5', Locality: 'Punta del Este',
+    Region: 'Maldonado', Phones: ['+598 4249 0000'], WebPages: ['hotelsoldepunta.com.uy'], Latitude: -34.9446, Longitude: -54.9567,
+    Photos: photos(new Random(2), merchantId(6, count), 2), MinPrice: 4500, MaxPrice: 9800, Active: true,
+  }),
 ];

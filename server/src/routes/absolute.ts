@@ -8,8 +8,11 @@ import type { Banner, BannerLanguage, Categories, Merchant, Video } from '../mod
  */
 export function requestOrigin(request: FastifyRequest): string {
   const host = request.host;
-  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : `${request.hostname || '127.0.0.1'}`;
-  return `${request.protocol}://${safeHost}`;
+  if (/^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)) return `${request.protocol}://${host}`;
+  // No usable Host header: the address the request came in on.
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  const address = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+  return `${request.protocol}://${address}${localPort ? `:${localPort}` : ''}`;
 }
 
 export function absolute(url: string, origin: string): string;

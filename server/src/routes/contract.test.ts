@@ -50,6 +50,8 @@ describe('categories', () => {
     expect(items.some((i) => i.AvailableFilters === undefined) && items.some((i) => i.AvailableFilters?.length === 3)).toBe(true);
     expect(body.Filters.map((f: { Name: string }) => f.Name)).toEqual(['Departamentos', 'Precio', 'Estrellas']);
     expect(body.Filters[0].Values).toHaveLength(19);
+    const odd = await app.inject({ method: 'GET', url: `${BASE}/categories`, headers: { host: 'x"><script>' } });
+    expect(odd.json().CategoryImageUrl).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/demo\/sprite\.svg$/);
     const sprite = await get('/demo/sprite.svg');
     expect(sprite.headers['content-type']).toContain('image/svg+xml');
   });
@@ -129,6 +131,8 @@ describe('banners', () => {
     const search = banners.find((b) => b.Type === 1)?.Search as { CategoryFilterId: string; Search: string; Filters: unknown[] };
     expect(search.CategoryFilterId).toBe('1');
     expect(search.Filters).toEqual([{ Name: 'Departamentos', Value: 'Maldonado' }]);
+    const found = (await post(`${BASE}/search/0/30`, { order: search })).json().SearchRestResult.Merchants;
+    expect(found.map((m: { Name: string }) => m.Name)).toContain('Hotel Sol de Punta');
     const page = banners.find((b) => b.Type === 3);
     expect(page?.LinkUrl).toBe(`${ORIGIN}/demo/page.html`);
     expect((await get('/demo/page.html')).headers['content-type']).toContain('text/html');
