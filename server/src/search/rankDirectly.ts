@@ -1,13 +1,12 @@
-import type { RowTest } from './constraints.js';
 import type { DirectoryIndex } from './directoryIndex.js';
 import { cosLat, haverSinDist } from './geo.js';
 
 /**
- * The first `limit` located candidates that pass `accept`, by (distance, row): a bounded max-heap
- * over the candidates, so only `limit` of them are ever ordered.
+ * The first `limit` located candidates by (distance, row): a bounded max-heap over the
+ * candidates, so only `limit` of them are ever ordered.
  */
-export function rankDirectly(index: DirectoryIndex, lat: number, lng: number, candidates: Uint32Array | null,
-  accept: RowTest, limit: number): number[] {
+export function rankDirectly(index: DirectoryIndex, lat: number, lng: number, candidates: Uint32Array,
+  limit: number): number[] {
   const { latitude, longitude } = index;
   const cos = cosLat(lat);
   const keys = new Float64Array(limit);
@@ -27,11 +26,10 @@ export function rankDirectly(index: DirectoryIndex, lat: number, lng: number, ca
     rows[i] = rows[j] as number;
     rows[j] = r;
   };
-  const total = candidates ? candidates.length : index.size;
-  for (let i = 0; i < total; i += 1) {
-    const row = candidates ? (candidates[i] as number) : i;
+  for (let i = 0; i < candidates.length; i += 1) {
+    const row = candidates[i] as number;
     const rowLat = latitude[row] as number;
-    if (rowLat !== rowLat || !accept(row)) continue; // NaN: no position
+    if (Number.isNaN(rowLat)) continue;
     const key = haverSinDist(lng, lat, longitude[row] as number, rowLat, cos);
     if (size < limit) {
       keys[size] = key;

@@ -65,7 +65,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
       matches = locatedMatches(index, driver?.rows ?? null, postings.filter((p) => p !== driver));
       if (key !== null) index.matchCache.set(key, matches);
     }
-    located = rankDirectly(index, latitude, longitude, matches, () => true, end);
+    located = rankDirectly(index, latitude, longitude, matches, end);
   }
   if (located.length >= end) return located.slice(cursor, end);
   // The located matches ran out: the page continues with the rows without a position.
