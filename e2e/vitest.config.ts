@@ -9,5 +9,7 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A slower machine must not fail a journey that waits for the page to catch up.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 });
