@@ -67,7 +67,7 @@ describe('navigation', () => {
 });
 
 describe('accessibility', () => {
-  it('home and the footer screens have no serious or critical violation', async () => {
+  it('home, the footer screens and the search results have no serious or critical violation', async () => {
     const j = await journey({ locale: 'en-US', geolocation: { latitude: -34.9, longitude: -56.16 } });
     const problems: string[] = [];
     const scan = async (name: string) => {
@@ -82,6 +82,11 @@ describe('accessibility', () => {
       await j.page.locator(`#homepage .ui-footer a[href="#${id}"]`).click();
       await j.page.locator(`#${id}.ui-page-active`).waitFor();
       await scan(id);
+      if (id === 'buscar') {
+        await j.page.locator('#buscar-container input').pressSequentially('caf');
+        await j.page.locator('#buscar-comercios-container:not([hidden])').waitFor();
+        await scan('buscar with results');
+      }
       await j.page.locator(`#${id} .back-btn`).click();
       await j.page.locator('#homepage.ui-page-active').waitFor();
     }

@@ -86,8 +86,6 @@ function styleRow(row: HTMLElement): void {
   row.classList.add('ui-li');
   if (row.dataset.role === 'list-divider') {
     row.classList.add('ui-li-divider');
-    row.setAttribute('role', 'heading');
-    row.setAttribute('aria-level', '3');
     return;
   }
   if (row.querySelector(':scope > a')) row.classList.add('ui-li-has-link');
