@@ -60,6 +60,23 @@ describe('screens', () => {
   });
 });
 
+describe('popups', () => {
+  it('start closed when their screen is first built, open over an overlay, and close on a screen change', () => {
+    const { toolkit, doc } = toolkitOverStartPage();
+    toolkit.initializePage('homepage');
+    toolkit.changePage('#cerca');
+    const element = doc.getElementById('cerca-container') as HTMLElement;
+    const popup = toolkit.popup(element);
+    expect(popup.isOpen()).toBe(false);
+    expect(element.hidden).toBe(true);
+    popup.open();
+    expect(element.previousElementSibling?.classList.contains('ui-popup-overlay')).toBe(true);
+    expect(popup.isOpen()).toBe(true);
+    toolkit.changePage('#homepage');
+    expect(popup.isOpen()).toBe(false);
+  });
+});
+
 describe('list views', () => {
   function listWithRows(texts: Array<[string, string?]>) {
     const { toolkit, doc } = toolkitOverStartPage();

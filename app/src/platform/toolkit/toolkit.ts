@@ -51,6 +51,8 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     const root = page(pageId);
     root.querySelectorAll<HTMLUListElement>('ul[data-role="listview"]').forEach((ul) => toolkit.listview(ul));
     root.querySelectorAll<HTMLInputElement>('input[type="search"][data-clear-btn="true"]').forEach((i) => toolkit.searchInput(i));
+    // Popups of the layout start closed.
+    root.querySelectorAll<HTMLElement>('[data-role="popup"]').forEach((p) => toolkit.popup(p));
     fire(pageId, 'create');
   };
 
