@@ -161,6 +161,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       };
       queryPosition(
         platform.device,
+        platform.timers,
         (p: Position) => {
           ruvel.lat = p.lat;
           ruvel.lon = p.lon;
