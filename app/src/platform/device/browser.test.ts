@@ -1,6 +1,7 @@
-// Guards the browser bridge's reading of the platform and the addresses it lets leave the app.
+// Guards the browser bridge's reading of the platform and the network, and the addresses it lets leave the app.
+import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, parseUserAgent } from './browser';
+import { createBrowserBridge, isWebAddress, parseUserAgent } from './browser';
 
 describe('parseUserAgent', () => {
   it.each([
@@ -24,5 +25,21 @@ describe('isWebAddress', () => {
     ['', false],
   ])('%s: %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok);
+  });
+});
+
+describe('connectionType', () => {
+  it.each([
+    [false, undefined, 'none'],
+    [true, { type: 'none' }, 'none'],
+    [true, { type: 'wifi' }, 'wifi'],
+    [true, { effectiveType: '3g' }, '3g'],
+    [true, undefined, 'unknown'],
+  ])('online %s with connection %j reads %s', (onLine, connection, expected) => {
+    const win = new Window({ url: 'http://ruvel.test/' });
+    Object.defineProperty(win.navigator, 'onLine', { value: onLine });
+    Object.defineProperty(win.navigator, 'connection', { value: connection });
+    expect(createBrowserBridge(win as unknown as globalThis.Window).connectionType()).toBe(expected);
+    win.close();
   });
 });

@@ -72,6 +72,7 @@ export function createBrowserBridge(win: Window): DeviceBridge {
       if (!win.navigator.onLine) return NO_CONNECTION;
       const info = (win.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
       const kind = info?.type ?? info?.effectiveType;
+      if (kind === 'none') return NO_CONNECTION;
       return kind === 'wifi' || kind === 'ethernet' || kind === '2g' || kind === '3g' || kind === '4g' ? kind : 'unknown';
     },
     languageTag: () => win.navigator.language,

@@ -20,6 +20,8 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
   const loader = createLoader(doc);
   const initHandlers: Array<() => void> = [];
   const handlers = new Map<string, Array<() => void>>();
+  /** Where each screen was scrolled when it was left, so that it comes back as it was. */
+  const scrolled = new Map<string, number>();
   const built = new Set<string>();
   const lists = new WeakMap<HTMLUListElement, ListView>();
   const collapsibles = new WeakMap<HTMLElement, Collapsible>();
@@ -62,6 +64,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     // A change to the screen already on show is no change.
     if (previous === pageId) return;
     if (previous) {
+      scrolled.set(previous, doc.defaultView?.scrollY ?? 0);
       const old = doc.getElementById(previous);
       old?.classList.remove('ui-page-active');
       old?.setAttribute('hidden', '');
@@ -73,7 +76,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     active = pageId;
     next.removeAttribute('hidden');
     next.classList.add('ui-page-active');
-    doc.defaultView?.scrollTo?.(0, 0);
+    doc.defaultView?.scrollTo?.(0, scrolled.get(pageId) ?? 0);
     fire(pageId, 'show');
   };
 
