@@ -1,6 +1,7 @@
 // The category catalogue: client records built from the categories answer, and icons cut out of the sprite.
 import { el } from '../platform/dom';
 import type { I18n } from '../i18n/i18n';
+import { asRecord } from './records';
 
 /** One category as the categories answer sends it. */
 export interface CategoryInfo {
@@ -17,19 +18,6 @@ export interface CategoryInfo {
 export interface FilterInfo {
   Name: string;
   Values: string[];
-}
-
-/** The whole categories answer. */
-export interface Categories {
-  CategoryImageUrl?: string;
-  CategoryImageETAG?: string;
-  CategoryImageWidth?: number;
-  CategoryImageHeight?: number;
-  CategoryImageIconsPerLine?: number;
-  CategoryIconWidth?: number;
-  CategoryIconHeight?: number;
-  Items?: CategoryInfo[] | null;
-  Filters?: FilterInfo[] | null;
 }
 
 /** The sprite description of a catalogue. */
@@ -121,7 +109,7 @@ export function createFilters(map: FilterMap, filters: unknown): FilterMap {
 
 /** The sprite description of an answer; fields of the wrong type are read as absent. */
 export function createIcons(answer: unknown): CategoryIcon {
-  const a = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+  const a = asRecord(answer);
   const num = (key: string): number | undefined => (typeof a[key] === 'number' ? a[key] : undefined);
   return {
     CategoryIconHeight: num('CategoryIconHeight'),

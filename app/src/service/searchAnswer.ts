@@ -1,4 +1,5 @@
 // Safe readers of the search and merchant-list answers: unknown in, typed merchant summaries out, nothing thrown.
+import { isRecord } from './records';
 import type { MerchantMinInfo } from './searchTypes';
 
 /** Wrapper key of the search answer and of the merchant-list answer. */
@@ -29,10 +30,6 @@ export function readMerchant(item: unknown): MerchantMinInfo | null {
   if (typeof item.Longitude === 'number') merchant.Longitude = item.Longitude;
   if ('Active' in item) merchant.Active = item.Active;
   return merchant;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function field(value: unknown, key: string): unknown {
