@@ -4,6 +4,7 @@ import { byId, hide, show } from '../platform/dom';
 import type { ListView } from '../platform/toolkit/types';
 import { createCategories, createFilters, createIcons } from '../service/category';
 import { Search } from '../service/search';
+import { asRecord } from '../service/records';
 import { readMerchants } from '../service/searchAnswer';
 import { optionsForPosition, SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
@@ -86,7 +87,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
     },
 
     getCategoriesCallback(answer) {
-      const record = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+      const record = asRecord(answer);
       createCategories(ruvel.categories, record.Items, 'all', i18n);
       createFilters(ruvel.filters, record.Filters);
       ruvel.icons = createIcons(answer);
@@ -114,10 +115,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
       });
       toolkit.loader.hide();
       show(container());
-      list.clearButton?.addEventListener('click', () => {
-        if (field) field.value = '';
-        screen.showDefaultCategories();
-      });
+      // The toolkit's own handler has emptied the input by then.
+      list.clearButton?.addEventListener('click', () => screen.showDefaultCategories());
     },
 
     filterListaCategorias,
