@@ -23,8 +23,9 @@ function sizes(): BenchFigure[] {
     const body = readFileSync(join(APP_DIR, file));
     return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
   };
-  const total = (ext: string) =>
-    files.filter((f) => f.endsWith(ext)).map((f) => measure(join('assets', f))).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  const sum = (sizes: Array<{ raw: number; gzip: number }>) =>
+    sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  const total = (ext: string) => sum(files.filter((f) => f.endsWith(ext)).map((f) => measure(join('assets', f))));
   // The JavaScript needed at start: the entry chunk and what it imports statically, never the lazy chunks.
   const startFiles = new Set<string>();
   const walk = (key: string): void => {
@@ -34,7 +35,7 @@ function sizes(): BenchFigure[] {
     for (const dep of chunk.imports ?? []) walk(dep);
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key);
-  const start = [...startFiles].map(measure).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  const start = sum([...startFiles].map(measure));
   const js = total('.js');
   const css = total('.css');
   const kb = (n: number) => round(n / 1024, 2);
