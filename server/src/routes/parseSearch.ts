@@ -1,5 +1,6 @@
 import type { Criteria } from '../search/criteria.js';
 import { MAX_QUANTITY } from '../search/criteria.js';
+import { isRecord } from '../import/checks.js';
 import { foldedWords } from '../search/normalize.js';
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
@@ -11,10 +12,6 @@ const MAX_INDEX = 2147483647;
 
 function fail(message: string): { ok: false; message: string } {
   return { ok: false, message };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A path number: decimal digits only, at most 2147483647. */
