@@ -1,7 +1,9 @@
 // Prints the server's figures (never asserted): index build time and memory, in-process latency of
 // nearest-first pages beside a naive scan-and-sort baseline, and loopback throughput of a mixed
 // search workload against a server in its own process.
-import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import autocannon from 'autocannon';
 import { generateMerchants } from '../server/src/demo/merchants.js';
 import { DEPARTMENTS } from '../server/src/demo/places.js';
@@ -11,13 +13,16 @@ import { DirectoryIndex } from '../server/src/search/directoryIndex.js';
 import type { MerchantSummary } from '../server/src/search/directoryIndex.js';
 import { foldedWords } from '../server/src/search/normalize.js';
 import { searchPage } from '../server/src/search/searchPage.js';
+import { DEFAULT_WORKERS } from '../server/src/cluster.js';
+import { demoContent } from '../server/src/store/directorySource.js';
+import { writeSnapshotFile } from '../server/src/store/writeSnapshot.js';
 import { fixed, percentile, timeCalls, usedBytes } from './lib/latency.js';
 import { naiveRow, naiveSearch, samePage } from './lib/naiveSearch.js';
+import { spawnServer, stop } from './lib/processes.js';
 
 const SIZES = (process.env.BENCH_SERVER_SIZES ?? '100000,1000000').split(',').map(Number).filter((n) => n > 0);
 const HTTP_SIZE = Number(process.env.BENCH_SERVER_HTTP_SIZE ?? 100_000);
-const HTTP_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 10);
-const HTTP_WORKERS = Number(process.env.BENCH_SERVER_WORKERS ?? 4);
+const HTTP_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 20);
 
 /** The demo merchants as the index reads them, one at a time. */
 function* summaries(count: number): Generator<MerchantSummary> {
@@ -75,7 +80,7 @@ function inProcess(size: number): void {
   const before = usedBytes();
   const input = [...summaries(size)];
   const started = performance.now();
-  const index = new DirectoryIndex(input);
+  const index = DirectoryIndex.build(input);
   const buildMs = performance.now() - started;
   input.length = 0;
   const indexBytes = usedBytes() - before;
@@ -120,30 +125,53 @@ function mixedRequests(): autocannon.Request[] {
   });
 }
 
+interface Load {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  line: string;
+}
+
+/** Mixed searches from 64 connections for HTTP_SECONDS against a running server. */
+async function load(url: string): Promise<Load> {
+  const result = await autocannon({ url, connections: 64, duration: HTTP_SECONDS, workers: 4, requests: mixedRequests() });
+  const errors = result.errors + result.timeouts + result.non2xx;
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors,
+    line: `${fixed(result.requests.average, 0).padStart(7)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms,`
+      + ` ${result.requests.total} requests, errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}`,
+  };
+}
+
+const SERVER = ['dist/server/src/main.js'];
+
 async function overLoopback(): Promise<void> {
-  console.log(`\n== loopback, ${HTTP_SIZE.toLocaleString('en')} merchants, ${HTTP_WORKERS} server processes, mixed searches for ${HTTP_SECONDS} s`);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', RUVEL_DB: ':memory:', RUVEL_DEMO_SIZE: String(HTTP_SIZE), RUVEL_WORKERS: String(HTTP_WORKERS) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  console.log(`\n== loopback, mixed searches, 64 connections, ${HTTP_SECONDS} s each (the machine is shared: figures are noisy)`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-bench-'));
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let seen = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        seen += chunk.toString();
-        const match = /ruvel listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-        if (match?.[1]) resolve(match[1]);
-      });
-      child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    });
-    const result = await autocannon({ url, connections: 64, duration: HTTP_SECONDS, workers: 4, requests: mixedRequests() });
-    console.log(`requests/s ${fixed(result.requests.average, 0)}, latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms,`
-      + ` ${result.requests.total} requests, errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}`);
+    const dbFile = path.join(dir, 'directory.sqlite');
+    writeSnapshotFile(dbFile, demoContent(HTTP_SIZE));
+    const env = { PORT: '0', HOST: '127.0.0.1', RUVEL_DB: dbFile };
+    const bare = await spawnServer(['--import', 'tsx', 'bench/lib/bareServer.ts'], {});
+    const bareLoad = await load(bare.url).finally(() => stop(bare));
+    console.log(`bare Fastify route, 1 process       ${bareLoad.line}`);
+    const one = await spawnServer(SERVER, { ...env, RUVEL_WORKERS: '1' });
+    const oneLoad = await load(one.url).finally(() => stop(one));
+    console.log(`search, 1 process, ${HTTP_SIZE.toLocaleString('en')}     ${oneLoad.line}`);
+    console.log(`  one process against the bare route: ${fixed(oneLoad.requestsPerSecond / bareLoad.requestsPerSecond, 2)}x (target >= 0.75x)`);
+    const byDefault = await spawnServer(SERVER, env);
+    const defaultLoad = await load(byDefault.url).finally(() => stop(byDefault));
+    console.log(`search, default start (${DEFAULT_WORKERS} processes) ${defaultLoad.line}`);
+    console.log(`  target >= 15,000 req/s, 0 errors, p99 <= 10 ms: ${defaultLoad.requestsPerSecond >= 15_000 && defaultLoad.errors === 0 && defaultLoad.p99 <= 10 ? 'met' : 'NOT met'}`);
   } finally {
-    child.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-console.log('ruvel server benchmark (figures only; targets: 1M nearest-first p99 <= 2 ms and >= 100x the baseline; >= 10,000 req/s, no errors)');
-for (const size of SIZES) inProcess(size);
+console.log('ruvel server benchmark (figures only; run after "npm run build:server")');
+if (process.env.BENCH_SERVER_ONLY !== 'http') for (const size of SIZES) inProcess(size);
 await overLoopback();

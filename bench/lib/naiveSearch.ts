@@ -52,5 +52,5 @@ export function naiveSearch(rows: readonly NaiveRow[], c: Criteria, cursor: numb
 
 /** Checks that the index and the baseline agree on a page. */
 export function samePage(index: DirectoryIndex, rows: number[], ids: string[]): boolean {
-  return rows.length === ids.length && rows.every((row, i) => index.ids[row] === ids[i]);
+  return rows.length === ids.length && rows.every((row, i) => index.id(row) === ids[i]);
 }

@@ -1,4 +1,8 @@
 import cluster from 'node:cluster';
+import os from 'node:os';
+
+/** One process per core the machine gives us, at most 4. */
+export const DEFAULT_WORKERS = Math.min(os.availableParallelism(), 4);
 
 /**
  * Runs `start` in `workers` processes sharing one port (one process when 1). Each worker serves

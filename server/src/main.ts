@@ -1,17 +1,26 @@
-import { runWorkers } from './cluster.js';
+import { DEFAULT_WORKERS, runWorkers } from './cluster.js';
 import { DEFAULT_DEMO_SIZE, startServer } from './server.js';
-import { DirectorySource } from './store/directorySource.js';
+import { writeDemoIfMissing } from './store/directorySource.js';
 
-// Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS.
+// Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS, RUVEL_LOG.
+
+function fail(message: string): never {
+  console.error(`ruvel could not start: ${message}`);
+  process.exit(1);
+}
 
 function whole(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text)) {
-    console.error(`ruvel could not start: ${name} must be a whole number, got "${text}".`);
-    process.exit(1);
-  }
+  if (!/^\d+$/.test(text)) fail(`${name} must be a whole number, got "${text}".`);
   return Number(text);
+}
+
+/** "warn" (the default): start-up, reloads and faults; "info": also one line per request. */
+function logLevel(): 'warn' | 'info' {
+  const text = process.env.RUVEL_LOG || 'warn';
+  if (text !== 'warn' && text !== 'info') fail(`RUVEL_LOG must be "warn" or "info", got "${text}".`);
+  return text;
 }
 
 const settings = {
@@ -21,13 +30,14 @@ const settings = {
   demoSize: whole('RUVEL_DEMO_SIZE', DEFAULT_DEMO_SIZE),
   staticDir: 'dist/app',
   log: true,
+  requestLog: logLevel() === 'info',
   watch: true,
 };
 
 runWorkers(
-  whole('RUVEL_WORKERS', 1),
+  whole('RUVEL_WORKERS', DEFAULT_WORKERS),
   // The primary makes a missing demo file once, so that the workers do not race to write it.
-  () => new DirectorySource(settings.dbFile, settings.demoSize, (line) => console.log(line)).close(),
+  () => writeDemoIfMissing(settings.dbFile, settings.demoSize, (line) => console.log(line)),
   async () => {
     const server = await startServer(settings);
     process.on('SIGHUP', () => server.reload());

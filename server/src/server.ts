@@ -17,7 +17,10 @@ export interface ServerOptions {
   demoSize?: number;
   /** The built app (dist/app). */
   staticDir?: string;
+  /** Service lines (demo written, reloads, faults) on the console. */
   log?: boolean;
+  /** One line per answered request as JSON (RUVEL_LOG=info); off by default, as it costs every request. */
+  requestLog?: boolean;
   /** Reload the snapshot when its file is replaced (checked every 2 s). */
   watch?: boolean;
 }
@@ -42,25 +45,33 @@ export const DEFAULT_DEMO_SIZE = 5000;
 
 /** The directory and video service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  // Without a request log Fastify runs with no logger at all: a logger makes a child per request.
   const app = Fastify({
-    logger: options.log ?? false,
+    logger: options.requestLog ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
   });
+  if (options.requestLog) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'answered');
+    });
+  }
   const say = (line: string) => {
-    if (options.log) app.log.info(line);
+    if (options.log) console.log(line);
   };
   const source = new DirectorySource(options.dbFile ?? IN_MEMORY, options.demoSize ?? DEFAULT_DEMO_SIZE, say);
   app.decorate('directory', source);
   app.addHook('onClose', async () => source.close());
   if (options.watch) source.watch();
-  installErrorHandlers(app);
+  installErrorHandlers(app, (error) => {
+    if (options.log) console.error('ruvel request failed:', error);
+  });
   await app.register(cors, { origin: '*' });
   directoryRoutes(app, source);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
   await staticAppRoutes(app, options.staticDir ?? 'dist/app', (line) => {
-    if (options.log) app.log.warn(line);
+    if (options.log) console.warn(line);
   });
   return app;
 }

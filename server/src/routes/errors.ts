@@ -11,13 +11,13 @@ export function sendError(reply: FastifyReply, statusCode: number, message: stri
 }
 
 /** Client faults (bad JSON, oversize, wrong type) answer 4xx as JSON; anything else a JSON 500. */
-export function installErrorHandlers(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+export function installErrorHandlers(app: FastifyInstance, report: (error: unknown) => void): void {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       return sendError(reply, status, error.message);
     }
-    request.log.error({ err: error }, 'request failed');
+    report(error);
     return sendError(reply, 500, 'The request could not be answered.');
   });
   app.setNotFoundHandler((request, reply) => sendError(reply, 404, `No such address: ${request.method} ${request.url.slice(0, 200)}`));

@@ -20,28 +20,62 @@ export class RowSet {
     return ((this.bits[row >>> 5] as number) & (1 << (row & 31))) !== 0;
   }
 
-  /** The members in increasing order. */
-  rows(): Uint32Array {
-    const out: number[] = [];
+  /** Adds every member of `other` (a set of the same size). */
+  addAll(other: RowSet): void {
+    const bits = this.bits;
+    const more = other.bits;
+    for (let i = 0; i < bits.length; i += 1) bits[i]! |= more[i] as number;
+  }
+
+  count(): number {
+    let total = 0;
+    const bits = this.bits;
+    for (let i = 0; i < bits.length; i += 1) {
+      let v = bits[i] as number;
+      v -= (v >>> 1) & 0x55555555;
+      v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+      total += (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+    }
+    return total;
+  }
+
+  /** The members in increasing order; `count` when already known. */
+  rows(count = this.count()): Uint32Array {
+    const out = new Uint32Array(count);
+    let at = 0;
     const bits = this.bits;
     for (let word = 0; word < bits.length; word += 1) {
       let value = bits[word] as number;
       while (value !== 0) {
         const low = value & -value;
-        out.push((word << 5) + 31 - Math.clz32(low));
+        out[at++] = (word << 5) + 31 - Math.clz32(low);
         value ^= low;
       }
     }
-    return Uint32Array.from(out);
+    return out;
   }
 }
 
-/** Rows of one criterion: sorted for walking, as a set for testing membership. */
+/** Rows of one criterion: how many, sorted for walking, and as a set for testing membership. */
 export interface Posting {
-  rows: Uint32Array;
-  set: RowSet;
+  readonly count: number;
+  readonly rows: Uint32Array;
+  readonly set: RowSet;
 }
 
 export function posting(size: number, rows: Uint32Array): Posting {
-  return { rows, set: RowSet.of(size, rows) };
+  return { count: rows.length, rows, set: RowSet.of(size, rows) };
+}
+
+/** A posting made as a set; its sorted rows are listed only when a search walks them. */
+export function postingOfSet(set: RowSet): Posting {
+  const count = set.count();
+  let rows: Uint32Array | undefined;
+  return {
+    count,
+    set,
+    get rows() {
+      return (rows ??= set.rows(count));
+    },
+  };
 }

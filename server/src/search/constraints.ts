@@ -9,7 +9,7 @@ import {
 export function constraints(index: DirectoryIndex, criteria: Criteria): Posting[] | null {
   const found: Posting[] = [];
   const add = (p: Posting | undefined): boolean => {
-    if (!p || p.rows.length === 0) return false;
+    if (!p || p.count === 0) return false;
     found.push(p);
     return true;
   };

@@ -4,7 +4,10 @@ import { posting } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { priceBand, starCount } from './filterRules.js';
 import { Lru } from './lru.js';
+import { group, groupCount, groupsOf, PackedStrings } from './packedStrings.js';
+import type { Groups } from './packedStrings.js';
 import { TextIndex } from './textIndex.js';
+import type { TextColumns } from './textIndex.js';
 
 /** What the index needs of a merchant. */
 export type MerchantSummary = Pick<Merchant, 'Id' | 'Name' | 'MainCategoryId' | 'CategoriesId' | 'Latitude'
@@ -12,6 +15,39 @@ export type MerchantSummary = Pick<Merchant, 'Id' | 'Name' | 'MainCategoryId' | 
 
 const ACTIVE_ABSENT = -2;
 const ACTIVE_NULL = -1;
+/** Summaries' JSON kept for this many rows at most (slot = row mod size). */
+const JSON_SLOTS = 1 << 16;
+
+/**
+ * The index as plain arrays, row n being the n-th merchant in id order: what a snapshot stores, so
+ * that opening one reads these arrays instead of rebuilding them.
+ */
+export interface IndexColumns {
+  ids: PackedStrings;
+  names: PackedStrings;
+  latitude: Float64Array;
+  longitude: Float64Array;
+  rating: Float64Array;
+  active: Int8Array;
+  mainCategory: Uint16Array;
+  /** Row r's `CategoriesId` are the codes `categoryCodes[categoryOffsets[r] .. categoryOffsets[r + 1] - 1]`. */
+  categoryOffsets: Uint32Array;
+  categoryCodes: Uint16Array;
+  hasCategoryList: Uint8Array;
+  categoryNames: string[];
+  /** Rows of each category code, main category or listed. */
+  categoryRows: Groups;
+  regionNames: string[];
+  regionRows: Groups;
+  /** Rows of each price band (0: no price) and of each whole star count (0: none). */
+  bandRows: Groups;
+  starRows: Groups;
+  text: TextColumns;
+  /** A kdbush tree of the located rows: item k is row `locatedRows[k]`. */
+  tree: ArrayBuffer;
+  locatedRows: Uint32Array;
+  unlocatedRows: Uint32Array;
+}
 
 /** Builds string codes and the rows of each code. */
 class Codes {
@@ -29,29 +65,20 @@ class Codes {
     }
     return code;
   }
+}
 
-  postings(size: number): Map<string, Posting> {
-    return new Map(this.names.map((name, code) => [name, posting(size, Uint32Array.from(this.rows[code] ?? []))]));
-  }
+function postings(names: readonly string[], rows: Groups, size: number): Map<string, Posting> {
+  return new Map(names.map((name, code) => [name, posting(size, group(rows, code))]));
 }
 
 /**
- * The merchants in compact columns, ordered by id (row n is the n-th id), with a postings list per
- * category, region, price band and star count, the name words, and a kd-tree of the located rows.
+ * The merchants in compact columns, ordered by id, with a postings list per category, region,
+ * price band and star count, the name words, and a kd-tree of the located rows.
  */
 export class DirectoryIndex {
   readonly size: number;
-  readonly ids: string[];
-  readonly names: string[];
   readonly latitude: Float64Array;
   readonly longitude: Float64Array;
-  readonly rating: Float64Array;
-  readonly active: Int8Array;
-  readonly mainCategory: Uint16Array;
-  readonly categoryOffsets: Uint32Array;
-  readonly categoryCodes: Uint16Array;
-  readonly hasCategoryList: Uint8Array;
-  readonly categoryNames: string[];
   readonly byCategory: Map<string, Posting>;
   readonly byRegion: Map<string, Posting>;
   readonly byPriceBand: Posting[];
@@ -62,27 +89,47 @@ export class DirectoryIndex {
   readonly locatedRows: Uint32Array;
   /** Rows without a position, in row order. */
   readonly unlocatedRows: Uint32Array;
-  private readonly minInfoCache: (string | undefined)[];
   /** Located rows matching recent criteria (category, filters, words), whatever the position. */
   readonly matchCache = new Lru<string, Uint32Array>(64);
+  private readonly quotedCategories: string[];
+  private readonly jsonRow = new Int32Array(JSON_SLOTS).fill(-1);
+  private readonly json = new Array<string>(JSON_SLOTS);
 
-  constructor(merchants: Iterable<MerchantSummary>) {
+  constructor(readonly columns: IndexColumns) {
+    const c = columns;
+    const n = (this.size = c.latitude.length);
+    this.latitude = c.latitude;
+    this.longitude = c.longitude;
+    this.byCategory = postings(c.categoryNames, c.categoryRows, n);
+    this.byRegion = postings(c.regionNames, c.regionRows, n);
+    this.byPriceBand = Array.from({ length: groupCount(c.bandRows) }, (_, b) => posting(n, group(c.bandRows, b)));
+    this.byStars = Array.from({ length: groupCount(c.starRows) }, (_, s) => posting(n, group(c.starRows, s)));
+    this.text = new TextIndex(n, c.text);
+    this.tree = KDBush.from(c.tree);
+    this.locatedRows = c.locatedRows;
+    this.unlocatedRows = c.unlocatedRows;
+    this.quotedCategories = c.categoryNames.map((name) => JSON.stringify(name));
+  }
+
+  /** The index of merchants given one by one, in any order. */
+  static build(merchants: Iterable<MerchantSummary>): DirectoryIndex {
+    return new DirectoryIndex(DirectoryIndex.columns(merchants));
+  }
+
+  static columns(merchants: Iterable<MerchantSummary>): IndexColumns {
     const input = [...merchants];
     input.sort((a, b) => (a.Id < b.Id ? -1 : a.Id > b.Id ? 1 : 0));
     for (let i = 1; i < input.length; i += 1) {
       if (input[i]?.Id === input[i - 1]?.Id) throw new Error(`Duplicate merchant id: ${input[i]?.Id}.`);
     }
-    const n = (this.size = input.length);
-    this.ids = input.map((m) => m.Id);
-    this.names = input.map((m) => m.Name);
-    this.latitude = new Float64Array(n);
-    this.longitude = new Float64Array(n);
-    this.rating = new Float64Array(n);
-    this.active = new Int8Array(n);
-    this.mainCategory = new Uint16Array(n);
-    this.categoryOffsets = new Uint32Array(n + 1);
-    this.hasCategoryList = new Uint8Array(n);
-    this.minInfoCache = new Array<string | undefined>(n);
+    const n = input.length;
+    const latitude = new Float64Array(n);
+    const longitude = new Float64Array(n);
+    const rating = new Float64Array(n);
+    const active = new Int8Array(n);
+    const mainCategory = new Uint16Array(n);
+    const categoryOffsets = new Uint32Array(n + 1);
+    const hasCategoryList = new Uint8Array(n);
     const categories = new Codes();
     const regions = new Codes();
     const bands: number[][] = [[], [], [], [], []];
@@ -92,79 +139,91 @@ export class DirectoryIndex {
     const unlocated: number[] = [];
     input.forEach((m, row) => {
       const main = categories.code(m.MainCategoryId);
-      this.mainCategory[row] = main;
+      mainCategory[row] = main;
       const member = new Set([main]);
       if (m.CategoriesId) {
-        this.hasCategoryList[row] = 1;
+        hasCategoryList[row] = 1;
         for (const id of m.CategoriesId) {
           const code = categories.code(id);
           codes.push(code);
           member.add(code);
         }
       }
-      this.categoryOffsets[row + 1] = codes.length;
+      categoryOffsets[row + 1] = codes.length;
       for (const code of member) categories.rows[code]?.push(row);
       if (m.Region !== undefined) regions.rows[regions.code(m.Region)]?.push(row);
       bands[priceBand(m.MinPrice, m.MaxPrice)]?.push(row);
       stars[starCount(m.Rating)]?.push(row);
-      this.rating[row] = m.Rating ?? NaN;
-      this.active[row] = m.Active === undefined ? ACTIVE_ABSENT : m.Active === null ? ACTIVE_NULL : m.Active ? 1 : 0;
+      rating[row] = m.Rating ?? NaN;
+      active[row] = m.Active === undefined ? ACTIVE_ABSENT : m.Active === null ? ACTIVE_NULL : m.Active ? 1 : 0;
       if (typeof m.Latitude === 'number' && typeof m.Longitude === 'number') {
-        this.latitude[row] = m.Latitude;
-        this.longitude[row] = m.Longitude;
+        latitude[row] = m.Latitude;
+        longitude[row] = m.Longitude;
         located.push(row);
       } else {
-        this.latitude[row] = NaN;
-        this.longitude[row] = NaN;
+        latitude[row] = NaN;
+        longitude[row] = NaN;
         unlocated.push(row);
       }
     });
-    this.categoryCodes = Uint16Array.from(codes);
-    this.categoryNames = categories.names;
-    this.byCategory = categories.postings(n);
-    this.byRegion = regions.postings(n);
-    this.byPriceBand = bands.map((rows) => posting(n, Uint32Array.from(rows)));
-    this.byStars = stars.map((rows) => posting(n, Uint32Array.from(rows)));
-    this.text = new TextIndex(n, this.names);
-    this.locatedRows = Uint32Array.from(located);
-    this.unlocatedRows = Uint32Array.from(unlocated);
-    this.tree = new KDBush(Math.max(1, located.length));
-    for (const row of located) this.tree.add(this.longitude[row] as number, this.latitude[row] as number);
-    if (located.length === 0) this.tree.add(0, 0);
-    this.tree.finish();
+    const tree = new KDBush(Math.max(1, located.length));
+    for (const row of located) tree.add(longitude[row] as number, latitude[row] as number);
+    if (located.length === 0) tree.add(0, 0);
+    tree.finish();
+    const names = input.map((m) => m.Name);
+    return {
+      ids: PackedStrings.from(input.map((m) => m.Id)),
+      names: PackedStrings.from(names),
+      latitude, longitude, rating, active, mainCategory, categoryOffsets, hasCategoryList,
+      categoryCodes: Uint16Array.from(codes),
+      categoryNames: categories.names,
+      categoryRows: groupsOf(categories.rows),
+      regionNames: regions.names,
+      regionRows: groupsOf(regions.rows),
+      bandRows: groupsOf(bands),
+      starRows: groupsOf(stars),
+      text: TextIndex.columns(names),
+      tree: tree.data as ArrayBuffer,
+      locatedRows: Uint32Array.from(located),
+      unlocatedRows: Uint32Array.from(unlocated),
+    };
   }
 
   isLocated(row: number): boolean {
     return !Number.isNaN(this.latitude[row]);
   }
 
-  /** The merchant summary of a row, keys in wire order. */
-  minInfo(row: number): MerchantMinInfo {
-    const info: MerchantMinInfo = {
-      Id: this.ids[row] as string,
-      Name: this.names[row] as string,
-      MainCategoryId: this.categoryNames[this.mainCategory[row] as number] as string,
-    };
-    if (this.hasCategoryList[row]) {
-      const from = this.categoryOffsets[row] as number;
-      const to = this.categoryOffsets[row + 1] as number;
-      info.CategoriesId = Array.from(this.categoryCodes.subarray(from, to), (code) => this.categoryNames[code] as string);
-    }
-    if (this.isLocated(row)) {
-      info.Latitude = this.latitude[row] as number;
-      info.Longitude = this.longitude[row] as number;
-    }
-    const rating = this.rating[row] as number;
-    if (!Number.isNaN(rating)) info.Rating = rating;
-    const active = this.active[row] as number;
-    if (active !== ACTIVE_ABSENT) info.Active = active === ACTIVE_NULL ? null : active === 1;
-    return info;
+  id(row: number): string {
+    return this.columns.ids.at(row);
   }
 
-  /** The summary as JSON text, made once per row on first use. */
+  name(row: number): string {
+    return this.columns.names.at(row);
+  }
+
+  /** The merchant summary of a row, keys in wire order. */
+  minInfo(row: number): MerchantMinInfo {
+    return JSON.parse(this.minInfoJson(row)) as MerchantMinInfo;
+  }
+
+  /** The summary as JSON text, keys in wire order; recent rows' texts are kept. */
   minInfoJson(row: number): string {
-    let json = this.minInfoCache[row];
-    if (json === undefined) this.minInfoCache[row] = json = JSON.stringify(this.minInfo(row));
+    const slot = row & (JSON_SLOTS - 1);
+    if (this.jsonRow[slot] === row) return this.json[slot] as string;
+    const c = this.columns;
+    let json = `{"Id":${JSON.stringify(this.id(row))},"Name":${JSON.stringify(this.name(row))},"MainCategoryId":${this.quotedCategories[c.mainCategory[row] as number]}`;
+    if (c.hasCategoryList[row]) {
+      const codes = c.categoryCodes.subarray(c.categoryOffsets[row], c.categoryOffsets[row + 1]);
+      json += `,"CategoriesId":[${Array.from(codes, (code) => this.quotedCategories[code]).join(',')}]`;
+    }
+    if (this.isLocated(row)) json += `,"Latitude":${c.latitude[row]},"Longitude":${c.longitude[row]}`;
+    const rating = c.rating[row] as number;
+    if (!Number.isNaN(rating)) json += `,"Rating":${rating}`;
+    const active = c.active[row] as number;
+    if (active !== ACTIVE_ABSENT) json += `,"Active":${active === ACTIVE_NULL ? 'null' : active === 1}`;
+    json += '}';
+    this.jsonRow[slot] = row;
+    this.json[slot] = json;
     return json;
   }
 
@@ -174,7 +233,7 @@ export class DirectoryIndex {
     let high = this.size - 1;
     while (low <= high) {
       const mid = (low + high) >>> 1;
-      const at = this.ids[mid] as string;
+      const at = this.id(mid);
       if (at === id) return mid;
       if (at < id) low = mid + 1;
       else high = mid - 1;

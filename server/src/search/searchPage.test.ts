@@ -26,7 +26,7 @@ function fixture(): Merchant[] {
 }
 
 const MERCHANTS = fixture();
-const INDEX = new DirectoryIndex(MERCHANTS);
+const INDEX = DirectoryIndex.build(MERCHANTS);
 
 function meets(m: Merchant, c: Criteria): boolean {
   if (c.categoryId !== null && m.MainCategoryId !== c.categoryId && !(m.CategoriesId ?? []).includes(c.categoryId)) return false;
@@ -59,7 +59,7 @@ function walk(c: Criteria, pageSize: number, plan?: NearestPlan): string[] {
   for (let cursor = 0; ; cursor += pageSize) {
     const page = searchPage(INDEX, c, cursor, pageSize, plan);
     expect(page.length).toBeLessThanOrEqual(pageSize);
-    ids.push(...page.map((row) => INDEX.ids[row] as string));
+    ids.push(...page.map((row) => INDEX.id(row)));
     if (page.length < pageSize) return ids;
   }
 }
@@ -99,7 +99,7 @@ describe('searchPage', () => {
 
   it('matches names ignoring case and accents', () => {
     const c: Criteria = { orderBy: 0, latitude: 0, longitude: 0, words: foldedWords('CAFÉ brasilero'), categoryId: null, filters: [] };
-    const names = searchPage(INDEX, c, 0, 100).map((row) => INDEX.names[row]);
+    const names = searchPage(INDEX, c, 0, 100).map((row) => INDEX.name(row));
     expect(names).toContain('Café Brasilero');
     expect(names.every((name) => foldText(name ?? '').includes('cafe'))).toBe(true);
   });

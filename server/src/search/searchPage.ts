@@ -17,8 +17,10 @@ const WALK_POINT_COST = 6;
  * Picks the cheaper way: ranking visits every candidate of the most selective criterion; the walk
  * visits about `wanted / share of matches` points. The share is estimated on a strided sample.
  */
-function choosePlan(index: DirectoryIndex, driver: Posting | null, accept: RowTest, wanted: number): NearestPlan {
+function choosePlan(index: DirectoryIndex, driver: Posting | null, others: number, accept: RowTest, wanted: number): NearestPlan {
   if (driver === null) return 'walk';
+  // One criterion alone: every candidate matches, no sample needed (nor its sorted rows).
+  if (others === 0) return wanted * index.locatedRows.length / Math.max(1, driver.count) * WALK_POINT_COST < driver.count ? 'walk' : 'direct';
   const rows = driver.rows;
   const step = Math.max(1, Math.floor(rows.length / SAMPLE));
   let sampled = 0;
@@ -42,7 +44,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   if (quantity <= 0) return [];
   const postings = constraints(index, criteria);
   if (postings === null) return [];
-  const driver = postings.reduce<Posting | null>((best, p) => (best === null || p.rows.length < best.rows.length ? p : best), null);
+  const driver = postings.reduce<Posting | null>((best, p) => (best === null || p.count < best.count ? p : best), null);
   const others = matcher(postings.filter((p) => p !== driver));
   if (criteria.orderBy === 0) return inRowOrder(driver?.rows ?? null, index.size, others, cursor, quantity);
 
@@ -52,10 +54,10 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   const key = plan === undefined && driver !== null ? matchKey(criteria) : null;
   let matches = key === null ? undefined : index.matchCache.get(key);
   let located: number[] | null = null;
-  if (matches === undefined && (plan ?? choosePlan(index, driver, others, end)) === 'walk') {
+  if (matches === undefined && (plan ?? choosePlan(index, driver, postings.length - 1, others, end)) === 'walk') {
     // Filters tied to places (a department far from the position) can make the walk long: past the
     // cost of ranking directly, it gives up and the candidates are ranked instead.
-    const budget = key !== null && driver !== null ? driver.rows.length / WALK_POINT_COST : Infinity;
+    const budget = key !== null && driver !== null ? driver.count / WALK_POINT_COST : Infinity;
     const rowOf = index.locatedRows;
     const items = nearestItems(index.tree, longitude, latitude, end, (item) => item < rowOf.length && all(rowOf[item] as number), budget);
     located = items && items.map((item) => rowOf[item] as number);

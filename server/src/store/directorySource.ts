@@ -14,6 +14,13 @@ export function demoContent(size: number): DirectoryContent {
   return { categories: demoCategories(), merchants: generateMerchants(size), banners: demoBanners(size), videos: demoVideos() };
 }
 
+/** Writes the demo directory to `file` when there is no file there yet. */
+export function writeDemoIfMissing(file: string, demoSize: number, log: (line: string) => void): void {
+  if (file === IN_MEMORY || fs.existsSync(file)) return;
+  log(`No directory at ${file}: writing a demo directory of ${demoSize} merchants.`);
+  writeSnapshotFile(file, demoContent(demoSize));
+}
+
 function fileStamp(file: string): string | null {
   try {
     const stat = fs.statSync(file);
@@ -39,10 +46,7 @@ export class DirectorySource {
       this.snapshot = new Snapshot(db);
       return;
     }
-    if (!fs.existsSync(file)) {
-      log(`No directory at ${file}: writing a demo directory of ${demoSize} merchants.`);
-      writeSnapshotFile(file, demoContent(demoSize));
-    }
+    writeDemoIfMissing(file, demoSize, log);
     this.stamp = fileStamp(file);
     this.snapshot = Snapshot.open(file);
   }

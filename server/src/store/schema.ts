@@ -1,39 +1,28 @@
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
+import type { Merchant } from '../model/types.js';
 
-/** Version of the snapshot layout; a file of another version is refused. */
-export const SNAPSHOT_VERSION = '1';
+/**
+ * Version of the snapshot layout; a file of another version is refused. 2: records deflated, the
+ * search index stored beside them.
+ */
+export const SNAPSHOT_VERSION = '2';
 
 export function createSchema(db: Database.Database): void {
   db.exec(`
     CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-    CREATE TABLE merchants (
-      id TEXT PRIMARY KEY,
-      name TEXT NOT NULL,
-      main_category TEXT NOT NULL,
-      categories TEXT,
-      latitude REAL,
-      longitude REAL,
-      rating REAL,
-      active INTEGER,
-      region TEXT,
-      min_price REAL,
-      max_price REAL,
-      record TEXT NOT NULL
-    ) WITHOUT ROWID;
+    CREATE TABLE merchants (id TEXT PRIMARY KEY, record BLOB NOT NULL);
+    CREATE TABLE index_columns (name TEXT PRIMARY KEY, data BLOB NOT NULL);
     CREATE TABLE banners (position INTEGER PRIMARY KEY, record TEXT NOT NULL);
     CREATE TABLE videos (position INTEGER PRIMARY KEY, record TEXT NOT NULL);
   `);
 }
 
-/** Active as stored: 1 true, 0 false, -1 null, NULL when the record has no such key. */
-export function activeColumn(active: boolean | null | undefined): number | null {
-  if (active === undefined) return null;
-  if (active === null) return -1;
-  return active ? 1 : 0;
+/** A merchant record as stored: its JSON, deflated (about half the size). */
+export function packRecord(merchant: Merchant): Buffer {
+  return deflateRawSync(JSON.stringify(merchant));
 }
 
-export function activeValue(column: number | null): boolean | null | undefined {
-  if (column === null) return undefined;
-  if (column === -1) return null;
-  return column === 1;
+export function unpackRecord(stored: Buffer): Merchant {
+  return JSON.parse(inflateRawSync(stored).toString('utf8')) as Merchant;
 }

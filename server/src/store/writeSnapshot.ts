@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
-import { activeColumn, createSchema, SNAPSHOT_VERSION } from './schema.js';
+import { DirectoryIndex } from '../search/directoryIndex.js';
+import type { MerchantSummary } from '../search/directoryIndex.js';
+import { writeIndexColumns } from './indexColumns.js';
+import { createSchema, packRecord, SNAPSHOT_VERSION } from './schema.js';
 
 export interface DirectoryContent {
   categories: Categories;
@@ -11,23 +14,28 @@ export interface DirectoryContent {
   videos: Video[];
 }
 
-/** Fills an empty database with a directory, in one transaction. */
+/** What the search index keeps of a record. */
+function summaryOf(m: Merchant): MerchantSummary {
+  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice } = m;
+  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice };
+}
+
+/** Fills an empty database with a directory and its search index, in one transaction. */
 export function fillSnapshot(db: Database.Database, content: DirectoryContent): void {
   createSchema(db);
   const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
-  const merchant = db.prepare(`INSERT INTO merchants
-    (id, name, main_category, categories, latitude, longitude, rating, active, region, min_price, max_price, record)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const merchant = db.prepare('INSERT INTO merchants (id, record) VALUES (?, ?)');
   const banner = db.prepare('INSERT INTO banners (position, record) VALUES (?, ?)');
   const video = db.prepare('INSERT INTO videos (position, record) VALUES (?, ?)');
   db.transaction(() => {
     meta.run('version', SNAPSHOT_VERSION);
     meta.run('categories', JSON.stringify(content.categories));
+    const summaries: MerchantSummary[] = [];
     for (const m of content.merchants) {
-      merchant.run(m.Id, m.Name, m.MainCategoryId, m.CategoriesId ? JSON.stringify(m.CategoriesId) : null,
-        m.Latitude ?? null, m.Longitude ?? null, m.Rating ?? null, activeColumn(m.Active), m.Region ?? null,
-        m.MinPrice ?? null, m.MaxPrice ?? null, JSON.stringify(m));
+      merchant.run(m.Id, packRecord(m));
+      summaries.push(summaryOf(m));
     }
+    writeIndexColumns(db, DirectoryIndex.columns(summaries));
     content.banners.forEach((b, i) => banner.run(i, JSON.stringify(b)));
     content.videos.forEach((v, i) => video.run(i, JSON.stringify(v)));
   })();
