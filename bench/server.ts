@@ -1,6 +1,7 @@
 // Prints the server's figures (never asserted): index build time and memory, in-process latency of
-// nearest-first pages beside a naive scan-and-sort baseline, and loopback throughput of a mixed
-// search workload against a server in its own process.
+// nearest-first pages beside a naive scan-and-sort baseline, start-up time, memory and snapshot
+// size of the built server at 1M merchants, and loopback throughput of mixed searches: one process
+// beside a bare Fastify route, and the default start. BENCH_SERVER_ONLY=search|start|http runs one part.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import { generateMerchants } from '../server/src/demo/merchants.js';
 import { DEPARTMENTS } from '../server/src/demo/places.js';
 import { Random } from '../server/src/demo/random.js';
 import type { Criteria } from '../server/src/search/criteria.js';
-import { DirectoryIndex } from '../server/src/search/directoryIndex.js';
+import { DirectoryIndex, summaryOf } from '../server/src/search/directoryIndex.js';
 import type { MerchantSummary } from '../server/src/search/directoryIndex.js';
 import { foldedWords } from '../server/src/search/normalize.js';
 import { searchPage } from '../server/src/search/searchPage.js';
@@ -18,18 +19,16 @@ import { demoContent } from '../server/src/store/directorySource.js';
 import { writeSnapshotFile } from '../server/src/store/writeSnapshot.js';
 import { fixed, percentile, timeCalls, usedBytes } from './lib/latency.js';
 import { naiveRow, naiveSearch, samePage } from './lib/naiveSearch.js';
-import { spawnServer, stop } from './lib/processes.js';
+import { residentBytes, spawnServer, stop } from './lib/processes.js';
 
 const SIZES = (process.env.BENCH_SERVER_SIZES ?? '100000,1000000').split(',').map(Number).filter((n) => n > 0);
+const START_SIZE = Number(process.env.BENCH_SERVER_START_SIZE ?? 1_000_000);
 const HTTP_SIZE = Number(process.env.BENCH_SERVER_HTTP_SIZE ?? 100_000);
 const HTTP_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 20);
 
 /** The demo merchants as the index reads them, one at a time. */
 function* summaries(count: number): Generator<MerchantSummary> {
-  for (const m of generateMerchants(count)) {
-    const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice } = m;
-    yield { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice };
-  }
+  for (const m of generateMerchants(count)) yield summaryOf(m);
 }
 
 /** Positions near the towns, where people search from. */
@@ -44,7 +43,7 @@ function positions(howMany: number): { latitude: number; longitude: number }[] {
 
 interface Case {
   name: string;
-  cursor: number;
+  cursor: (size: number) => number;
   criteria: (i: number) => Criteria;
 }
 
@@ -59,13 +58,31 @@ const FILTERS: Criteria['filters'][] = [
   [{ name: 'Estrellas', value: '4' }, { name: 'Precio', value: '$$$' }],
 ];
 
+/**
+ * Texts as typed into the search box: pieces of 2 to 6 letters of the names' words, each used once
+ * in turn; there are far more of them than the caches hold, so every look-up is new.
+ */
+const FRESH_TEXTS = (() => {
+  const pieces = new Set<string>();
+  for (const m of generateMerchants(20_000)) {
+    for (const word of foldedWords(m.Name)) {
+      for (let size = 2; size <= 6; size += 1) for (let at = 0; at + size <= word.length; at += 1) pieces.add(word.slice(at, at + size));
+    }
+  }
+  const random = new Random(5);
+  return [...pieces].map((piece) => ({ piece, key: random.next() })).sort((a, b) => a.key - b.key).map((p) => [p.piece]);
+})();
+let freshText = 0;
+
 const CASES: Case[] = [
-  { name: 'nearest, plain', cursor: 0, criteria: base },
-  { name: 'nearest, a category', cursor: 0, criteria: (i) => ({ ...base(i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }) },
-  { name: 'nearest, a text', cursor: 0, criteria: (i) => ({ ...base(i), words: TEXTS[i % TEXTS.length] ?? [] }) },
-  { name: 'nearest, filters', cursor: 0, criteria: (i) => ({ ...base(i), categoryId: '1', filters: FILTERS[i % FILTERS.length] ?? [] }) },
-  { name: 'nearest, filters, new', cursor: 0, criteria: (i) => ({ ...base(i), ...freshFilters(i) }) },
-  { name: 'nearest, cursor 300', cursor: 300, criteria: base },
+  { name: 'nearest, plain', cursor: () => 0, criteria: base },
+  { name: 'nearest, a category', cursor: () => 0, criteria: (i) => ({ ...base(i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }) },
+  { name: 'nearest, a text', cursor: () => 0, criteria: (i) => ({ ...base(i), words: TEXTS[i % TEXTS.length] ?? [] }) },
+  { name: 'nearest, a new text', cursor: () => 0, criteria: (i) => ({ ...base(i), words: FRESH_TEXTS[freshText++ % FRESH_TEXTS.length] ?? [] }) },
+  { name: 'nearest, filters', cursor: () => 0, criteria: (i) => ({ ...base(i), categoryId: '1', filters: FILTERS[i % FILTERS.length] ?? [] }) },
+  { name: 'nearest, filters, new', cursor: () => 0, criteria: (i) => ({ ...base(i), ...freshFilters(i) }) },
+  { name: 'nearest, cursor 300', cursor: () => 300, criteria: base },
+  { name: 'nearest, past the end', cursor: (size) => size + 30, criteria: base },
 ];
 
 /** A category and filters that no recent search used, so nothing of it is cached. */
@@ -76,7 +93,7 @@ function freshFilters(i: number): Pick<Criteria, 'categoryId' | 'filters'> {
 }
 
 function inProcess(size: number): void {
-  console.log(`\n== ${size.toLocaleString('en')} merchants`);
+  console.log(`\n== ${size.toLocaleString('en')} merchants, in process (${FRESH_TEXTS.length} new texts in turn)`);
   const before = usedBytes();
   const input = [...summaries(size)];
   const started = performance.now();
@@ -85,18 +102,66 @@ function inProcess(size: number): void {
   input.length = 0;
   const indexBytes = usedBytes() - before;
   console.log(`index build ${fixed(buildMs, 0)} ms (from records in memory), memory ${fixed(indexBytes / 2 ** 20, 1)} MiB`
-    + ' (columns, postings, name words, tree, ids and names)');
+    + ' (columns, postings, name words and grams, tree, ids and names)');
   const rows = [...summaries(size)].map(naiveRow);
   const indexRuns = size >= 1_000_000 ? 3000 : 5000;
   const naiveRuns = size >= 1_000_000 ? 12 : 40;
   console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree');
   for (const c of CASES) {
-    const agree = [0, 1, 2, 3].every((i) => samePage(index, searchPage(index, c.criteria(i), c.cursor, 30), naiveSearch(rows, c.criteria(i), c.cursor, 30)));
-    const fast = timeCalls(indexRuns, (i) => searchPage(index, c.criteria(i), c.cursor, 30));
-    const slow = timeCalls(naiveRuns, (i) => naiveSearch(rows, c.criteria(i), c.cursor, 30));
+    const cursor = c.cursor(size);
+    const agree = [0, 1, 2, 3].every((i) => {
+      const criteria = c.criteria(i);
+      return samePage(index, searchPage(index, criteria, cursor, 30), naiveSearch(rows, criteria, cursor, 30));
+    });
+    const fast = timeCalls(indexRuns, (i) => searchPage(index, c.criteria(i), cursor, 30));
+    const slow = timeCalls(naiveRuns, (i) => naiveSearch(rows, c.criteria(i), cursor, 30));
     const cells = [percentile(fast, 50), percentile(fast, 99), percentile(slow, 50), percentile(slow, 99)];
     console.log(`${c.name.padEnd(22)} ${cells.map((ms) => `${fixed(ms)} ms`.padStart(11)).join(' ')}`
       + ` ${`${fixed(cells[2]! / cells[0]!, 0)}x`.padStart(11)} ${`${fixed(cells[3]! / cells[1]!, 0)}x`.padStart(11)}   ${agree ? 'yes' : 'NO'}`);
+  }
+}
+
+/** Bytes of a record's JSON, on average over the first demo merchants. */
+function recordJsonBytes(): number {
+  let total = 0;
+  let count = 0;
+  for (const m of generateMerchants(20_000)) {
+    total += Buffer.byteLength(JSON.stringify(m));
+    count += 1;
+  }
+  return total / count;
+}
+
+/** Milliseconds until a first search is answered. */
+async function firstAnswer(url: string): Promise<number> {
+  const started = performance.now();
+  const answer = await fetch(`${url}/GeoServicesRest.svc/search/0/30`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(base(0)) });
+  if (!answer.ok) throw new Error(`search answered ${answer.status}`);
+  await answer.text();
+  return performance.now() - started;
+}
+
+/** First start (demo written), restart on the file, resident memory, snapshot bytes. */
+async function startUp(size: number): Promise<void> {
+  console.log(`\n== start-up at ${size.toLocaleString('en')} merchants (built server, one process)`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-bench-'));
+  try {
+    const env = { PORT: '0', HOST: '127.0.0.1', RUVEL_DB: path.join(dir, 'directory.sqlite'), RUVEL_DEMO_SIZE: String(size), RUVEL_WORKERS: '1' };
+    const first = await spawnServer(SERVER, env);
+    const firstMs = first.startMs + await firstAnswer(first.url);
+    await stop(first);
+    const bytes = fs.statSync(env.RUVEL_DB).size;
+    console.log(`first start (demo generated and written): first answer after ${fixed(firstMs / 1000, 1)} s`);
+    console.log(`snapshot ${fixed(bytes / 2 ** 20, 0)} MiB: ${fixed(bytes / size, 0)} bytes a merchant, for ${fixed(recordJsonBytes(), 0)} bytes of record JSON (target: about that or less)`);
+    const again = await spawnServer(SERVER, env);
+    const againMs = again.startMs + await firstAnswer(again.url);
+    await load(again.url, 5);
+    const resident = residentBytes(again.child.pid ?? 0);
+    await stop(again);
+    console.log(`restart on the file: first answer after ${fixed(againMs / 1000, 2)} s (target <= 3 s),`
+      + ` resident ${fixed(resident / 2 ** 20, 0)} MiB after 5 s of searches (target <= 500 MB)`);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -133,9 +198,9 @@ interface Load {
   line: string;
 }
 
-/** Mixed searches from 64 connections for HTTP_SECONDS against a running server. */
-async function load(url: string): Promise<Load> {
-  const result = await autocannon({ url, connections: 64, duration: HTTP_SECONDS, workers: 4, requests: mixedRequests() });
+/** Mixed searches from 64 connections (HTTP_SECONDS unless told) against a running server. */
+async function load(url: string, seconds = HTTP_SECONDS): Promise<Load> {
+  const result = await autocannon({ url, connections: 64, duration: seconds, workers: 4, requests: mixedRequests() });
   const errors = result.errors + result.timeouts + result.non2xx;
   return {
     requestsPerSecond: result.requests.average,
@@ -173,5 +238,7 @@ async function overLoopback(): Promise<void> {
 }
 
 console.log('ruvel server benchmark (figures only; run after "npm run build:server")');
-if (process.env.BENCH_SERVER_ONLY !== 'http') for (const size of SIZES) inProcess(size);
-await overLoopback();
+const only = process.env.BENCH_SERVER_ONLY;
+if (!only || only === 'search') for (const size of SIZES) inProcess(size);
+if (!only || only === 'start') await startUp(START_SIZE);
+if (!only || only === 'http') await overLoopback();

@@ -13,6 +13,12 @@ import type { TextColumns } from './textIndex.js';
 export type MerchantSummary = Pick<Merchant, 'Id' | 'Name' | 'MainCategoryId' | 'CategoriesId' | 'Latitude'
   | 'Longitude' | 'Rating' | 'Active' | 'Region' | 'MinPrice' | 'MaxPrice'>;
 
+/** What the index keeps of a record. */
+export function summaryOf(m: Merchant): MerchantSummary {
+  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice } = m;
+  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice };
+}
+
 const ACTIVE_ABSENT = -2;
 const ACTIVE_NULL = -1;
 /** Summaries' JSON kept for this many rows at most (slot = row mod size). */
@@ -47,6 +53,14 @@ export interface IndexColumns {
   tree: ArrayBuffer;
   locatedRows: Uint32Array;
   unlocatedRows: Uint32Array;
+}
+
+/** The located rows matching some criteria (category, filters, words), whatever the position. */
+export interface Matches {
+  index: DirectoryIndex;
+  rows: Uint32Array;
+  /** A tree of just these rows (item k is `rows[k]`), made when the criteria come again. */
+  tree?: KDBush;
 }
 
 /** Builds string codes and the rows of each code. */
@@ -89,8 +103,8 @@ export class DirectoryIndex {
   readonly locatedRows: Uint32Array;
   /** Rows without a position, in row order. */
   readonly unlocatedRows: Uint32Array;
-  /** Located rows matching recent criteria (category, filters, words), whatever the position. */
-  readonly matchCache = new Lru<string, Uint32Array>(64);
+  /** Matches of recent criteria. */
+  readonly matchCache = new Lru<string, Matches>(64);
   private readonly quotedCategories: string[];
   private readonly jsonRow = new Int32Array(JSON_SLOTS).fill(-1);
   private readonly json = new Array<string>(JSON_SLOTS);

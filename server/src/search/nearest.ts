@@ -4,7 +4,7 @@ import { boxLowerBound, cosLat, haverSinDist } from './geo.js';
 /**
  * Best-first walk of a kdbush tree on the sphere. Points come out in exact (distance, item) order:
  * a queued tree node whose bound equals a point's distance is opened before that point is taken.
- * Queue entries live in growable typed arrays so that a long walk allocates little.
+ * Queue entries live in growable typed arrays, kept between walks, so that a walk allocates little.
  */
 class WalkQueue {
   key = new Float64Array(256);
@@ -112,7 +112,16 @@ class WalkQueue {
   release(e: number): void {
     this.free.push(e);
   }
+
+  clear(): void {
+    this.length = 0;
+    this.used = 0;
+    this.free.length = 0;
+  }
 }
+
+/** One queue for every walk (a walk runs to its end before another starts), grown once. */
+const queue = new WalkQueue();
 
 /**
  * Up to `limit` items of the index nearest to (lng, lat) that `accept` lets through, nearest first,
@@ -126,7 +135,7 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
   if (limit <= 0 || index.numItems === 0) return result;
   const { ids, coords, nodeSize } = index;
   const cos = cosLat(lat);
-  const queue = new WalkQueue();
+  queue.clear();
   queue.pushNode(0, 0, ids.length - 1, 0, -180, -90, 180, 90);
   while (queue.length > 0) {
     const e = queue.pop();

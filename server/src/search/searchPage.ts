@@ -1,8 +1,9 @@
+import KDBush from 'kdbush';
 import type { Posting } from './bitset.js';
 import { constraints, matcher } from './constraints.js';
 import type { RowTest } from './constraints.js';
 import type { Criteria } from './criteria.js';
-import type { DirectoryIndex } from './directoryIndex.js';
+import type { DirectoryIndex, Matches } from './directoryIndex.js';
 import { nearestItems } from './nearest.js';
 import { rankDirectly } from './rankDirectly.js';
 
@@ -52,8 +53,8 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   const all = matcher(postings);
   const { latitude, longitude } = criteria;
   const key = plan === undefined && driver !== null ? matchKey(criteria) : null;
-  let matches = key === null ? undefined : index.matchCache.get(key);
-  let located: number[] | null = null;
+  const matches = key === null ? undefined : index.matchCache.get(key);
+  let located: number[] | null = matches ? nearestMatches(matches, longitude, latitude, end) : null;
   if (matches === undefined && (plan ?? choosePlan(index, driver, postings.length - 1, others, end)) === 'walk') {
     // Filters tied to places (a department far from the position) can make the walk long: past the
     // cost of ranking directly, it gives up and the candidates are ranked instead.
@@ -63,17 +64,33 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
     located = items && items.map((item) => rowOf[item] as number);
   }
   if (located === null) {
-    if (matches === undefined) {
-      matches = locatedMatches(index, driver?.rows ?? null, postings.filter((p) => p !== driver));
-      if (key !== null) index.matchCache.set(key, matches);
-    }
-    located = rankDirectly(index, latitude, longitude, matches, end);
+    const rows = locatedMatches(index, driver?.rows ?? null, postings.filter((p) => p !== driver));
+    if (key !== null) index.matchCache.set(key, { index, rows });
+    located = rankDirectly(index, latitude, longitude, rows, end);
   }
   if (located.length >= end) return located.slice(cursor, end);
   // The located matches ran out: the page continues with the rows without a position.
   const skip = Math.max(0, cursor - located.length);
   const tail = inRowOrder(index.unlocatedRows, index.unlocatedRows.length, all, skip, end - Math.max(cursor, located.length));
   return located.slice(cursor).concat(tail);
+}
+
+/**
+ * The nearest of criteria seen before: a tree of just their matches, made on the second search,
+ * is walked with no test at all (the criteria of a screen come back page after page).
+ */
+function nearestMatches(matches: Matches, lng: number, lat: number, end: number): number[] {
+  const { rows } = matches;
+  if (rows.length === 0) return [];
+  matches.tree ??= treeOf(matches.index, rows);
+  return (nearestItems(matches.tree, lng, lat, end, () => true) ?? []).map((item) => rows[item] as number);
+}
+
+function treeOf(index: DirectoryIndex, rows: Uint32Array): KDBush {
+  const tree = new KDBush(rows.length);
+  for (let i = 0; i < rows.length; i += 1) tree.add(index.longitude[rows[i] as number] as number, index.latitude[rows[i] as number] as number);
+  tree.finish();
+  return tree;
 }
 
 /** What makes a search's matches, apart from the position. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
-import { DirectoryIndex } from '../search/directoryIndex.js';
+import { DirectoryIndex, summaryOf } from '../search/directoryIndex.js';
 import type { MerchantSummary } from '../search/directoryIndex.js';
 import { writeIndexColumns } from './indexColumns.js';
 import { createSchema, packRecord, SNAPSHOT_VERSION } from './schema.js';
@@ -12,12 +12,6 @@ export interface DirectoryContent {
   merchants: Iterable<Merchant>;
   banners: Banner[];
   videos: Video[];
-}
-
-/** What the search index keeps of a record. */
-function summaryOf(m: Merchant): MerchantSummary {
-  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice } = m;
-  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice };
 }
 
 /** Fills an empty database with a directory and its search index, in one transaction. */
