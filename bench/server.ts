@@ -106,7 +106,7 @@ function inProcess(size: number): void {
   const rows = [...summaries(size)].map(naiveRow);
   const indexRuns = size >= 1_000_000 ? 3000 : 5000;
   const naiveRuns = size >= 1_000_000 ? 12 : 40;
-  console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree');
+  console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree   index runs');
   for (const c of CASES) {
     const cursor = c.cursor(size);
     const agree = [0, 1, 2, 3].every((i) => {
@@ -117,7 +117,7 @@ function inProcess(size: number): void {
     const slow = timeCalls(naiveRuns, (i) => naiveSearch(rows, c.criteria(i), cursor, 30));
     const cells = [percentile(fast, 50), percentile(fast, 99), percentile(slow, 50), percentile(slow, 99)];
     console.log(`${c.name.padEnd(22)} ${cells.map((ms) => `${fixed(ms)} ms`.padStart(11)).join(' ')}`
-      + ` ${`${fixed(cells[2]! / cells[0]!, 0)}x`.padStart(11)} ${`${fixed(cells[3]! / cells[1]!, 0)}x`.padStart(11)}   ${agree ? 'yes' : 'NO'}`);
+      + ` ${`${fixed(cells[2]! / cells[0]!, 0)}x`.padStart(11)} ${`${fixed(cells[3]! / cells[1]!, 0)}x`.padStart(11)}   ${(agree ? 'yes' : 'NO').padEnd(11)}   ${fast.length}`);
   }
 }
 

@@ -8,11 +8,16 @@ export function percentile(samples: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
-/** Calls `run(i)` `count` times after a short warm-up and gives each call's time in ms. */
-export function timeCalls(count: number, run: (i: number) => unknown): number[] {
-  for (let i = 0; i < Math.min(50, count); i += 1) run(i);
+/**
+ * Calls `run(i)` `count` times after a short warm-up and gives each call's time in ms; slow calls
+ * stop after `budgetMs` (with at least 20 samples).
+ */
+export function timeCalls(count: number, run: (i: number) => unknown, budgetMs = 5000): number[] {
+  const started = performance.now();
+  for (let i = 0; i < Math.min(50, count) && performance.now() - started < budgetMs / 5; i += 1) run(i);
   const samples: number[] = [];
-  for (let i = 0; i < count; i += 1) {
+  const until = performance.now() + budgetMs;
+  for (let i = 0; i < count && (i < 20 || performance.now() < until); i += 1) {
     const start = performance.now();
     run(i);
     samples.push(performance.now() - start);

@@ -46,6 +46,9 @@ export function writeSnapshotFile(file: string, content: DirectoryContent): void
     const db = new Database(temporary);
     try {
       db.pragma('journal_mode = DELETE');
+      // The file is synced once, whole, before it is renamed in: no need to sync as it is filled.
+      db.pragma('synchronous = OFF');
+      db.pragma('cache_size = -262144');
       fillSnapshot(db, content);
     } finally {
       db.close();
