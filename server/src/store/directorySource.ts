@@ -62,7 +62,7 @@ export class DirectorySource {
   loadMs = 0;
 
   constructor(private readonly file: string, private readonly demoSize: number,
-    private readonly log: (line: string) => void = () => {}) {}
+    private readonly log: (line: string) => void = () => {}, private readonly open: (file: string) => Snapshot = openSnapshot) {}
 
   /** Opens the snapshot (writing the demo where there is none); a bad file throws a one-line SnapshotFault. */
   load(): void {
@@ -76,7 +76,7 @@ export class DirectorySource {
     }
     prepareSnapshotFile(this.file, this.demoSize, this.log);
     const stamp = fileStamp(this.file);
-    this.serve(openSnapshot(this.file), stamp, started);
+    this.serve(this.open(this.file), stamp, started);
   }
 
   get ready(): boolean {
@@ -108,7 +108,7 @@ export class DirectorySource {
     if (stamp === null || stamp === this.stamp) return false;
     const started = performance.now();
     try {
-      this.serve(openSnapshot(this.file), stamp, started);
+      this.serve(this.open(this.file), stamp, started);
       this.log(`Directory reloaded from ${this.file}: ${this.current.index.size} merchants.`);
       return true;
     } catch (error) {
