@@ -1,3 +1,4 @@
+import net from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -45,6 +46,8 @@ export interface RunningServer {
 declare module 'fastify' {
   interface FastifyInstance {
     directory: DirectorySource;
+    /** Set once the server stops taking connections. */
+    draining: boolean;
   }
 }
 
@@ -99,13 +102,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('directory', source);
   app.decorate('publicOrigin', options.publicUrl ? publicOrigin(options.publicUrl) : null);
   app.addHook('onClose', async () => source.close());
-  let closing = false;
+  app.decorate('draining', false);
   app.addHook('preClose', async () => {
-    closing = true;
+    app.draining = true;
   });
-  // While closing, each answer ends its connection, so that no client is left on a socket that goes away.
+  // While draining, each answer ends its connection, so that no client is left on a socket that goes away.
   app.addHook('onRequest', async (_request, reply) => {
-    if (closing) reply.header('connection', 'close');
+    if (app.draining) reply.header('connection', 'close');
   });
   if (options.watch) source.watch();
   installErrorHandlers(app);
@@ -120,14 +123,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-/** Closes the server, giving connections still busy `drainMs` before they are cut. */
+/** Closes the server, giving connections still in use `drainMs` before they are cut. */
 async function drain(app: FastifyInstance, drainMs: number): Promise<void> {
-  const cut = setTimeout(() => app.server.closeAllConnections(), drainMs);
-  try {
-    await app.close();
-  } finally {
-    clearTimeout(cut);
-  }
+  app.draining = true;
+  const { server } = app;
+  const cut = setTimeout(() => server.closeAllConnections(), drainMs);
+  // Unlike http's close, net's stops taking connections without cutting kept-alive ones that are
+  // idle this instant (a client may be sending on one): each ends after its next answer, sent with
+  // "Connection: close", or at its keep-alive timeout.
+  await new Promise<void>((resolve) => net.Server.prototype.close.call(server, () => resolve()));
+  clearTimeout(cut);
+  await app.close();
 }
 
 /**
