@@ -74,6 +74,8 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-swap-'));
   const served = path.join(work, 'ruvel.sqlite');
   fs.copyFileSync(oldFile, served);
+  // Copied ahead: a copy during the load would stall this process's clients, not the server.
+  fs.copyFileSync(newFile, `${served}.next`);
   const run = runService({ RUVEL_DB: served, RUVEL_WORKERS: WORKERS, PORT: '0' });
   try {
     const url = new URL(await listening(run));
@@ -102,7 +104,6 @@ async function main(): Promise<void> {
     };
     const clients = Array.from({ length: CLIENTS }, (_, i) => client(i * 3));
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    fs.copyFileSync(newFile, `${served}.next`);
     swapped = performance.now();
     fs.renameSync(`${served}.next`, served);
     await run.line(/^ruvel now serves the replaced directory\.$/, 120_000);
@@ -123,7 +124,7 @@ async function main(): Promise<void> {
     console.log(`swap of a ${SIZE.toLocaleString('en')}-merchant snapshot under ${CLIENTS} clients, ${WORKERS} worker(s)`);
     console.log(`  new snapshot opened, indexed and serving ${fixed(swapSeconds, 1)} s after the rename`);
     console.log(`  requests ${latencies.length}, statuses ${JSON.stringify(Object.fromEntries(statuses))}, connection errors ${errors}`);
-    console.log(`  latency ms: p50 ${fixed(percentile(latencies, 50), 2)}, p99 ${fixed(percentile(latencies, 99), 2)}, max ${fixed(Math.max(...latencies), 2)}`);
+    console.log(`  latency ms: p50 ${fixed(percentile(latencies, 50), 2)}, p99 ${fixed(percentile(latencies, 99), 2)}, max ${fixed(latencies.reduce((a, b) => Math.max(a, b), 0), 2)}`);
     console.log(`  answers over 50 ms ${slow.length}, over 100 ms ${slow.filter((s) => s.ms > 100).length}; slowest: ${slow.sort((a, b) => b.ms - a.ms).slice(0, 5)
       .map((s) => `${fixed(s.ms, 0)} ms at ${fixed(s.at, 1)} s (${CALLS[s.call]?.path})`).join(', ') || 'none'}`);
     console.log(`  answers from the old snapshot ${fromOld}, from the new ${fromNew}, from neither ${neither} (${changed} of ${CALLS.length} requests differ between them)`);

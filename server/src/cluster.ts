@@ -24,8 +24,9 @@ const FIRST_GENERATION = 'RUVEL_FIRST_GENERATION';
  * Runs the service in worker processes sharing one port, and swaps in a replaced snapshot by
  * starting a new generation of workers beside the serving one: only when every new worker has
  * opened the snapshot and listens are the old ones drained, so no request waits for the opening.
- * A generation that fails is dropped and tried again at the next check (or at once on SIGHUP).
- * When the first generation fails at start, the primary stops with the worker's line.
+ * A generation that fails is dropped and tried again at the next check (or at once on SIGHUP), and
+ * so is the replacement of a worker that died. When the first generation fails at start, or no
+ * worker is left, the primary stops with the worker's line.
  */
 export function runService(service: Service): void {
   if (cluster.isWorker) {
@@ -70,22 +71,23 @@ export function runService(service: Service): void {
     serving = generation.workers;
     servedStamp = generation.stamp;
     failedStamp = null;
-    for (const worker of old) worker.send('drain');
+    for (const worker of old) if (worker.isConnected()) worker.send('drain');
     if (generation.kind === 'first') console.log(`ruvel listening on ${url} (${service.workers} process${service.workers > 1 ? 'es' : ''})`);
     else console.log('ruvel now serves the replaced directory.');
   };
 
   const failed = (generation: Generation, line: string) => {
-    if (pending !== generation) return;
+    if (pending !== generation || stopping) return;
     pending = null;
     for (const worker of generation.workers) if (!worker.isDead()) worker.process.kill('SIGTERM');
-    if (generation.kind !== 'reload' || serving.size === 0) {
+    if (generation.kind === 'first' || serving.size === 0) {
       console.error(line);
       stop(1);
       return;
     }
     if (failedStamp !== generation.stamp) {
-      console.error(`${line.replace(/^ruvel could not start: /, 'ruvel could not reload: ')} Still serving the previous directory.`);
+      const what = generation.kind === 'reload' ? 'reload' : 'replace a worker';
+      console.error(`${line.replace(/^ruvel could not start: /, `ruvel could not ${what}: `)} Still serving the previous directory.`);
     }
     failedStamp = generation.stamp;
   };
@@ -107,6 +109,7 @@ export function runService(service: Service): void {
     if (stopping || pending !== null) return;
     const stamp = service.stamp();
     if (stamp !== null && stamp !== servedStamp) startGeneration('reload', stamp, service.workers);
+    else if (serving.size < service.workers) startGeneration('replacement', servedStamp, service.workers - serving.size);
   };
 
   const stop = (status: number) => {

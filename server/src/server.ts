@@ -10,6 +10,7 @@ import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
+import { warmUp } from './search/warmUp.js';
 import { DirectorySource, IN_MEMORY } from './store/directorySource.js';
 
 export interface ServerOptions {
@@ -137,12 +138,14 @@ async function drain(app: FastifyInstance, drainMs: number): Promise<void> {
 }
 
 /**
- * Builds and listens; port 0 takes a free port. With `load: false` it listens first and then
- * opens the snapshot, answering 503 until it is open.
+ * Builds and listens; port 0 takes a free port. The snapshot is opened and the search warmed up
+ * before it takes requests; with `load: false` it listens first and then opens the snapshot,
+ * answering 503 until it is open.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  if (app.directory.ready) warmUp(app.directory.current.index);
   await app.listen({ port: options.port ?? 0, host });
   if (!app.directory.ready) {
     await new Promise((resolve) => setImmediate(resolve));
