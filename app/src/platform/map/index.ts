@@ -2,11 +2,13 @@
 import type { MapLoader, MapService } from './types';
 import type { TileSettings } from './tiles';
 
-export function createMapLoader(tiles: TileSettings): MapLoader {
+type MapModule = { createLeafletMaps(tiles: TileSettings): MapService };
+
+export function createMapLoader(tiles: TileSettings, importMap: () => Promise<MapModule> = () => import('./leaflet')): MapLoader {
   let loading: Promise<MapService> | null = null;
   return {
     load() {
-      loading ??= import('./leaflet').then(
+      loading ??= importMap().then(
         (m) => m.createLeafletMaps(tiles),
         (err: unknown) => {
           // Offline or a missing chunk: the next details screen tries again.
