@@ -34,78 +34,115 @@ function price(value: unknown): string {
   return text(value === undefined || value === null ? 0 : value);
 }
 
-export function starCount(rating: unknown): number {
+function starCount(rating: unknown): number {
   const n = Number(rating);
   return given(rating) && Number.isFinite(n) && n > 0 ? Math.min(Math.floor(n), MAX_STARS) : 0;
 }
+
+/** What each block's filler works with: the copy being filled, the record and the string table. */
+interface Filling {
+  readonly doc: Document;
+  readonly comercio: Comercio;
+  readonly texts: RenderTexts;
+  part(selector: string): HTMLElement;
+  /** A link with the entry as its text; a null target gives the text alone. */
+  link(label: string, href: string | null): Node;
+  /** One list entry per item. */
+  fillList(list: HTMLElement, items: readonly Node[]): void;
+}
+
+/** The blocks of the details layout in screen order; each shows or hides itself by the record's data. */
+const BLOCKS: ReadonlyArray<(f: Filling) => void> = [fillName, fillAvailability, fillStars, fillLocation, fillPhones, fillPrices, fillContact, fillServices];
 
 /** The filled copy; the template itself is left as it was. */
 export function render(comercio: Comercio, template: HTMLElement, texts: RenderTexts): HTMLElement {
   const copy = template.cloneNode(true) as HTMLElement;
   copy.removeAttribute('id');
   const doc = copy.ownerDocument;
-  const part = (selector: string): HTMLElement => {
-    const found = copy.querySelector<HTMLElement>(selector);
-    if (!found) throw new Error(`The details template lacks ${selector}.`);
-    return found;
+  const filling: Filling = {
+    doc,
+    comercio,
+    texts,
+    part(selector) {
+      const found = copy.querySelector<HTMLElement>(selector);
+      if (!found) throw new Error(`The details template lacks ${selector}.`);
+      return found;
+    },
+    link: (label, href) => (href === null ? doc.createTextNode(label) : el(doc, 'a', { href }, [label])),
+    fillList: (list, items) => list.append(...items.map((item) => el(doc, 'li', {}, [item]))),
   };
-  const link = (label: string, href: string | null): Node => (href === null ? doc.createTextNode(label) : el(doc, 'a', { href }, [label]));
-  const fillList = (list: HTMLElement, items: readonly Node[]): void => list.append(...items.map((item) => el(doc, 'li', {}, [item])));
+  for (const fill of BLOCKS) fill(filling);
+  return copy;
+}
 
+/** Name with the active marker before it, and the description. */
+function fillName({ doc, comercio, part }: Filling): void {
   const name = part('.name');
   name.textContent = text(comercio.name);
   name.prepend(el(doc, 'span', { class: getClassComercioActive(comercio.data ?? {}) || null, 'aria-hidden': 'true' }));
   part('.description').textContent = text(comercio.description);
+}
 
-  const availability = part('.disponible');
-  if (comercio.active === true) availability.textContent = texts.t('cajero_disponible') ?? '';
+/** Empty while the service does not know; grey when not available. */
+function fillAvailability({ comercio, texts, part }: Filling): void {
+  const line = part('.disponible');
+  if (comercio.active === true) line.textContent = texts.t('cajero_disponible') ?? '';
   if (comercio.active === false) {
-    availability.textContent = texts.t('cajero_no_disponible') ?? '';
-    availability.classList.add('no-disponible');
+    line.textContent = texts.t('cajero_no_disponible') ?? '';
+    line.classList.add('no-disponible');
   }
+}
 
+function fillStars({ doc, comercio, part }: Filling): void {
   const stars = starCount(comercio.rating);
-  const starList = part('.stars');
-  for (let i = 1; i <= stars; i++) starList.append(el(doc, 'li', { class: 'star' }));
-  if (stars > 0) starList.setAttribute('aria-label', '★'.repeat(stars));
-  else starList.setAttribute('aria-hidden', 'true');
+  const list = part('.stars');
+  for (let i = 1; i <= stars; i++) list.append(el(doc, 'li', { class: 'star' }));
+  if (stars > 0) list.setAttribute('aria-label', '★'.repeat(stars));
+  else list.setAttribute('aria-hidden', 'true');
+}
 
-  const location = part('.detalles-comercio-location');
-  hide(location);
-  if (given(comercio.address)) {
-    show(location);
-    part('.address').textContent = text(comercio.address);
-    part('.locality').textContent = text(comercio.locality);
-    part('.region').textContent = text(comercio.region);
-  }
+/** Shown only with an address; a missing locality or region leaves its line empty. */
+function fillLocation({ comercio, part }: Filling): void {
+  const block = part('.detalles-comercio-location');
+  hide(block);
+  if (!given(comercio.address)) return;
+  part('.address').textContent = text(comercio.address);
+  part('.locality').textContent = text(comercio.locality);
+  part('.region').textContent = text(comercio.region);
+  show(block);
+}
 
-  const phoneBlock = part('.detalles-comercio-phone');
-  hide(phoneBlock);
+function fillPhones({ comercio, part, link, fillList }: Filling): void {
+  const block = part('.detalles-comercio-phone');
+  hide(block);
   const phones = entries(comercio.phones);
-  if (phones.length > 0) {
-    fillList(part('.phones'), phones.map((phone) => link(phone, 'tel:' + phone)));
-    show(phoneBlock);
-  }
+  if (phones.length === 0) return;
+  fillList(part('.phones'), phones.map((phone) => link(phone, 'tel:' + phone)));
+  show(block);
+}
 
-  const prices = part('.detalles-comercio-prices');
-  hide(prices);
-  if (given(comercio.min_price) || given(comercio.max_price)) {
-    // A missing minimum reads as the service's unset value, 0.
-    let line = '$U ' + price(comercio.min_price);
-    if (given(comercio.max_price)) line += ' - $U ' + price(comercio.max_price);
-    fillList(part('.prices'), [doc.createTextNode(line)]);
-    show(prices);
-  }
+/** "$U min", with " - $U max" when there is a maximum; a missing minimum reads as the service's unset value, 0. */
+function fillPrices({ doc, comercio, part, fillList }: Filling): void {
+  const block = part('.detalles-comercio-prices');
+  hide(block);
+  if (!given(comercio.min_price) && !given(comercio.max_price)) return;
+  let line = '$U ' + price(comercio.min_price);
+  if (given(comercio.max_price)) line += ' - $U ' + price(comercio.max_price);
+  fillList(part('.prices'), [doc.createTextNode(line)]);
+  show(block);
+}
 
-  const contact = part('.detalles-comercio-contact');
-  hide(contact);
-  const contactLists: Array<[string, unknown, (entry: string) => string | null]> = [
+/** Web, e-mail, Facebook and Twitter rows: the block and each row show only with entries. */
+function fillContact({ comercio, part, link, fillList }: Filling): void {
+  const block = part('.detalles-comercio-contact');
+  hide(block);
+  const lists: Array<[string, unknown, (entry: string) => string | null]> = [
     ['.webpages', comercio.webpages, webTarget],
     ['.emails', comercio.emails, (entry) => 'mailto:' + entry],
     ['.facebooks', comercio.facebooks, webTarget],
     ['.twitters', comercio.twitters, webTarget],
   ];
-  for (const [selector, value, target] of contactLists) {
+  for (const [selector, value, target] of lists) {
     const list = part(selector);
     const row = list.closest<HTMLElement>('.detail-block');
     hide(row);
@@ -113,15 +150,16 @@ export function render(comercio: Comercio, template: HTMLElement, texts: RenderT
     if (items.length === 0) continue;
     fillList(list, items.map((entry) => link(entry, target(entry))));
     show(row);
-    show(contact);
+    show(block);
   }
+}
 
-  const servicesBlock = part('.detalles-comercio-services');
-  hide(servicesBlock);
+/** Service names in the current language, falling back to the Spanish one. */
+function fillServices({ doc, comercio, texts, part, fillList }: Filling): void {
+  const block = part('.detalles-comercio-services');
+  hide(block);
   const services = Array.isArray(comercio.services) ? comercio.services.filter(isRecord) : [];
-  if (services.length > 0) {
-    fillList(part('.services'), services.map((s) => doc.createTextNode(texts.translateServerData(s, 'Name') ?? '')));
-    show(servicesBlock);
-  }
-  return copy;
+  if (services.length === 0) return;
+  fillList(part('.services'), services.map((s) => doc.createTextNode(texts.translateServerData(s, 'Name') ?? '')));
+  show(block);
 }
