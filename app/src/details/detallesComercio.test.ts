@@ -192,6 +192,19 @@ describe('boxes, gallery and links', () => {
     expect(services.className).toBe('collapse-custom collapse-service-map-off');
   });
 
+  it('a resume redraws the merchant from the stored id with every box collapsed and the first photo', () => {
+    const s = openDetails('m9');
+    s.answer();
+    s.click(s.q('.detalles-comercio-name .show-info'));
+    s.click(s.content.querySelectorAll('.thumb-cont button')[3] ?? null);
+    s.platform.device.fireResume();
+    expect(s.content.children.length).toBe(0);
+    s.answer();
+    expect(s.platform.http.sent.filter((r) => r.url.endsWith('/merchant/m9')).length).toBe(2);
+    expect([...s.content.querySelectorAll('[data-container]')].every((t) => t.classList.contains('show-info'))).toBe(true);
+    expect(s.q<HTMLImageElement>('img.main').getAttribute('src')).toBe(PLAZA.Photos[0]?.Url);
+  });
+
   it('touching the map expands its collapsed box, but only once the map has settled', async () => {
     const s = openDetails();
     s.answer();

@@ -34,7 +34,7 @@ export function createDetallesScreen(app: App): DetallesScreen {
   const drawMap = (comercio: Comercio, area: HTMLElement, lat: number, lon: number): void => {
     platform.map.load().then(
       (maps) => {
-        if (!isCurrent(comercio) || !area.isConnected) return;
+        if (!isCurrent(comercio)) return;
         map = showMap(comercio, maps, area, lat, lon, {
           merchant: typeof comercio.name === 'string' ? comercio.name : '',
           device: accessibleName('position', ruvel.lang),
