@@ -32,16 +32,17 @@ export function createDetallesScreen(app: App): DetallesScreen {
   let map: MapView | null = null;
 
   const drawMap = (comercio: Comercio, area: HTMLElement, lat: number, lon: number): void => {
-    platform.map.load().then(
-      (maps) => {
+    platform.map
+      .load()
+      .then((maps) => {
         if (!isCurrent(comercio)) return;
         map = showMap(comercio, maps, area, lat, lon, {
           merchant: typeof comercio.name === 'string' ? comercio.name : '',
           device: accessibleName('position', ruvel.lang),
         });
-      },
-      (err: unknown) => platform.log(`map not drawn: ${String(err)}`),
-    );
+      })
+      // Map code that cannot load, or coordinates the map refuses: the rest of the details stays.
+      .catch((err: unknown) => platform.log(`map not drawn: ${String(err)}`));
   };
 
   const screen: DetallesScreen = {
