@@ -2,12 +2,11 @@
 import type { Position } from '../platform/device/bridge';
 import { byId, hide, show } from '../platform/dom';
 import type { ListView } from '../platform/toolkit/types';
-import { createCategories, createFilters, createIcons } from '../service/category';
-import { asRecord } from '../service/records';
 import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
+import { fillCatalogue, requestCatalogue } from './catalogue';
 import { categoryRow, filterListaCategorias } from './categoryRows';
 import { onEndOfList } from './endOfList';
 import { LIST_OPTIONS } from './listOptions';
@@ -31,7 +30,7 @@ export interface BuscarScreen {
 }
 
 export function createBuscarScreen(app: App): BuscarScreen {
-  const { platform, ruvel, config, common, i18n } = app;
+  const { platform, ruvel, i18n } = app;
   const { document: doc, toolkit } = platform;
   const options = LIST_OPTIONS.buscar;
   const container = (): HTMLElement => byId(doc, 'buscar-container');
@@ -57,12 +56,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       screen.resetPage();
       ruvel.lat = null;
       ruvel.lon = null;
-      platform.http.request(
-        { method: 'GET', url: config.categories_serviceUrl },
-        (answer) => screen.getCategoriesCallback(answer),
-        common.ruvelAjaxErrorCallback,
-        common.ruvelAjaxCompleteCallback,
-      );
+      requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
       onEndOfList(merchantsList().element, () => screen.search(true), platform.log);
     },
 
@@ -75,10 +69,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
     },
 
     getCategoriesCallback(answer) {
-      const record = asRecord(answer);
-      createCategories(ruvel.categories, record.Items, 'all', i18n);
-      createFilters(ruvel.filters, record.Filters);
-      ruvel.icons = createIcons(answer);
+      fillCatalogue(app, ruvel, answer);
 
       categoryList?.destroy();
       const list = toolkit.createListView(container(), {

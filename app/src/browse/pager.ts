@@ -40,11 +40,6 @@ export class Pager {
     this.pageSize = settings.pageSize ?? PAGE_SIZE;
   }
 
-  /** The criteria of the search on screen (its position gives the rows' distances); null before a first page. */
-  get search(): SearchOptions | null {
-    return this.shown;
-  }
-
   get busy(): boolean {
     return this.pending !== null;
   }
@@ -54,16 +49,25 @@ export class Pager {
     this.begin();
   }
 
+  /** Where the search on screen measured its distances from; null without one. */
+  get lat(): number | null {
+    return this.shown?.OrderBy === 1 ? this.shown.Latitude : null;
+  }
+
+  get lon(): number | null {
+    return this.shown?.OrderBy === 1 ? this.shown.Longitude : null;
+  }
+
   /** A new search: its first page replaces the list, and every older answer is dropped. */
-  first(options: SearchOptions): void {
-    this.begin()(options);
+  first(options: SearchOptions, onFirstPage?: PageHandler): void {
+    this.begin(onFirstPage)(options);
   }
 
   /**
    * Starts a new search now, before its criteria are known (say, while the position is asked for): every older
    * answer is dropped from now on. The function it gives sends the first page, unless a newer search began meanwhile.
    */
-  begin(): (options: SearchOptions) => void {
+  begin(onFirstPage: PageHandler = this.settings.onFirstPage): (options: SearchOptions) => void {
     const generation = this.generation.begin();
     // The rows on screen are about to be replaced: their next pages are no longer wanted.
     this.shown = null;
@@ -76,7 +80,7 @@ export class Pager {
         this.shown = options;
         this.cursor = 0;
         this.settings.setCursor(0);
-        this.settings.onFirstPage(answer);
+        onFirstPage(answer);
         this.fill(answer);
       });
     };
