@@ -59,7 +59,86 @@ export const LISTS: ListDriver[] = [
     },
     input: searchInput,
   },
+  {
+    name: 'search variant',
+    list: '#buscar-resultados .list-category-results',
+    open(t) {
+      t.app.ruvel.id_category = '1';
+      t.app.ruvel.reload_page = true;
+      t.platform.toolkit.changePage('#buscar-resultados');
+      t.platform.http.next('/categories').succeed(CATALOGUE);
+      t.platform.device.position().resolve(HERE);
+    },
+    fresh: chooseMenu('buscar-resultados'),
+    change: (t) => type(t, resultsInput(t, 'buscar-resultados'), 'Otra cosa'),
+    input: (t) => resultsInput(t, 'buscar-resultados'),
+  },
+  {
+    name: 'Nearby',
+    list: '#cerca-comercios-list',
+    open(t) {
+      openNearby(t);
+    },
+    fresh(t) {
+      // As a resume does.
+      t.app.screens.cerca.search();
+      t.platform.device.position().resolve(HERE);
+    },
+    change: movePosition,
+  },
+  {
+    name: 'nearby variant',
+    list: '#cerca-resultados .list-category-results',
+    open(t) {
+      openNearby(t);
+      t.platform.http.next('/search/0/30').succeed(page([]));
+      (t.platform.document.querySelector('#cerca-list a') as HTMLElement).click();
+      t.platform.device.position().resolve(HERE);
+    },
+    fresh(t) {
+      chooseMenu('cerca-resultados')(t);
+      t.platform.device.position().resolve(HERE);
+    },
+    change: movePosition,
+  },
+  {
+    name: 'featured variant',
+    list: '#destacados-resultados .list-category-results',
+    open(t) {
+      t.platform.toolkit.changePage('#destacados');
+      t.platform.http.next('/categories').succeed(CATALOGUE);
+      (t.platform.document.querySelectorAll('#collapsible-destacados .ui-collapsible-toggle')[1] as HTMLElement).click();
+      t.platform.device.position().resolve(HERE);
+    },
+    fresh: chooseMenu('destacados-resultados'),
+    change: (t) => type(t, resultsInput(t, 'destacados-resultados'), 'Otra cosa'),
+    input: (t) => resultsInput(t, 'destacados-resultados'),
+  },
 ];
+
+function resultsInput(t: TestApp, screen: string): HTMLInputElement {
+  return t.platform.document.querySelector(`#${screen} .ui-filter-input`) as HTMLInputElement;
+}
+
+function chooseMenu(screen: string) {
+  return (t: TestApp): void => {
+    const menu = t.platform.document.querySelector(`#${screen} .filters select`) as HTMLSelectElement;
+    menu.value = '$';
+    menu.dispatchEvent(new (win(t).Event)('change'));
+  };
+}
+
+function openNearby(t: TestApp): void {
+  t.platform.toolkit.changePage('#cerca');
+  t.platform.http.next('/categories').succeed(CATALOGUE);
+  t.platform.device.position().resolve(HERE);
+}
+
+/** The module's position moves on, as the nearby variant's own queries move it. */
+function movePosition(t: TestApp): void {
+  t.app.cerca.lat = -30.1;
+  t.app.cerca.lon = -57.5;
+}
 
 function openList(driver: ListDriver, prepare: (t: TestApp) => void = () => {}) {
   const t = bootTestApp();
