@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PendingRequest } from '../platform/fakes';
 import type { SearchOptionsRecord } from '../service/searchTypes';
-import { bootTestApp, type TestApp } from '../shell/testApp';
+import { bootTestApp } from '../shell/testApp';
 
 const CATALOGUE = {
   CategoryImageUrl: 'http://ruvel.test/sprite.png',
