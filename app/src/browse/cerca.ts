@@ -86,6 +86,8 @@ export function createCercaScreen(app: App): CercaScreen {
     getCategoriesCallback(answer) {
       fillCatalogue(app, cerca, answer);
       toolkit.loader.hide();
+      // The position is asked for first, so that the popup's rows are built while the device answers.
+      screen.search();
       const list = categoryList();
       list.clear();
       for (const category of cerca.categories.values()) {
@@ -93,7 +95,6 @@ export function createCercaScreen(app: App): CercaScreen {
       }
       list.refresh();
       popupContent().forEach(show);
-      screen.search();
       screen.addScrollEvent();
     },
 
