@@ -8,14 +8,13 @@ import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
 import { fillCatalogue, requestCatalogue } from './catalogue';
 import { categoryRow, filterListaCategorias } from './categoryRows';
+import { SEARCH_WAIT_MS } from './delay';
 import { onEndOfList } from './endOfList';
 import { LIST_OPTIONS } from './listOptions';
 import { createPager } from './pager';
 import { showFirstPage, showNextPage } from './resultList';
 import { rowContext } from './rows';
 import { onTextEdit } from './textEdit';
-
-export const SEARCH_WAIT_MS = 1000;
 
 export interface BuscarScreen {
   initBusqueda(): void;

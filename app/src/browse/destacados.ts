@@ -3,11 +3,11 @@
 import { byId, el, empty } from '../platform/dom';
 import type { Category } from '../service/category';
 import type { App } from '../shell/appTypes';
-import { SEARCH_WAIT_MS } from './buscar';
 import { fillCatalogue, requestCatalogue } from './catalogue';
+import { SEARCH_WAIT_MS } from './delay';
 import { onTextEdit } from './textEdit';
 
-export const EMERGENCY_ICON = 'images/icon-emergency.svg';
+const EMERGENCY_ICON = 'images/icon-emergency.svg';
 
 export interface DestacadosScreen {
   getDestacados(): void;

@@ -40,10 +40,6 @@ export class Pager {
     this.pageSize = settings.pageSize ?? PAGE_SIZE;
   }
 
-  get busy(): boolean {
-    return this.pending !== null;
-  }
-
   /** Drops every answer on its way and forgets the search on screen, e.g. when the list is emptied. */
   reset(): void {
     this.begin();
