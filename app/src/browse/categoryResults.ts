@@ -80,10 +80,19 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     return { text, filters: Array.isArray(stored.Filters) ? stored.Filters : null };
   };
 
-  const positionFailed = (): boolean => {
-    if (variant.positionFailed !== 'alert') return false;
-    alertNoPosition(app);
-    return true;
+  /** What a failed position query leaves to send: criteria without a position, or nothing after the GPS alert. */
+  const withoutPosition = (text: string | null, categoryId: string | null): SearchOptions | null => {
+    switch (variant.positionFailed) {
+      case 'alert':
+        alertNoPosition(app);
+        return null;
+      case 'forget':
+        state.lat = null;
+        state.lon = null;
+        return ordered(null, null, text, categoryId);
+      case 'unordered':
+        return new SearchOptions(0, null, null, text, categoryId);
+    }
   };
 
   const screen: CategoryResultsScreen = {
@@ -133,14 +142,8 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
           go(new SearchOptions(1, p.lat, p.lon, text, categoryId));
         },
         () => {
-          if (positionFailed()) return;
-          if (variant.positionFailed === 'forget') {
-            state.lat = null;
-            state.lon = null;
-            go(ordered(null, null, text, categoryId));
-          } else {
-            go(new SearchOptions(0, null, null, text, categoryId));
-          }
+          const fallback = withoutPosition(text, categoryId);
+          if (fallback) go(fallback);
         },
       );
     },
@@ -180,13 +183,15 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
       }
       toolkit.loader.show();
       const text = input()?.value ?? null;
+      const categoryId = state.id_category;
       const choices = filterChoices(menus());
-      const build = (): SearchOptions => {
-        const searchOptions = ordered(state.lat, state.lon, text, state.id_category).setFilters(choices);
-        return variant.textFilter ? searchOptions : searchOptions.withoutSearchKey();
+      const send = (searchOptions: SearchOptions | null): void => {
+        if (!searchOptions) return;
+        searchOptions.setFilters(choices);
+        pager.first(variant.textFilter ? searchOptions : searchOptions.withoutSearchKey());
       };
       if (variant.asksPosition === 'at-opening') {
-        pager.first(build());
+        send(ordered(state.lat, state.lon, text, categoryId));
         return;
       }
       queryPosition(
@@ -195,9 +200,9 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
         (p) => {
           state.lat = p.lat;
           state.lon = p.lon;
-          pager.first(build());
+          send(ordered(p.lat, p.lon, text, categoryId));
         },
-        () => void positionFailed(),
+        () => send(withoutPosition(text, categoryId)),
       );
     },
 

@@ -24,21 +24,18 @@ export interface ListSettings {
   readonly setIdle?: (idle: boolean) => void;
   readonly onFirstPage: PageHandler;
   readonly onNextPage: PageHandler;
-  readonly pageSize?: number;
 }
 
 export class Pager {
   private readonly generation = new ListGeneration();
-  private readonly pageSize: number;
+  private readonly pageSize = PAGE_SIZE;
   /** The search whose first page the list shows; next pages continue it. */
   private shown: SearchOptions | null = null;
   private cursor = 0;
   /** The request of this list still on its way: none, a first page or a next page. */
   private pending: 'first' | 'next' | null = null;
 
-  constructor(private readonly settings: PagerSettings) {
-    this.pageSize = settings.pageSize ?? PAGE_SIZE;
-  }
+  constructor(private readonly settings: PagerSettings) {}
 
   /** Drops every answer on its way and forgets the search on screen, e.g. when the list is emptied. */
   reset(): void {
