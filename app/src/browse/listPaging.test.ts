@@ -40,7 +40,7 @@ function type(t: TestApp, input: HTMLInputElement, text: string): void {
 
 const searchInput = (t: TestApp) => t.platform.document.querySelector('#buscar-container input') as HTMLInputElement;
 
-export const LISTS: ListDriver[] = [
+const LISTS: ListDriver[] = [
   {
     name: 'Search',
     list: '#buscar-comercios-list',
