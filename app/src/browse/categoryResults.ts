@@ -57,7 +57,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   // Distances are measured from where the search on screen was made.
   const rows = rowContext(app, () => state.categories, pager);
 
-  /** The variant's order rule over a position (none: the module holds none). */
+  /** Criteria under the variant's order rule, from a position or from none. */
   const ordered = (lat: number | null, lon: number | null, text: string | null, categoryId: string | null): SearchOptions =>
     variant.order === 'nearest' ? new SearchOptions(1, lat, lon, text, categoryId) : optionsForPosition(lat, lon, text, categoryId);
 
