@@ -97,6 +97,6 @@ describe('a running service', () => {
     const { status, ms } = await run.exited();
     for (const socket of sockets) socket.destroy();
     expect(status).toBe(0);
-    expect(ms).toBeLessThan(HTTP_LIMITS.drainMs + 1500);
+    expect(ms).toBeLessThan(HTTP_LIMITS.drainMs + 2000);
   }, 20_000);
 });

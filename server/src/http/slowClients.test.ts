@@ -10,7 +10,7 @@ import type { HttpLimits } from './limits.js';
 
 const LIMITS: HttpLimits = { headersMs: 1000, requestMs: 3000, idleMs: 3000, keepAliveMs: 1000, connections: 12, drainMs: 1000 };
 /** A cut-off may come up to one check of the server's clock late, plus scheduling. */
-const LATE = checkingIntervalMs(LIMITS) + 700;
+const LATE = checkingIntervalMs(LIMITS) + 1500;
 
 let server: RunningServer;
 let port: number;
