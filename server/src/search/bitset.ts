@@ -1,3 +1,9 @@
+function bitCount(word: number): number {
+  let v = word - ((word >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
 /** A fixed-size set of row numbers, one bit per row. */
 export class RowSet {
   readonly bits: Uint32Array;
@@ -30,12 +36,16 @@ export class RowSet {
   count(): number {
     let total = 0;
     const bits = this.bits;
-    for (let i = 0; i < bits.length; i += 1) {
-      let v = bits[i] as number;
-      v -= (v >>> 1) & 0x55555555;
-      v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-      total += (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-    }
+    for (let i = 0; i < bits.length; i += 1) total += bitCount(bits[i] as number);
+    return total;
+  }
+
+  /** How many members this set shares with `other` (a set of the same size). */
+  countShared(other: RowSet): number {
+    let total = 0;
+    const bits = this.bits;
+    const more = other.bits;
+    for (let i = 0; i < bits.length; i += 1) total += bitCount((bits[i] as number) & (more[i] as number));
     return total;
   }
 

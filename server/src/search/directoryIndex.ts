@@ -1,6 +1,6 @@
 import KDBush from 'kdbush';
 import type { Merchant, MerchantMinInfo } from '../model/types.js';
-import { posting } from './bitset.js';
+import { posting, RowSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { priceBand, starCount } from './filterRules.js';
 import { Lru } from './lru.js';
@@ -103,6 +103,7 @@ export class DirectoryIndex {
   readonly locatedRows: Uint32Array;
   /** Rows without a position, in row order. */
   readonly unlocatedRows: Uint32Array;
+  readonly locatedSet: RowSet;
   /** Matches of recent criteria. */
   readonly matchCache = new Lru<string, Matches>(64);
   private readonly quotedCategories: string[];
@@ -122,6 +123,7 @@ export class DirectoryIndex {
     this.tree = KDBush.from(c.tree);
     this.locatedRows = c.locatedRows;
     this.unlocatedRows = c.unlocatedRows;
+    this.locatedSet = RowSet.of(n, c.locatedRows);
     this.quotedCategories = c.categoryNames.map((name) => JSON.stringify(name));
   }
 

@@ -72,8 +72,8 @@ describe('snapshot file', () => {
   });
 
   it.each([
-    ['another version', (db: Database.Database) => db.prepare("UPDATE meta SET value = '1' WHERE key = 'version'").run(), /version: 1 .*reads version 2/],
-    ['no version', (db: Database.Database) => db.prepare("DELETE FROM meta WHERE key = 'version'").run(), /version: none/],
+    ['the layout before the stored index', (db: Database.Database) => db.prepare("UPDATE meta SET value = '1' WHERE key = 'version'").run(), /version: 1\.$/],
+    ['no version', (db: Database.Database) => db.prepare("DELETE FROM meta WHERE key = 'version'").run(), /version: none\.$/],
     ['a missing index column', (db: Database.Database) => db.prepare("DELETE FROM index_columns WHERE name = 'tree'").run(), /lacks its "tree" column/],
   ])('refuses a file with %s', (_, damage, message) => {
     const copy = path.join(dir, 'damaged.sqlite');

@@ -19,7 +19,8 @@ export class Snapshot {
     const metaValue = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
     const version = metaValue.get('version')?.value;
     if (version !== SNAPSHOT_VERSION) {
-      throw new Error(`Unsupported snapshot version: ${version ?? 'none'} (this server reads version ${SNAPSHOT_VERSION}; import the directory again).`);
+      // A file of another layout is refused whole: an older one is made again by importing.
+      throw new Error(`Unsupported snapshot version: ${version ?? 'none'}.`);
     }
     const categories = metaValue.get('categories');
     if (!categories) throw new Error('The snapshot has no categories.');

@@ -6,6 +6,7 @@ import { DirectoryIndex, summaryOf } from '../search/directoryIndex.js';
 import type { MerchantSummary } from '../search/directoryIndex.js';
 import { writeIndexColumns } from './indexColumns.js';
 import { createSchema, packRecord, SNAPSHOT_VERSION } from './schema.js';
+import { temporaryName } from './snapshotFile.js';
 
 export interface DirectoryContent {
   categories: Categories;
@@ -41,7 +42,7 @@ export function fillSnapshot(db: Database.Database, content: DirectoryContent): 
  */
 export function writeSnapshotFile(file: string, content: DirectoryContent): void {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+  const temporary = temporaryName(file);
   try {
     const db = new Database(temporary);
     try {
