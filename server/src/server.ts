@@ -117,8 +117,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.draining = true;
   });
   // While draining, each answer ends its connection, so that no client is left on a socket that goes away.
-  app.addHook('onRequest', async (_request, reply) => {
+  // A callback hook, not an async one: it runs on every request, and a promise each time costs.
+  app.addHook('onRequest', (_request, reply, done) => {
     if (app.draining) reply.header('connection', 'close');
+    done();
   });
   if (options.watch) source.watch();
   installErrorHandlers(app, (error) => {
@@ -129,9 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   directoryRoutes(app, source);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
-  await staticAppRoutes(app, options.staticDir ?? 'dist/app', (line) => {
-    say(line);
-  });
+  await staticAppRoutes(app, options.staticDir ?? 'dist/app', say);
   return app;
 }
 
