@@ -158,8 +158,10 @@ async function startUp(size: number): Promise<void> {
     await load(again.url, 5);
     const resident = residentBytes(again.child.pid ?? 0);
     await stop(again);
-    console.log(`restart on the file: first answer after ${fixed(againMs / 1000, 2)} s (target <= 3 s),`
-      + ` resident ${fixed(resident / 2 ** 20, 0)} MiB after 5 s of searches (target <= 500 MB)`);
+    const mib = (bytes: number) => `${fixed(bytes / 2 ** 20, 0)} MiB`;
+    console.log(`restart on the file: first answer after ${fixed(againMs / 1000, 2)} s (target <= 3 s)`);
+    console.log(`resident after 5 s of searches: serving process ${resident.children.map(mib).join(', ')} (target <= 500 MB),`
+      + ` primary ${mib(resident.own)}, in all ${mib(resident.own + resident.children.reduce((a, b) => a + b, 0))}`);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -30,20 +30,25 @@ export function spawnServer(args: string[], env: Record<string, string>): Promis
   });
 }
 
-/** Resident memory of a process and its children (the cluster's workers), in bytes. */
-export function residentBytes(pid: number): number {
+function ownResident(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  const own = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
-  let children = 0;
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+}
+
+function childrenOf(pid: number): number[] {
   try {
-    for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
+    return fs.readdirSync(`/proc/${pid}/task`).flatMap((task) => {
       const list = fs.readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
-      for (const child of list ? list.split(/\s+/) : []) children += residentBytes(Number(child));
-    }
+      return list ? list.split(/\s+/).map(Number) : [];
+    });
   } catch {
-    // No children file on this kernel: own memory only.
+    return [];
   }
-  return own + children;
+}
+
+/** Resident memory in bytes of a process and of each of its child processes (the cluster's workers). */
+export function residentBytes(pid: number): { own: number; children: number[] } {
+  return { own: ownResident(pid), children: childrenOf(pid).map(ownResident) };
 }
 
 export function stop(spawned: Spawned): Promise<void> {

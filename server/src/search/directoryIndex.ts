@@ -1,5 +1,5 @@
 import KDBush from 'kdbush';
-import type { Merchant, MerchantMinInfo } from '../model/types.js';
+import type { Merchant } from '../model/types.js';
 import { posting, RowSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { priceBand, starCount } from './filterRules.js';
@@ -217,12 +217,7 @@ export class DirectoryIndex {
     return this.columns.names.at(row);
   }
 
-  /** The merchant summary of a row, keys in wire order. */
-  minInfo(row: number): MerchantMinInfo {
-    return JSON.parse(this.minInfoJson(row)) as MerchantMinInfo;
-  }
-
-  /** The summary as JSON text, keys in wire order; recent rows' texts are kept. */
+  /** The row's merchant summary (`MerchantMinInfo`) as JSON text, keys in wire order; recent rows' texts are kept. */
   minInfoJson(row: number): string {
     const slot = row & (JSON_SLOTS - 1);
     if (this.jsonRow[slot] === row) return this.json[slot] as string;

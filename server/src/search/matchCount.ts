@@ -18,25 +18,31 @@ const counts = new WeakMap<DirectoryIndex, Lru<string, MatchCount>>();
 export function matchCount(index: DirectoryIndex, driver: Posting | null, otherPostings: readonly Posting[], others: RowTest,
   key: string): MatchCount {
   if (driver === null) return { located: index.locatedRows.length, unlocated: index.unlocatedRows.length };
-  // One criterion: its set against the located rows' set, a word at a time.
-  if (otherPostings.length === 0) {
-    const located = driver.set.countShared(index.locatedSet);
-    return { located, unlocated: driver.count - located };
-  }
   let cache = counts.get(index);
   if (!cache) counts.set(index, (cache = new Lru(256)));
   let count = cache.get(key);
   if (count === undefined) {
-    count = { located: 0, unlocated: 0 };
-    const { rows } = driver;
-    const { latitude } = index;
-    for (let i = 0; i < rows.length; i += 1) {
-      const row = rows[i] as number;
-      if (!others(row)) continue;
-      if (Number.isNaN(latitude[row])) count.unlocated += 1;
-      else count.located += 1;
-    }
+    count = otherPostings.length === 0 ? countOne(index, driver) : countEach(index, driver, others);
     cache.set(key, count);
+  }
+  return count;
+}
+
+/** One criterion: its set against the located rows' set, a word at a time. */
+function countOne(index: DirectoryIndex, driver: Posting): MatchCount {
+  const located = driver.set.countShared(index.locatedSet);
+  return { located, unlocated: driver.count - located };
+}
+
+function countEach(index: DirectoryIndex, driver: Posting, others: RowTest): MatchCount {
+  const count = { located: 0, unlocated: 0 };
+  const { rows } = driver;
+  const { latitude } = index;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i] as number;
+    if (!others(row)) continue;
+    if (Number.isNaN(latitude[row])) count.unlocated += 1;
+    else count.located += 1;
   }
   return count;
 }
