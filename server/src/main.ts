@@ -1,8 +1,11 @@
 import { runWorkers } from './cluster.js';
+import { DEFAULT_TIME_ZONE } from './hours/clock.js';
+import { isTimeZone } from './hours/zone.js';
 import { DEFAULT_DEMO_SIZE, startServer } from './server.js';
 import { DirectorySource } from './store/directorySource.js';
 
-// Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS.
+// Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS,
+// RUVEL_TIMEZONE.
 
 function whole(name: string, fallback: number): number {
   const text = process.env[name];
@@ -14,6 +17,15 @@ function whole(name: string, fallback: number): number {
   return Number(text);
 }
 
+function timeZone(): string {
+  const zone = process.env.RUVEL_TIMEZONE || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) {
+    console.error(`ruvel could not start: RUVEL_TIMEZONE must name a time zone such as America/Montevideo, got "${zone}".`);
+    process.exit(1);
+  }
+  return zone;
+}
+
 const settings = {
   port: whole('PORT', 8080),
   host: process.env.HOST || '127.0.0.1',
@@ -22,6 +34,7 @@ const settings = {
   staticDir: 'dist/app',
   log: true,
   watch: true,
+  timeZone: timeZone(),
 };
 
 runWorkers(

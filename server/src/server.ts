@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { hoursClock } from './hours/clock.js';
 import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
 import { installErrorHandlers } from './routes/errors.js';
@@ -20,6 +21,10 @@ export interface ServerOptions {
   log?: boolean;
   /** Reload the snapshot when its file is replaced (checked every 2 s). */
   watch?: boolean;
+  /** The directory's time zone, by which opening hours are read (America/Montevideo). */
+  timeZone?: string;
+  /** The clock that opening hours are read at (tests fix it). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -42,6 +47,7 @@ export const DEFAULT_DEMO_SIZE = 5000;
 
 /** The directory and video service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = hoursClock(options.timeZone, options.now);
   const app = Fastify({
     logger: options.log ?? false,
     logController: new LogController({ disableRequestLogging: true }),
@@ -56,7 +62,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.watch) source.watch();
   installErrorHandlers(app);
   await app.register(cors, { origin: '*' });
-  directoryRoutes(app, source);
+  directoryRoutes(app, source, clock);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
   await staticAppRoutes(app, options.staticDir ?? 'dist/app', (line) => {
