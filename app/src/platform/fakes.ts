@@ -2,7 +2,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
-import type { ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions } from './device/bridge';
+import type {
+  ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions, ShareContent, ShareOutcome,
+} from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
@@ -163,6 +165,14 @@ export class FakeDevice implements DeviceBridge {
   }
   openExternal(url: string): void {
     this.opened.push(url);
+  }
+  readonly mapsOpened: string[] = [];
+  openMapsAddress(url: string): void {
+    this.mapsOpened.push(url);
+  }
+  readonly shares: { content: ShareContent; done: (outcome: ShareOutcome) => void }[] = [];
+  share(content: ShareContent, done: (outcome: ShareOutcome) => void): void {
+    this.shares.push({ content, done });
   }
 
   fireReady(): void {

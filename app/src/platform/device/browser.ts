@@ -1,5 +1,6 @@
 // The device bridge of a plain browser: document readiness, Escape and history back, page visibility.
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { isMapsAddress, webShare } from './share';
 
 interface NetworkInformationLike {
   effectiveType?: string;
@@ -96,6 +97,10 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     openExternal(url) {
       if (isWebAddress(url)) win.open(url, '_blank', 'noopener');
     },
+    openMapsAddress(url) {
+      if (isMapsAddress(url)) win.open(url, '_blank', 'noopener');
+    },
+    share: (content, done) => webShare(win, content, done),
     orientation: null,
   };
 }

@@ -1,0 +1,60 @@
+// Sharing and maps addresses, common to the browser and the native adapters.
+import type { ShareContent, ShareOutcome } from './bridge';
+import { isWebAddress } from './browser';
+
+const DEGREES = '-?\\d{1,3}(?:\\.\\d+)?';
+const GEO_ADDRESS = new RegExp(`^geo:${DEGREES},${DEGREES}\\?q=${DEGREES},${DEGREES}$`);
+
+/** A geo: address made of coordinates only, or a web address: nothing that could run or read. */
+export function isMapsAddress(url: string): boolean {
+  return GEO_ADDRESS.test(url) || isWebAddress(url);
+}
+
+interface SharingNavigator {
+  share?: (data: { title?: string; text?: string }) => Promise<void>;
+  clipboard?: { writeText?: (text: string) => Promise<void> };
+}
+
+/** Copies through a selected text area, for pages that have no clipboard interface (plain http). */
+function copyBySelection(doc: Document, text: string): boolean {
+  const area = doc.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  doc.body.appendChild(area);
+  area.select();
+  try {
+    return doc.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+function copy(win: Window, text: string, done: (outcome: ShareOutcome) => void): void {
+  const clipboard = (win.navigator as Navigator & SharingNavigator).clipboard;
+  const bySelection = () => done(copyBySelection(win.document, text) ? 'copied' : 'failed');
+  if (typeof clipboard?.writeText !== 'function') {
+    bySelection();
+    return;
+  }
+  clipboard.writeText(text).then(() => done('copied'), bySelection);
+}
+
+/** The Web Share API where the page has it, else the clipboard. */
+export function webShare(win: Window, content: ShareContent, done: (outcome: ShareOutcome) => void): void {
+  const nav = win.navigator as Navigator & SharingNavigator;
+  if (typeof nav.share !== 'function') {
+    copy(win, content.text, done);
+    return;
+  }
+  nav.share.call(nav, { title: content.title, text: content.text }).then(
+    () => done('shared'),
+    (error: unknown) => {
+      if ((error as { name?: unknown } | null)?.name === 'AbortError') done('cancelled');
+      else copy(win, content.text, done);
+    },
+  );
+}
