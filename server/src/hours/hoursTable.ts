@@ -6,21 +6,41 @@ import type { ParsedHours } from './parseHours.js';
 /** A state is reused while nothing changes; one without a change ahead is worked out again after this. */
 const RECHECK_MS = 60_000;
 
-interface Hours {
-  parsed: ParsedHours;
-  /** The last state worked out, good from `from` until `until` in `zone`. */
-  last?: { zone: string; from: number; until: number; state: OpenState };
+/** A state worked out once, good from `from` until `until` in `zone`, with its JSON members. */
+interface Reading {
+  zone: string;
+  from: number;
+  until: number;
+  state: OpenState;
+  members: string;
 }
 
+interface Hours {
+  parsed: ParsedHours;
+  last?: Reading;
+}
+
+/** The state's keys as JSON members, to be added to a record's JSON text. */
+function membersOf(state: OpenState): string {
+  return `"OpenNow":${JSON.stringify(state.OpenNow)},"NextChange":${JSON.stringify(state.NextChange)}`;
+}
+
+const UNKNOWN_MEMBERS = membersOf(UNKNOWN_STATE);
+
 /**
- * The parsed hours of a directory's merchants, by id, parsed once when the snapshot opens. Merchants
- * that share a value share its parse and its state, which is kept until its next change.
+ * The parsed hours of a directory's merchants, by row of the search index, parsed once when the
+ * snapshot opens. Merchants that share a value share its parse and its state, which is kept until
+ * its next change.
  */
 export class HoursTable {
-  private readonly byId = new Map<string, Hours>();
+  private readonly byRow: (Hours | undefined)[];
 
-  /** Takes (id, value) pairs; values the parser refuses count as unknown hours. */
-  constructor(entries: Iterable<{ id: string; value: unknown }>) {
+  /**
+   * Takes (id, value) pairs and the index's ids in row order; values the parser refuses count as
+   * unknown hours.
+   */
+  constructor(entries: Iterable<{ id: string; value: unknown }>, rowIds: readonly string[]) {
+    const byId = new Map<string, Hours>();
     const byValue = new Map<string, Hours | null>();
     for (const { id, value } of entries) {
       if (typeof value !== 'string') continue;
@@ -30,28 +50,33 @@ export class HoursTable {
         hours = parse.ok ? { parsed: parse.hours } : null;
         byValue.set(value, hours);
       }
-      if (hours) this.byId.set(id, hours);
+      if (hours) byId.set(id, hours);
     }
+    this.byRow = rowIds.map((id) => byId.get(id));
   }
 
-  /** The state of a merchant's hours at `now` in `zone`. */
-  stateOf(id: string, now: number, zone: string): OpenState {
-    const hours = this.byId.get(id);
-    if (!hours) return UNKNOWN_STATE;
+  /** The state of a row's hours at `now` in `zone`. */
+  stateOf(row: number, now: number, zone: string): OpenState {
+    return this.reading(row, now, zone)?.state ?? UNKNOWN_STATE;
+  }
+
+  /** The same as JSON members (`"OpenNow":true,"NextChange":"..."`), for answers built as text. */
+  membersOf(row: number, now: number, zone: string): string {
+    return this.reading(row, now, zone)?.members ?? UNKNOWN_MEMBERS;
+  }
+
+  private reading(row: number, now: number, zone: string): Reading | undefined {
+    const hours = this.byRow[row];
+    if (!hours) return undefined;
     const { last } = hours;
-    if (last && last.zone === zone && last.from <= now && now < last.until) return last.state;
+    if (last && last.zone === zone && last.from <= now && now < last.until) return last;
     const { state, changeAt } = openState(hours.parsed, now, zone);
-    hours.last = { zone, from: now, until: changeAt ?? now + RECHECK_MS, state };
-    return state;
+    hours.last = { zone, from: now, until: changeAt ?? now + RECHECK_MS, state, members: membersOf(state) };
+    return hours.last;
   }
 }
 
-/** The state's keys as JSON members, to be added to a record's JSON text. */
-export function openStateMembers(state: OpenState): string {
-  return `"OpenNow":${JSON.stringify(state.OpenNow)},"NextChange":${JSON.stringify(state.NextChange)}`;
-}
-
-/** A JSON object's text with the state's keys added at its end. */
-export function withOpenState(json: string, state: OpenState): string {
-  return `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}${openStateMembers(state)}}`;
+/** A JSON object's text with JSON members added at its end. */
+export function withMembers(json: string, members: string): string {
+  return `${json.slice(0, -1)}${json.length > 2 ? ',' : ''}${members}}`;
 }

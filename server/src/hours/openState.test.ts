@@ -44,8 +44,8 @@ function statesIn(tz?: string): Result[] {
   const table = fileURLToPath(new URL('./hoursTable.ts', import.meta.url));
   const script = `import { HoursTable } from ${JSON.stringify(table)};
     const input = ${JSON.stringify(input)};
-    const hours = new HoursTable(input.map((c, i) => ({ id: String(i), value: c.hours })));
-    console.log(JSON.stringify(input.map((c, i) => { const s = hours.stateOf(String(i), c.now, ${JSON.stringify(ZONE)}); return [s.OpenNow, s.NextChange]; })));`;
+    const hours = new HoursTable(input.map((c, i) => ({ id: String(i), value: c.hours })), input.map((c, i) => String(i)));
+    console.log(JSON.stringify(input.map((c, i) => { const s = hours.stateOf(i, c.now, ${JSON.stringify(ZONE)}); return [s.OpenNow, s.NextChange]; })));`;
   const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '--eval', script], {
     env: { ...process.env, TZ: tz }, encoding: 'utf8',
   });
@@ -54,9 +54,9 @@ function statesIn(tz?: string): Result[] {
 }
 
 function evaluate(input: { hours: string | undefined; now: number }[]): Result[] {
-  const hours = new HoursTable(input.map((c, i) => ({ id: String(i), value: c.hours })));
+  const hours = new HoursTable(input.map((c, i) => ({ id: String(i), value: c.hours })), input.map((_, i) => String(i)));
   return input.map((c, i) => {
-    const state = hours.stateOf(String(i), c.now, ZONE);
+    const state = hours.stateOf(i, c.now, ZONE);
     return [state.OpenNow, state.NextChange];
   });
 }
@@ -70,13 +70,14 @@ describe('open state', () => {
     });
 
   it('keeps a state until its next change and works it out anew after', () => {
-    const hours = new HoursTable([{ id: 'a', value: WEEK }, { id: 'b', value: WEEK }]);
+    const hours = new HoursTable([{ id: 'a', value: WEEK }, { id: 'b', value: WEEK }], ['a', 'b', 'c']);
     const at = (wall: string) => Date.parse(`${wall}:00-03:00`);
-    const open = hours.stateOf('a', at('2026-12-23T10:00'), ZONE);
-    expect(hours.stateOf('b', at('2026-12-23T17:59'), ZONE)).toBe(open);
-    expect(hours.stateOf('a', at('2026-12-23T18:00'), ZONE)).toEqual({ OpenNow: false, NextChange: '2026-12-24T09:00:00-03:00' });
-    expect(hours.stateOf('a', at('2026-12-23T10:00'), ZONE)).toEqual(open);
-    expect(hours.stateOf('a', at('2026-12-23T10:00'), 'Asia/Tokyo')).toEqual({ OpenNow: false, NextChange: '2026-12-24T09:00:00+09:00' });
+    const open = hours.stateOf(0, at('2026-12-23T10:00'), ZONE);
+    expect(hours.stateOf(1, at('2026-12-23T17:59'), ZONE)).toBe(open);
+    expect(hours.stateOf(0, at('2026-12-23T18:00'), ZONE)).toEqual({ OpenNow: false, NextChange: '2026-12-24T09:00:00-03:00' });
+    expect(hours.membersOf(0, at('2026-12-23T10:00'), ZONE)).toBe('"OpenNow":true,"NextChange":"2026-12-23T18:00:00-03:00"');
+    expect(hours.stateOf(0, at('2026-12-23T10:00'), 'Asia/Tokyo')).toEqual({ OpenNow: false, NextChange: '2026-12-24T09:00:00+09:00' });
+    expect(hours.membersOf(2, at('2026-12-23T10:00'), ZONE)).toBe('"OpenNow":null,"NextChange":null');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
-import { withOpenState } from '../hours/hoursTable.js';
+import { withMembers } from '../hours/hoursTable.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, absoluteMerchant, requestOrigin } from './absolute.js';
@@ -15,7 +15,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
   const rowsJson = (rows: number[]) => {
     const { index, hours } = source.current;
     const now = clock.now();
-    return rows.map((row) => withOpenState(index.minInfoJson(row), hours.stateOf(index.ids[row] as string, now, clock.timeZone))).join(',');
+    return rows.map((row) => withMembers(index.minInfoJson(row), hours.membersOf(row, now, clock.timeZone))).join(',');
   };
 
   app.get(`${BASE_PATH}/categories`, async (request, reply) =>
@@ -32,10 +32,10 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
   });
 
   app.get<{ Params: { id: string } }>(`${BASE_PATH}/merchant/:id`, async (request, reply) => {
-    const { hours } = source.current;
+    const { index, hours } = source.current;
     const merchant = source.current.merchant(request.params.id);
     if (!merchant) return sendError(reply, 404, 'No merchant has this id.');
-    const state = hours.stateOf(merchant.Id, clock.now(), clock.timeZone);
+    const state = hours.stateOf(index.rowOf(merchant.Id), clock.now(), clock.timeZone);
     return reply.type(JSON_TYPE).send({ ...absoluteMerchant(merchant, requestOrigin(request)), ...state });
   });
 

@@ -68,7 +68,8 @@ export class Snapshot {
       for (const row of rows) yield summary(row);
     })());
     this.hours = new HoursTable(db.prepare<[], { id: string; value: unknown }>(
-      "SELECT id, record ->> '$.OpeningHours' AS value FROM merchants WHERE record ->> '$.OpeningHours' IS NOT NULL").iterate());
+      "SELECT id, record ->> '$.OpeningHours' AS value FROM merchants WHERE record ->> '$.OpeningHours' IS NOT NULL").iterate(),
+      this.index.ids);
     this.recordOf = db.prepare('SELECT record FROM merchants WHERE id = ?');
   }
 
