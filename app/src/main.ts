@@ -2,6 +2,8 @@
 import { createDeviceBridge } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
+import { createMapLoader } from './platform/map';
+import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
 import { createRunStorage } from './platform/storage';
 import { createWindowTimers } from './platform/timers';
@@ -22,6 +24,7 @@ const platform: Platform = {
   timers: createWindowTimers(window),
   storage: createRunStorage(window),
   dialogs: createWindowDialogs(window),
+  map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
   log,
   servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
   videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',

@@ -8,6 +8,7 @@ import type {
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
+import { FakeMaps } from './map/fake';
 import { createMemoryStorage } from './storage';
 import type { Timers } from './timers';
 import { createToolkit } from './toolkit/toolkit';
@@ -210,6 +211,7 @@ export interface TestPlatform extends Platform {
   readonly timers: FakeTimers;
   readonly device: FakeDevice;
   readonly dialogs: FakeDialogs;
+  readonly map: FakeMaps;
   readonly logs: string[];
 }
 
@@ -237,6 +239,7 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     timers: new FakeTimers(),
     storage: createMemoryStorage(),
     dialogs: new FakeDialogs(),
+    map: new FakeMaps(),
     log,
     logs,
     servicesUrl: '',

@@ -3,6 +3,7 @@ import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
 import { createBuscarScreen } from '../browse/buscar';
 import { createDelay } from '../browse/delay';
+import { createDetallesScreen } from '../details/detallesComercio';
 import { showDetailsPage } from '../browse/showDetailsPage';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
@@ -38,6 +39,7 @@ export function createApp(platform: Platform): App {
     plugins: {},
   };
   app.screens.buscar = createBuscarScreen(app);
+  app.screens.detalles = createDetallesScreen(app);
   // Screens that are built replace their pending operations here.
   return app;
 }
