@@ -1,5 +1,5 @@
 import OpeningHours from 'opening_hours';
-import type { nominatim_object, optional_conf } from 'opening_hours';
+import type { optional_conf } from 'opening_hours';
 import { Lru } from '../search/lru.js';
 
 export type ParsedHours = OpeningHours;
@@ -7,9 +7,6 @@ export type ParsedHours = OpeningHours;
 export type HoursParse = { ok: true; hours: ParsedHours } | { ok: false; reason: string };
 
 const CONF: optional_conf = { mode: 0, tag_key: 'opening_hours', map_value: undefined, warnings_severity: undefined, locale: 'en' };
-
-/** Where the directory is: the parser picks holidays and sun times by it (it reads the position as text). */
-const URUGUAY = { lat: '-34.9', lon: '-56.19', address: { country_code: 'uy', state: '' } } as unknown as nominatim_object;
 
 export const HOLIDAYS_REASON = 'public and school holidays (PH, SH) cannot be used: the opening-hours parser has no holiday table for Uruguay';
 export const SUN_TIMES_REASON = 'sunrise, sunset, dawn and dusk cannot be used: the parser would work them out in the machine\'s time zone';
@@ -22,23 +19,20 @@ function firstLine(error: unknown): string {
 /**
  * Parses a value of the OpenStreetMap opening_hours syntax. Holiday and sun-time rules are refused:
  * the parser cannot be given Uruguay's holidays, and it reckons sun times in the machine's zone.
+ * Without them the parser needs no place, so none is given (it would only pick holidays and sun
+ * times by it).
  */
 export function parseHours(value: string): HoursParse {
-  let neutral: OpeningHours;
+  let hours: OpeningHours;
   try {
-    // No place: only the syntax is checked here, so that holiday rules do not throw.
-    neutral = new OpeningHours(value, null, CONF);
+    hours = new OpeningHours(value, null, CONF);
   } catch (error) {
     return { ok: false, reason: firstLine(error) };
   }
-  const rules = neutral.prettifyValue().replace(/"[^"]*"/g, '');
+  const rules = hours.prettifyValue().replace(/"[^"]*"/g, '');
   if (/\b(PH|SH)\b/.test(rules)) return { ok: false, reason: HOLIDAYS_REASON };
   if (/\b(sunrise|sunset|dawn|dusk)\b/i.test(rules)) return { ok: false, reason: SUN_TIMES_REASON };
-  try {
-    return { ok: true, hours: new OpeningHours(value, URUGUAY, CONF) };
-  } catch (error) {
-    return { ok: false, reason: firstLine(error) };
-  }
+  return { ok: true, hours };
 }
 
 const recentReasons = new Lru<string, string | null>(1024);
