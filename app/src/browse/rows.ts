@@ -2,7 +2,7 @@
 import { GEOCoordinates } from '../geo/coordinates';
 import { calculoDistancia, getTextoDistancia } from '../geo/distance';
 import type { Lang, StringKey } from '../i18n/strings';
-import { el } from '../platform/dom';
+import { el, type Child } from '../platform/dom';
 import type { CategoryMap } from '../service/category';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
@@ -54,7 +54,7 @@ export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx
       el(doc, 'span', { class: 'name' }, [merchant.Name]),
       el(doc, 'br'),
       el(doc, 'span', { class: 'category' }, [category?.name ?? '']),
-      openLabelNode(doc, merchant, ctx.lang(), !!category?.name),
+      ...openLabelNodes(doc, merchant, ctx.lang(), !!category?.name),
     ]),
     options.bubble !== 'none' && el(doc, 'span', { class: 'ui-li-count' }, [options.bubble === 'distance' ? distanceText(merchant, ctx) : '']),
   ]);
@@ -66,13 +66,13 @@ export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx
 }
 
 /** "Abierto" or "Cerrado" beside the category line, read out with the rest of the row. */
-function openLabelNode(doc: Document, merchant: MerchantMinInfo, lang: Lang, afterCategory: boolean): HTMLElement | null {
+function openLabelNodes(doc: Document, merchant: MerchantMinInfo, lang: Lang, afterCategory: boolean): Child[] {
   const label = openLabel(merchant, lang);
-  if (label === null) return null;
-  return el(doc, 'span', { class: `open-label ${merchant.OpenNow ? 'is-open' : 'is-closed'}` }, [
-    afterCategory && el(doc, 'span', { 'aria-hidden': 'true' }, [' · ']),
-    label,
-  ]);
+  if (label === null) return [];
+  return [
+    afterCategory && el(doc, 'span', { class: 'open-separator', 'aria-hidden': 'true' }, [' · ']),
+    el(doc, 'span', { class: `open-label ${merchant.OpenNow ? 'is-open' : 'is-closed'}` }, [label]),
+  ];
 }
 
 export function dividerRow(key: StringKey, withIcon: boolean, ctx: RowContext): HTMLLIElement {
