@@ -116,6 +116,9 @@ export class FakeDevice implements DeviceBridge {
   canExit = true;
   exits = 0;
   readonly opened: string[] = [];
+  readonly mapsOpened: string[] = [];
+  /** Shares asked for; the test answers each through its `done`. */
+  readonly shares: { content: ShareContent; done: (outcome: ShareOutcome) => void }[] = [];
   readonly orientations: string[] = [];
   readonly positionQueries: PositionQuery[] = [];
   orientation = { set: (value: 'portrait' | 'fullSensor') => void this.orientations.push(value) };
@@ -167,11 +170,9 @@ export class FakeDevice implements DeviceBridge {
   openExternal(url: string): void {
     this.opened.push(url);
   }
-  readonly mapsOpened: string[] = [];
   openMapsAddress(url: string): void {
     this.mapsOpened.push(url);
   }
-  readonly shares: { content: ShareContent; done: (outcome: ShareOutcome) => void }[] = [];
   share(content: ShareContent, done: (outcome: ShareOutcome) => void): void {
     this.shares.push({ content, done });
   }

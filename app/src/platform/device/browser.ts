@@ -1,6 +1,6 @@
 // The device bridge of a plain browser: document readiness, Escape and history back, page visibility.
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
-import { isMapsAddress, webShare } from './share';
+import { webShare } from './share';
 
 interface NetworkInformationLike {
   effectiveType?: string;
@@ -15,6 +15,14 @@ export function isWebAddress(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+const DEGREES = '-?\\d{1,3}(?:\\.\\d+)?';
+const GEO_ADDRESS = new RegExp(`^geo:${DEGREES},${DEGREES}\\?q=${DEGREES},${DEGREES}$`);
+
+/** A maps address the app built: a geo: address made of coordinates only, or a web address. */
+export function isMapsAddress(url: string): boolean {
+  return GEO_ADDRESS.test(url) || isWebAddress(url);
 }
 
 export function parseUserAgent(ua: string): { platform: string; version: string } {

@@ -3,8 +3,8 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import type { ShareOutcome } from './bridge';
-import { createBrowserBridge } from './browser';
-import { isMapsAddress, webShare } from './share';
+import { createBrowserBridge, isMapsAddress } from './browser';
+import { webShare } from './share';
 
 const CONTENT = { title: 'Café Brasilero', text: 'Café Brasilero\nItuzaingó 1447' };
 

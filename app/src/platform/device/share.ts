@@ -1,14 +1,5 @@
-// Sharing and maps addresses, common to the browser and the native adapters.
+// Sharing through the share sheet or the clipboard, common to the browser and the native adapters.
 import type { ShareContent, ShareOutcome } from './bridge';
-import { isWebAddress } from './browser';
-
-const DEGREES = '-?\\d{1,3}(?:\\.\\d+)?';
-const GEO_ADDRESS = new RegExp(`^geo:${DEGREES},${DEGREES}\\?q=${DEGREES},${DEGREES}$`);
-
-/** A geo: address made of coordinates only, or a web address: nothing that could run or read. */
-export function isMapsAddress(url: string): boolean {
-  return GEO_ADDRESS.test(url) || isWebAddress(url);
-}
 
 interface SharingNavigator {
   share?: (data: { title?: string; text?: string }) => Promise<void>;
