@@ -13,20 +13,22 @@ const log = (line: string): void => {
   if (import.meta.env.DEV) console.debug(line);
 };
 
-const platform: Platform = {
-  window,
-  document,
-  toolkit: createToolkit(document, log),
-  device: createDeviceBridge(window),
-  http: createFetchHttp(undefined, log),
-  timers: createWindowTimers(window),
-  storage: createRunStorage(window),
-  dialogs: createWindowDialogs(window),
-  log,
-  servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
-  videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
-};
-
-const app = createApp(platform);
-startApp(app);
-platform.toolkit.runInit();
+// The Capacitor bridge is loaded only inside its shell; elsewhere the bridge is there at once.
+void createDeviceBridge(window).then((device) => {
+  const platform: Platform = {
+    window,
+    document,
+    toolkit: createToolkit(document, log),
+    device,
+    http: createFetchHttp(undefined, log),
+    timers: createWindowTimers(window),
+    storage: createRunStorage(window),
+    dialogs: createWindowDialogs(window),
+    log,
+    servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
+    videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
+  };
+  const app = createApp(platform);
+  startApp(app);
+  platform.toolkit.runInit();
+});

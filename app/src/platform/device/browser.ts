@@ -1,4 +1,5 @@
-// The device bridge of a plain browser: document readiness, Escape and history back, page visibility.
+// The device bridge of a plain browser: document readiness, Escape and history back, page visibility;
+// leaving goes back past the app's history entries.
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 
 interface NetworkInformationLike {
@@ -78,7 +79,10 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     languageTag: () => win.navigator.language,
     nativeConfirm: null,
     exitApp() {
-      win.close();
+      // A tab the app did not open cannot be closed: go back past the app's entries so the browser leaves it.
+      const entries = backInstalled ? 2 : 1;
+      if (win.history.length > entries) win.history.go(-entries);
+      else win.close();
     },
     getCurrentPosition(onPosition, onError, options) {
       const geo = win.navigator.geolocation;
