@@ -61,7 +61,10 @@ function browserRig(setting: Setting): Rig {
   Object.defineProperty(win.navigator, 'onLine', { value: setting.connection !== 'none' });
   Object.defineProperty(win.navigator, 'geolocation', { value: fakeGeolocation(setting) });
   const opened: string[] = [];
-  win.open = ((url: string) => void opened.push(url)) as typeof win.open;
+  win.open = ((url: string) => {
+    opened.push(url);
+    return null;
+  }) as unknown as typeof win.open;
   // Opened from another page: leaving goes back past the app's entries to it.
   let exits = 0;
   Object.defineProperty(win.history, 'length', { value: 3 });
@@ -107,11 +110,11 @@ function cordovaRig(setting: Setting): Rig {
         setTimeout(() => answer(setting.confirmYes ? 1 : 2), 0);
       },
     },
-    app: { exitApp: () => void exits++ },
+    app: { exitApp: () => void (exits += 1) },
   });
   Object.defineProperty(win.navigator, 'geolocation', { value: fakeGeolocation(setting) });
   const gw = win as unknown as globalThis.Window;
-  const fire = (event: string) => win.document.dispatchEvent(new win.Event(event));
+  const fire = (event: string): void => void win.document.dispatchEvent(new win.Event(event));
   return {
     bridge: createNativeBridge(gw),
     ready: async () => fire('deviceready'),
@@ -127,7 +130,7 @@ function cordovaRig(setting: Setting): Rig {
 function capacitorRig(setting: Setting): Rig {
   const win = fakeWindow();
   const listeners = new Map<string, Array<(arg?: unknown) => void>>();
-  const listen = (event: string, listener: (arg?: never) => void) => {
+  const listen = (event: string, listener: (arg: never) => void) => {
     listeners.set(event, [...(listeners.get(event) ?? []), listener as (arg?: unknown) => void]);
     return Promise.resolve({ remove: async () => undefined });
   };
@@ -142,7 +145,12 @@ function capacitorRig(setting: Setting): Rig {
     return Promise.resolve();
   };
   const plugins: CapacitorPlugins = {
-    App: { addListener: listen, exitApp: async () => void exits++ },
+    App: {
+      addListener: listen,
+      exitApp: async () => {
+        exits += 1;
+      },
+    },
     Network: { getStatus: async () => ({ connectionType: setting.connection }), addListener: listen },
     Device: { getInfo: async () => ({ platform: 'android', osVersion: '10' }), getLanguageTag: async () => ({ value: 'pt-BR' }) },
     Dialog: {
@@ -151,7 +159,11 @@ function capacitorRig(setting: Setting): Rig {
         return { value: setting.confirmYes };
       },
     },
-    Browser: { open: async ({ url }) => void opened.push(url) },
+    Browser: {
+      open: async ({ url }) => {
+        opened.push(url);
+      },
+    },
     Geolocation: {
       async getCurrentPosition() {
         const p = setting.position;

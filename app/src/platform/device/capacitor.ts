@@ -2,11 +2,13 @@
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { isWebAddress } from './browser';
 
-type Listen = (event: string, listener: () => void) => unknown;
-
 /** The parts of the Capacitor plugins the bridge uses. */
 export interface CapacitorPlugins {
-  App: { addListener: Listen; exitApp(): Promise<void> };
+  App: {
+    addListener(event: 'backButton', listener: () => void): unknown;
+    addListener(event: 'resume', listener: () => void): unknown;
+    exitApp(): Promise<void>;
+  };
   Network: {
     getStatus(): Promise<{ connectionType: string }>;
     addListener(event: 'networkStatusChange', listener: (status: { connectionType: string }) => void): unknown;
