@@ -1,8 +1,9 @@
 // The load stage: builds the app over the real platform and lets the toolkit run its init hook.
-import { createDeviceBridge } from './platform/device';
+import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
 import type { Platform } from './platform/platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { createRunStorage } from './platform/storage';
 import { createWindowTimers } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
@@ -32,3 +33,6 @@ void createDeviceBridge(window).then((device) => {
   startApp(app);
   platform.toolkit.runInit();
 });
+
+// In a browser the app is kept for starts without a network; a native shell holds its files itself.
+if (import.meta.env.PROD && !isNativeShell(window)) registerServiceWorker(window);

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { installCompression } from './routes/compression.js';
 import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
 import { installErrorHandlers } from './routes/errors.js';
@@ -56,6 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.watch) source.watch();
   installErrorHandlers(app);
   await app.register(cors, { origin: '*' });
+  await installCompression(app);
   directoryRoutes(app, source);
   videoRoutes(app, source);
   await demoAssetRoutes(app);

@@ -13,6 +13,11 @@ export function isCapacitorShell(win: Window): boolean {
   return (win as unknown as CapacitorWindow).Capacitor?.isNativePlatform?.() === true;
 }
 
+/** Inside an Android or iOS shell, Capacitor or Cordova. */
+export function isNativeShell(win: Window): boolean {
+  return isCapacitorShell(win) || hasNativeBridge(win);
+}
+
 export async function createDeviceBridge(win: Window): Promise<DeviceBridge> {
   if (isCapacitorShell(win)) {
     const { createCapacitorShellBridge } = await import('./capacitorShell');
