@@ -68,7 +68,7 @@ function browserRig(setting: Setting): Rig {
   // Opened from another page: leaving goes back past the app's entries to it.
   let exits = 0;
   Object.defineProperty(win.history, 'length', { value: 3 });
-  win.history.go = (delta?: number) => void (delta !== undefined && delta < 0 && exits++);
+  win.history.go = (delta?: number) => void (delta === -2 && exits++);
   const gw = win as unknown as globalThis.Window;
   return {
     bridge: createBrowserBridge(gw),
@@ -261,10 +261,11 @@ describe.each(RIGS)('the %s bridge', (name, make) => {
     expect(r.confirmLabels).toEqual([['¿Salir de la aplicación?', 'Salir', 'Sí,No']]);
   });
 
-  it('leaves the app once', async () => {
+  it('leaves the app once when the back button asks for it', async () => {
     const r = rig();
     await r.ready();
-    r.bridge.exitApp();
+    r.bridge.onBackButton(() => r.bridge.exitApp());
+    r.back();
     await tick();
     expect(r.exits()).toBe(1);
   });
@@ -303,12 +304,23 @@ describe('choosing the bridge', () => {
     expect([isCapacitorShell(win), hasNativeBridge(win)]).toEqual([capacitor, cordova]);
   });
 
-  it('the browser bridge closes a tab that has nothing to go back to', () => {
+  it.each([
+    ['an exit outside back (no network at start)', 3, false],
+    ['back in a tab with nothing before the app', 2, true],
+  ])('the browser bridge asks to close the tab, and goes nowhere, on %s', (_name, entries, fromBack) => {
     const win = fakeWindow();
     const close = vi.fn();
+    const go = vi.fn();
     win.close = close;
-    Object.defineProperty(win.history, 'length', { value: 1 });
-    createBrowserBridge(win as unknown as globalThis.Window).exitApp();
-    expect(close).toHaveBeenCalledOnce();
+    win.history.go = go;
+    Object.defineProperty(win.history, 'length', { value: entries });
+    const bridge = createBrowserBridge(win as unknown as globalThis.Window);
+    if (fromBack) {
+      bridge.onBackButton(() => bridge.exitApp());
+      win.document.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'Escape' }));
+    } else {
+      bridge.exitApp();
+    }
+    expect([close.mock.calls.length, go.mock.calls.length]).toEqual([1, 0]);
   });
 });

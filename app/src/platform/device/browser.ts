@@ -1,5 +1,5 @@
 // The device bridge of a plain browser: document readiness, Escape and history back, page visibility;
-// leaving goes back past the app's history entries.
+// leaving from back goes back past the app's history entries.
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 
 interface NetworkInformationLike {
@@ -38,7 +38,16 @@ export function createBrowserBridge(win: Window): DeviceBridge {
   else win.setTimeout(fireReady, 0);
 
   let backInstalled = false;
+  let handlingBack = false;
   const backListeners: Array<() => void> = [];
+  const back = (): void => {
+    handlingBack = true;
+    try {
+      for (const l of backListeners) l();
+    } finally {
+      handlingBack = false;
+    }
+  };
   const installBack = (): void => {
     if (backInstalled) return;
     backInstalled = true;
@@ -46,12 +55,12 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     win.history.pushState({ ruvelGuard: true }, '');
     win.addEventListener('popstate', () => {
       win.history.pushState({ ruvelGuard: true }, '');
-      for (const l of backListeners) l();
+      back();
     });
     doc.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
-      for (const l of backListeners) l();
+      back();
     });
   };
 
@@ -79,9 +88,10 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     languageTag: () => win.navigator.language,
     nativeConfirm: null,
     exitApp() {
-      // A tab the app did not open cannot be closed: go back past the app's entries so the browser leaves it.
-      const entries = backInstalled ? 2 : 1;
-      if (win.history.length > entries) win.history.go(-entries);
+      // Leaving in answer to back goes back past the app's entry and its guard, so the browser leaves the app;
+      // otherwise (no network at start) the tab is asked to close, which a browser refuses for a tab it did
+      // not open by script, and the app stays.
+      if (handlingBack && win.history.length > 2) win.history.go(-2);
       else win.close();
     },
     getCurrentPosition(onPosition, onError, options) {
