@@ -220,6 +220,16 @@ describe.each(RIGS)('the %s bridge', (name, make) => {
     expect(seen).toEqual(['layout fix', 'deviceReady', 'back', 'resume']);
   });
 
+  it('runs a listener registered after the device is ready, still in registration order', async () => {
+    const r = rig();
+    await r.ready();
+    const seen: string[] = [];
+    r.bridge.onReady(() => seen.push('layout fix'));
+    r.bridge.onReady(() => seen.push('deviceReady'));
+    await r.ready();
+    expect(seen).toEqual(['layout fix', 'deviceReady']);
+  });
+
   it('reads the platform, the OS version and the language', async () => {
     const r = rig();
     await r.ready();

@@ -1,6 +1,7 @@
 // The device bridge of a plain browser: document readiness, Escape and history back, page visibility;
 // leaving from back goes back past the app's history entries.
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { createReadySignal } from './readySignal';
 
 interface NetworkInformationLike {
   effectiveType?: string;
@@ -27,15 +28,10 @@ export function parseUserAgent(ua: string): { platform: string; version: string 
 
 export function createBrowserBridge(win: Window): DeviceBridge {
   const doc = win.document;
-  const ready: Array<() => void> = [];
-  let readyFired = false;
-  const fireReady = (): void => {
-    if (readyFired) return;
-    readyFired = true;
-    for (const listener of ready) listener();
-  };
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => fireReady(), { once: true });
-  else win.setTimeout(fireReady, 0);
+  // Ready once the page is parsed; when it already is, right after the running script.
+  const ready = createReadySignal();
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => ready.fire(), { once: true });
+  else queueMicrotask(() => ready.fire());
 
   let backInstalled = false;
   let handlingBack = false;
@@ -66,7 +62,7 @@ export function createBrowserBridge(win: Window): DeviceBridge {
 
   const ua = parseUserAgent(win.navigator.userAgent);
   return {
-    onReady: (listener) => void ready.push(listener),
+    onReady: ready.onReady,
     onBackButton(listener) {
       backListeners.push(listener);
       installBack();

@@ -1,6 +1,7 @@
 // The device bridge of a Capacitor shell, over the Capacitor plugins (handed in, so tests can pass fakes).
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { isWebAddress } from './browser';
+import { createReadySignal } from './readySignal';
 
 /** The parts of the Capacitor plugins the bridge uses. */
 export interface CapacitorPlugins {
@@ -49,7 +50,7 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): D
   let version = '';
   let language: string | undefined;
   let connection = 'unknown';
-  const ready: Array<() => void> = [];
+  const ready = createReadySignal();
   const facts = Promise.all([
     Device.getInfo().then((info) => {
       platform = PLATFORM_NAMES[info.platform] ?? info.platform;
@@ -63,12 +64,10 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): D
     if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
     else resolve();
   });
-  void Promise.all([facts, documentReady]).then(() => {
-    for (const listener of ready) listener();
-  });
+  void Promise.all([facts, documentReady]).then(() => ready.fire());
 
   return {
-    onReady: (listener) => void ready.push(listener),
+    onReady: ready.onReady,
     onBackButton: (listener) => void App.addListener('backButton', listener),
     onResume: (listener) => void App.addListener('resume', listener),
     platformName: () => platform,
