@@ -15,29 +15,25 @@ interface Marks {
 }
 
 /**
- * Installed before the page's own scripts: checks on every change until the footer shows, then notes the time
- * of the frame that draws it. Plain source text, so the bench's own compiler adds nothing to it.
+ * Installed before the page's own scripts: from the first frame on, checks in every frame, before it is drawn,
+ * whether the footer shows, and notes the time of the first frame that does. Checking in the frame adds no
+ * layout the frame would not do anyway. Plain source text, so the bench's own compiler adds nothing to it.
  */
 const WATCH_FOOTER = `(expected) => {
   const marks = (window.__ruvelBench = {});
-  let done = false;
-  const ready = () => {
+  const shows = () => {
     const links = Array.from(document.querySelectorAll('.ui-footer a'));
     if (links.length !== 4) return false;
     const box = links[0].getBoundingClientRect();
     if (box.height === 0 || box.top >= window.innerHeight) return false;
     return expected === null || links.every((a, i) => a.textContent.trim() === expected[i]);
   };
-  const observer = new MutationObserver(() => check());
-  const check = () => {
-    if (done || !ready()) return;
-    done = true;
-    observer.disconnect();
-    requestAnimationFrame(() => { marks.shown = performance.now(); });
+  // The moment the frame is made, not its planned start, which can lie before a long task that delayed it.
+  const frame = () => {
+    if (shows()) marks.shown = performance.now();
+    else requestAnimationFrame(frame);
   };
-  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-  document.addEventListener('DOMContentLoaded', check);
-  window.addEventListener('load', check);
+  requestAnimationFrame(frame);
 }`;
 
 export async function timeStart(page: Page, url: string, start: StartPage): Promise<StartTiming> {
