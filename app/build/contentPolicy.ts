@@ -1,5 +1,6 @@
 // The app's Content-Security-Policy, made from the build settings: only our own scripts, connections to the
 // directory and video services, pictures from them and the map tiles, media from the video host.
+import { OSM_TILES } from '../src/platform/map/tiles';
 
 export interface PolicySettings {
   /** RUVEL_SERVICES_URL; empty for the page's own origin. */
@@ -10,7 +11,7 @@ export interface PolicySettings {
   tilesUrl: string;
 }
 
-export const DEFAULT_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const DEFAULT_TILES_URL = OSM_TILES.url;
 
 /** The scheme and host of an address or tile template ({s} subdomains become a wildcard); null when empty. */
 export function sourceOf(url: string | undefined): string | null {

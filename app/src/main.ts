@@ -2,6 +2,8 @@
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
+import { createMapLoader } from './platform/map';
+import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createRunStorage } from './platform/storage';
@@ -25,6 +27,7 @@ void createDeviceBridge(window).then((device) => {
     timers: createWindowTimers(window),
     storage: createRunStorage(window),
     dialogs: createWindowDialogs(window),
+    map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
     log,
     servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
     videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',

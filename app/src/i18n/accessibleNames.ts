@@ -9,6 +9,8 @@ const NAMES = {
   more: { es: 'Ver más', en: 'Show more', pt: 'Ver mais' },
   menu: { es: 'Menú principal', en: 'Main menu', pt: 'Menu principal' },
   clear: { es: 'Borrar texto', en: 'Clear text', pt: 'Apagar texto' },
+  position: { es: 'Tu posición', en: 'Your position', pt: 'Sua posição' },
+  photo: { es: 'Foto', en: 'Photo', pt: 'Foto' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type AccessibleName = keyof typeof NAMES;

@@ -6,6 +6,7 @@ import type { ConnectionType, DeviceBridge, NativeConfirm, Position, PositionErr
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
+import { FakeMaps } from './map/fake';
 import { createMemoryStorage } from './storage';
 import type { Timers } from './timers';
 import { createToolkit } from './toolkit/toolkit';
@@ -200,6 +201,7 @@ export interface TestPlatform extends Platform {
   readonly timers: FakeTimers;
   readonly device: FakeDevice;
   readonly dialogs: FakeDialogs;
+  readonly map: FakeMaps;
   readonly logs: string[];
 }
 
@@ -227,6 +229,7 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     timers: new FakeTimers(),
     storage: createMemoryStorage(),
     dialogs: new FakeDialogs(),
+    map: new FakeMaps(),
     log,
     logs,
     servicesUrl: '',

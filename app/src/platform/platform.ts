@@ -2,6 +2,7 @@
 import type { DeviceBridge } from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
+import type { MapLoader } from './map/types';
 import type { KeyValueStorage } from './storage';
 import type { Timers } from './timers';
 import type { Toolkit } from './toolkit/types';
@@ -15,6 +16,8 @@ export interface Platform {
   readonly timers: Timers;
   readonly storage: KeyValueStorage;
   readonly dialogs: Dialogs;
+  /** The details screen's map, loaded on first use. */
+  readonly map: MapLoader;
   /** Debug lines for the developer; the user never sees them. */
   readonly log: (line: string) => void;
   /** Base URL of the directory service and root of the video host, as set by the build; "" for the page's origin. */

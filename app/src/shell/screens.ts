@@ -1,6 +1,12 @@
 // What each screen does when shown or resumed; the shell calls these through the screen table.
+import type { BuscarScreen } from '../browse/buscar';
+import type { CategoryResultsScreen } from '../browse/categoryResults';
+import type { CercaScreen } from '../browse/cerca';
+import type { DestacadosScreen } from '../browse/destacados';
+import type { ListaComerciosScreen } from '../browse/listaComercios';
 
-export interface ScreenOperations {
+/** The operations the shell itself calls. */
+export interface PendingScreens {
   homepage: { createCarousel(): void; getMarquesina(): void };
   destacados: { getDestacados(): void };
   destacadosResultados: { initResultadosBusqueda(): void };
@@ -14,8 +20,22 @@ export interface ScreenOperations {
   videos: { init(): void; searchByTag(): void; playVideo(): void };
 }
 
+/** Every screen's operations, as the screens built so far offer them to the shell and to each other. */
+export interface ScreenOperations extends PendingScreens {
+  destacados: DestacadosScreen;
+  /** The nearby and featured variants have no `primerBusquedaComercios` of their own. */
+  destacadosResultados: Omit<CategoryResultsScreen, 'primerBusquedaComercios'>;
+  /** `buscarPorCategoria` opens the category results, also for a banner that stored its criteria in `search_options`. */
+  buscar: BuscarScreen;
+  buscarResultados: CategoryResultsScreen;
+  cerca: CercaScreen;
+  cercaResultados: Omit<CategoryResultsScreen, 'primerBusquedaComercios' | 'buscarResultadosCallback'>;
+  /** Shows the merchants of `merchants_list` of the `lista_comercios` module on every show. */
+  listaComercios: ListaComerciosScreen;
+}
+
 /** Screens whose content is not built yet: a show just leaves the loading indicator hidden. */
-export function createPendingScreens(hideLoader: () => void): ScreenOperations {
+export function createPendingScreens(hideLoader: () => void): PendingScreens {
   const idle = (): void => hideLoader();
   return {
     homepage: { createCarousel: idle, getMarquesina: idle },
