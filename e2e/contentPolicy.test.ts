@@ -33,8 +33,13 @@ describe('content policy', () => {
       await j.page.locator(`#homepage .ui-footer a[href="#${id}"]`).click();
       await j.page.locator(`#${id}.ui-page-active`).waitFor();
       if (id === 'buscar') {
-        await j.page.locator('#buscar-container input').pressSequentially('hotel');
-        await j.page.locator('#buscar-comercios-container:not([hidden])').waitFor();
+        // A merchant's details, with its photos and its map of tiles and markers.
+        await j.page.locator('#buscar-container input').pressSequentially('Café Brasilero');
+        await j.page.locator('#buscar-comercios-list li a', { hasText: 'Café Brasilero' }).first().click();
+        await j.page.locator('#buscar-resultados-detalles-comercio.ui-page-active').waitFor();
+        await expect.poll(() => j.page.locator('.map_canvas img.leaflet-marker-icon').count()).toBe(2);
+        await j.page.locator('#header-from-buscar .back-btn').click();
+        await j.page.locator('#buscar.ui-page-active').waitFor();
       }
       await j.page.locator(`#${id} .back-btn`).click();
       await j.page.locator('#homepage.ui-page-active').waitFor();
