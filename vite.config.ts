@@ -7,24 +7,14 @@ import { precompress } from './app/build/precompress';
 const OUT_DIR = resolve(import.meta.dirname, 'dist/app');
 
 const CHARSET = '<meta charset="utf-8">';
-const ENTRY_SCRIPT = '<script type="module" crossorigin src=';
 
-/**
- * The built start page: the content policy as a meta tag right after the charset, for the native shells that
- * get no header; the script blocks the first frame, so that the first frame drawn is home in the device's
- * language, not the untranslated page.
- */
-function startPage(policy: string): Plugin {
+/** The built start page carries the content policy as a meta tag, right after the charset, for the native shells. */
+function policyMeta(policy: string): Plugin {
   return {
-    name: 'ruvel-start-page',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        if (!html.includes(CHARSET) || !html.includes(ENTRY_SCRIPT)) throw new Error('The start page lacks its charset or its module script.');
-        return html
-          .replace(CHARSET, `${CHARSET}\n  <meta http-equiv="Content-Security-Policy" content="${policy}">`)
-          .replace(ENTRY_SCRIPT, '<script type="module" crossorigin blocking="render" src=');
-      },
+    name: 'ruvel-policy-meta',
+    transformIndexHtml(html) {
+      if (!html.includes(CHARSET)) throw new Error(`The start page needs ${CHARSET} for the content policy to follow.`);
+      return html.replace(CHARSET, `${CHARSET}\n  <meta http-equiv="Content-Security-Policy" content="${policy}">`);
     },
   };
 }
@@ -50,7 +40,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
     },
     plugins: [
-      startPage(policy),
+      policyMeta(policy),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: '../src',
