@@ -1,4 +1,5 @@
 // The load stage: builds the app over the real platform and lets the toolkit run its init hook.
+import { createEmblaCarousel } from './platform/carousel/embla';
 import { createDeviceBridge } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
@@ -22,6 +23,8 @@ const platform: Platform = {
   timers: createWindowTimers(window),
   storage: createRunStorage(window),
   dialogs: createWindowDialogs(window),
+  carousel: createEmblaCarousel,
+  loadPlayer: () => import('./platform/player/html5').then((player) => player.createPlayer(window)),
   log,
   servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
   videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',

@@ -9,6 +9,10 @@ const NAMES = {
   more: { es: 'Ver más', en: 'Show more', pt: 'Ver mais' },
   menu: { es: 'Menú principal', en: 'Main menu', pt: 'Menu principal' },
   clear: { es: 'Borrar texto', en: 'Clear text', pt: 'Apagar texto' },
+  banner: { es: 'Anuncio', en: 'Banner', pt: 'Anúncio' },
+  banners: { es: 'Anuncios', en: 'Banners', pt: 'Anúncios' },
+  of: { es: 'de', en: 'of', pt: 'de' },
+  page: { es: 'Página', en: 'Page', pt: 'Página' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type AccessibleName = keyof typeof NAMES;

@@ -2,10 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
+import { carouselParts, type Carousel, type CarouselOptions } from './carousel/types';
 import type { ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions } from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
+import { createPlayer } from './player/html5';
 import { createMemoryStorage } from './storage';
 import type { Timers } from './timers';
 import { createToolkit } from './toolkit/toolkit';
@@ -195,12 +197,34 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
+/** A carousel that only holds its slides in the layout's slide list; it never moves. */
+export class FakeCarousel implements Carousel {
+  constructor(
+    readonly root: HTMLElement,
+    readonly options: CarouselOptions,
+  ) {}
+  private get slides(): HTMLElement {
+    return carouselParts(this.root).container;
+  }
+  slideCount(): number {
+    return this.slides.children.length;
+  }
+  addSlide(content: HTMLElement): void {
+    this.slides.appendChild(content);
+  }
+  removeLastSlide(): void {
+    this.slides.lastElementChild?.remove();
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly http: FakeHttp;
   readonly timers: FakeTimers;
   readonly device: FakeDevice;
   readonly dialogs: FakeDialogs;
   readonly logs: string[];
+  /** The carousels made, in order. */
+  readonly carousels: FakeCarousel[];
 }
 
 const INDEX_HTML = fileURLToPath(new URL('../../pages/index.html', import.meta.url));
@@ -211,13 +235,14 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     url: 'http://ruvel.test/',
     width: options.width ?? 360,
     height: options.height ?? 640,
-    settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, navigation: { disableMainFrameNavigation: true } },
+    settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true, navigation: { disableMainFrameNavigation: true } },
   });
   const html = readFileSync(INDEX_HTML, 'utf8').replace(/<script[^>]*><\/script>/g, '');
   win.document.write(html);
   const doc = win.document as unknown as Document;
   const logs: string[] = [];
   const log = (line: string): void => void logs.push(line);
+  const carousels: FakeCarousel[] = [];
   return {
     window: win as unknown as globalThis.Window,
     document: doc,
@@ -227,6 +252,14 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     timers: new FakeTimers(),
     storage: createMemoryStorage(),
     dialogs: new FakeDialogs(),
+    carousel: (root, options) => {
+      const made = new FakeCarousel(root, options);
+      carousels.push(made);
+      return made;
+    },
+    // The real player and sanitizer over the test window.
+    loadPlayer: () => Promise.resolve(createPlayer(win as unknown as globalThis.Window)),
+    carousels,
     log,
     logs,
     servicesUrl: '',

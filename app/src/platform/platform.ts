@@ -4,6 +4,8 @@ import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { KeyValueStorage } from './storage';
 import type { Timers } from './timers';
+import type { CreateCarousel } from './carousel/types';
+import type { Player } from './player/html5';
 import type { Toolkit } from './toolkit/types';
 
 export interface Platform {
@@ -15,6 +17,10 @@ export interface Platform {
   readonly timers: Timers;
   readonly storage: KeyValueStorage;
   readonly dialogs: Dialogs;
+  /** Makes the home screen's carousel. */
+  readonly carousel: CreateCarousel;
+  /** Loads the video player (and its sanitizer) when the player screen first needs it. */
+  readonly loadPlayer: () => Promise<Player>;
   /** Debug lines for the developer; the user never sees them. */
   readonly log: (line: string) => void;
   /** Base URL of the directory service and root of the video host, as set by the build; "" for the page's origin. */

@@ -4,6 +4,8 @@ import type { Platform } from '../platform/platform';
 import { createBuscarScreen } from '../browse/buscar';
 import { createDelay } from '../browse/delay';
 import { showDetailsPage } from '../browse/showDetailsPage';
+import { createIframePageScreen } from '../home/iframePage';
+import { createHomeScreen } from '../home/marquesina';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
 import type { App } from './appTypes';
@@ -15,7 +17,8 @@ import {
   createRuvelModule,
   createVideosModule,
 } from './modules';
-import { createPendingScreens } from './screens';
+import { createPendingScreens, type ScreenOperations } from './screens';
+import { createVideosScreen } from '../videos/videos';
 
 export function createApp(platform: Platform): App {
   const ruvel = createRuvelModule();
@@ -31,13 +34,16 @@ export function createApp(platform: Platform): App {
     lista_comercios: createListaComerciosModule(),
     videos: createVideosModule(),
     iframe_page: createIframePageModule(),
-    screens: createPendingScreens(() => platform.toolkit.loader.hide()),
+    // The built screens take their places just below, once the app they read exists.
+    screens: createPendingScreens(() => platform.toolkit.loader.hide()) as ScreenOperations,
     // Merchant browsing: one debounce timer for the whole app, and the hand-over to the details screen.
     delay: createDelay(platform.timers, platform.log),
     showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
     plugins: {},
   };
+  app.screens.homepage = createHomeScreen(app);
   app.screens.buscar = createBuscarScreen(app);
-  // Screens that are built replace their pending operations here.
+  app.screens.iframePage = createIframePageScreen(app);
+  app.screens.videos = createVideosScreen(app);
   return app;
 }
