@@ -7,7 +7,7 @@ import type { ConnectionType, DeviceBridge, NativeConfirm, Position, PositionErr
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
-import { createPlayer } from './player/html5';
+import type { MountOptions, Player } from './player/html5';
 import { createMemoryStorage } from './storage';
 import type { Timers } from './timers';
 import { createToolkit } from './toolkit/toolkit';
@@ -217,6 +217,15 @@ export class FakeCarousel implements Carousel {
   }
 }
 
+/** A player that places the embed as given and records what it was asked to play. */
+export class FakePlayer implements Player {
+  readonly mounts: Array<{ container: HTMLElement; embed: DocumentFragment; options: MountOptions }> = [];
+  mount(container: HTMLElement, embed: DocumentFragment, options: MountOptions): void {
+    this.mounts.push({ container, embed: embed.cloneNode(true) as DocumentFragment, options });
+    container.replaceChildren(embed);
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly http: FakeHttp;
   readonly timers: FakeTimers;
@@ -225,6 +234,9 @@ export interface TestPlatform extends Platform {
   readonly logs: string[];
   /** The carousels made, in order. */
   readonly carousels: FakeCarousel[];
+  readonly player: FakePlayer;
+  /** How many times the player was loaded; set `fails` to make the next loads fail. */
+  readonly playerLoads: { count: number; fails: boolean };
 }
 
 const INDEX_HTML = fileURLToPath(new URL('../../pages/index.html', import.meta.url));
@@ -243,6 +255,8 @@ export function createTestPlatform(options: { width?: number; height?: number } 
   const logs: string[] = [];
   const log = (line: string): void => void logs.push(line);
   const carousels: FakeCarousel[] = [];
+  const player = new FakePlayer();
+  const playerLoads = { count: 0, fails: false };
   return {
     window: win as unknown as globalThis.Window,
     document: doc,
@@ -257,9 +271,13 @@ export function createTestPlatform(options: { width?: number; height?: number } 
       carousels.push(made);
       return made;
     },
-    // The real player and sanitizer over the test window.
-    loadPlayer: () => Promise.resolve(createPlayer(win as unknown as globalThis.Window)),
+    loadPlayer: () => {
+      playerLoads.count++;
+      return playerLoads.fails ? Promise.reject(new Error('player chunk failed to load')) : Promise.resolve(player);
+    },
     carousels,
+    player,
+    playerLoads,
     log,
     logs,
     servicesUrl: '',

@@ -13,6 +13,8 @@ const ALLOWED_ATTR = ['class', 'name', 'value', 'width', 'height', 'src', 'type'
 export function sanitizeEmbed(win: Window, embed: Node | string, frameOrigin: string): DocumentFragment {
   // The window of the document the embed goes into (a test's own window in unit tests).
   const purify = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+  // Where the sanitizer cannot work it would hand the markup back untouched: place nothing instead.
+  if (!purify.isSupported) return win.document.createDocumentFragment();
   const clean = purify.sanitize(embed, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
