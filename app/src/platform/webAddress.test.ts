@@ -1,6 +1,6 @@
 // Guards which addresses from service data may be opened, framed or played: absolute http(s) only.
 import { describe, expect, it } from 'vitest';
-import { webAddress, webOrigin } from './webAddress';
+import { isWebAddress, webAddress, webOrigin } from './webAddress';
 
 describe('webAddress', () => {
   it.each([
@@ -23,5 +23,19 @@ describe('webAddress', () => {
   it('gives the origin of an http(s) address only', () => {
     expect(webOrigin('https://videos.example:8443/a?b')).toBe('https://videos.example:8443');
     expect(webOrigin('javascript:void 0')).toBeNull();
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://example.com/a', true],
+    ['http://example.com', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['www.example.com', false],
+    ['', false],
+  ])('%s: %s', (url, ok) => {
+    expect(isWebAddress(url)).toBe(ok);
   });
 });

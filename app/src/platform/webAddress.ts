@@ -12,6 +12,11 @@ export function webAddress(value: unknown): string | null {
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
 }
 
+/** Only web addresses leave the app; anything else (script, data, file) is refused. */
+export function isWebAddress(url: unknown): boolean {
+  return webAddress(url) !== null;
+}
+
 /** The origin of an http(s) address, or null. */
 export function webOrigin(value: unknown): string | null {
   const address = webAddress(value);
