@@ -65,7 +65,7 @@ export interface JourneyOptions {
   offlineAtStart?: boolean;
   viewport?: { width: number; height: number };
   /** Runs on the new page before the app is loaded, e.g. to hold back a request with `page.route`. */
-  beforeLoad?: (page: Page) => Promise<void>;
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface Journey {

@@ -1,11 +1,11 @@
 // The carousel over Embla Carousel and its autoplay plugin, with paging dots drawn as buttons.
-// The advance pauses while the carousel is touched, under the mouse or holds the keyboard focus.
+// The advance pauses while the carousel is touched, under the mouse, holds the keyboard focus or is off screen.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import { el } from '../dom';
 import { carouselParts, type Carousel, type CarouselOptions } from './types';
 
-type Hold = 'touch' | 'hover' | 'focus';
+type Hold = 'touch' | 'hover' | 'focus' | 'unseen';
 
 export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions): Carousel {
   const { viewport, container, dots } = carouselParts(root);
@@ -20,7 +20,8 @@ export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions)
 
   const sync = (): void => {
     const plugin = autoplay();
-    if (!plugin) return;
+    // With fewer than two slides the plugin is not set up and has nothing to turn.
+    if (!plugin || embla.scrollSnapList().length < 2) return;
     if (holds.size > 0) plugin.stop();
     else if (!plugin.isPlaying()) plugin.play();
   };
@@ -48,6 +49,10 @@ export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions)
   root.addEventListener('focusout', (e) => {
     if (!root.contains(e.relatedTarget as Node | null)) hold('focus', false);
   });
+
+  // A carousel on a hidden screen does not turn.
+  const Observer = doc.defaultView?.IntersectionObserver;
+  if (Observer) new Observer((entries) => entries.forEach((e) => hold('unseen', !e.isIntersecting))).observe(root);
 
   const drawDots = (): void => {
     const slides = embla.slideNodes();
