@@ -8,6 +8,7 @@ import { createIframePageScreen } from '../home/iframePage';
 import { createHomeScreen } from '../home/marquesina';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
+import { createVideosScreen } from '../videos/videos';
 import type { App } from './appTypes';
 import {
   createCercaModule,
@@ -18,7 +19,6 @@ import {
   createVideosModule,
 } from './modules';
 import { createPendingScreens, type ScreenOperations } from './screens';
-import { createVideosScreen } from '../videos/videos';
 
 export function createApp(platform: Platform): App {
   const ruvel = createRuvelModule();

@@ -54,23 +54,6 @@ export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions)
   const Observer = doc.defaultView?.IntersectionObserver;
   if (Observer) new Observer((entries) => entries.forEach((e) => hold('unseen', !e.isIntersecting))).observe(root);
 
-  const drawDots = (): void => {
-    const slides = embla.slideNodes();
-    slides.forEach((slide, i) => slide.setAttribute('aria-label', options.slideLabel(i, slides.length)));
-    const selected = embla.selectedScrollSnap();
-    dots.replaceChildren(
-      ...embla.scrollSnapList().map((_, i) => {
-        const dot = el(doc, 'button', {
-          type: 'button',
-          class: 'carousel-dot',
-          'aria-label': options.slideLabel(i, slides.length),
-          'aria-current': i === selected ? 'true' : null,
-        });
-        dot.addEventListener('click', () => embla.scrollTo(i, reduceMotion));
-        return dot;
-      }),
-    );
-  };
   const markDot = (): void => {
     const selected = embla.selectedScrollSnap();
     Array.from(dots.children).forEach((dot, i) => {
@@ -78,9 +61,24 @@ export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions)
       else dot.removeAttribute('aria-current');
     });
   };
-  embla.on('init', drawDots);
+  /** One dot per slide; the dots are made again only when the number of slides changed, so a focused dot stays. */
+  const drawDots = (): void => {
+    const slides = embla.slideNodes();
+    slides.forEach((slide, i) => slide.setAttribute('aria-label', options.slideLabel(i, slides.length)));
+    if (dots.children.length !== slides.length) {
+      dots.replaceChildren(
+        ...slides.map((_, i) => {
+          const dot = el(doc, 'button', { type: 'button', class: 'carousel-dot', 'aria-label': options.slideLabel(i, slides.length) });
+          dot.addEventListener('click', () => embla.scrollTo(i, reduceMotion));
+          return dot;
+        }),
+      );
+    }
+    markDot();
+  };
   embla.on('select', markDot);
-  // Slides changed: the plugin starts afresh, so the holds apply again; a slide that held the focus may be gone.
+  // Slides changed or the window resized: the plugin starts afresh, so the holds apply again; a slide that held
+  // the focus may be gone.
   embla.on('reInit', () => {
     const active = doc.activeElement;
     if (!(active && root.contains(active) && active.matches(':focus-visible'))) holds.delete('focus');

@@ -14,7 +14,6 @@ describe('parseUserAgent', () => {
   });
 });
 
-
 describe('connectionType', () => {
   it.each([
     [false, undefined, 'none'],
