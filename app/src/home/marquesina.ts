@@ -38,13 +38,17 @@ export function createHomeScreen(app: App): HomeScreen {
     return link;
   };
 
+  /** The carousel, made once, empty, on the home screen's first build. */
+  const slides = (): Carousel =>
+    (carousel ??= platform.carousel(byId(doc, 'home-slider'), {
+      interval: MARQUESINA_INTERVAL_MS,
+      loop: true,
+      slideLabel: (i, count) => `${name('banner')} ${i + 1} ${name('of')} ${count}`,
+    }));
+
   const screen: HomeScreen = {
     createCarousel() {
-      carousel ??= platform.carousel(byId(doc, 'home-slider'), {
-        interval: MARQUESINA_INTERVAL_MS,
-        loop: true,
-        slideLabel: (i, count) => `${name('banner')} ${i + 1} ${name('of')} ${count}`,
-      });
+      slides();
     },
 
     getMarquesina() {
@@ -69,10 +73,9 @@ export function createHomeScreen(app: App): HomeScreen {
     },
 
     marquesinaFill(banners) {
-      screen.createCarousel();
-      const slides = carousel as Carousel;
-      for (let n = slides.slideCount(); n > 0; n--) slides.removeLastSlide();
-      banners.forEach((banner, i) => slides.addSlide(slide(asBanner(banner), i)));
+      const list = slides();
+      for (let n = list.slideCount(); n > 0; n--) list.removeLastSlide();
+      banners.forEach((banner, i) => list.addSlide(slide(asBanner(banner), i)));
       toolkit.loader.hide();
     },
 
