@@ -3,6 +3,8 @@ import { createEmblaCarousel } from './platform/carousel/embla';
 import { createDeviceBridge } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
+import { createMapLoader } from './platform/map';
+import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
 import { createRunStorage } from './platform/storage';
 import { createWindowTimers } from './platform/timers';
@@ -23,6 +25,7 @@ const platform: Platform = {
   timers: createWindowTimers(window),
   storage: createRunStorage(window),
   dialogs: createWindowDialogs(window),
+  map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
   carousel: createEmblaCarousel,
   loadPlayer: () => import('./platform/player/html5').then((player) => player.createPlayer(window)),
   log,

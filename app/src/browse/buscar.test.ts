@@ -171,29 +171,30 @@ describe('Search requests', () => {
     expect(s.platform.dialogs.alerts).toEqual([]);
   });
 
-  it('three end-of-list events send cursors 30, 60 and 90 at once; answers are appended in arrival order', () => {
+  it('end-of-list events while a page is on its way are ignored; each answer lets the next page go', () => {
     const s = withResults();
     s.scrollToEnd();
     s.scrollToEnd();
-    s.scrollToEnd();
-    expect(s.searches().map((p) => p.request.url.replace(/.*\/search/, ''))).toEqual(['/30/30', '/60/30', '/90/30']);
+    expect(s.searches().map((p) => p.request.url.replace(/.*\/search/, ''))).toEqual(['/30/30']);
     expect(JSON.stringify(s.body(s.searches()[0]))).toBe('{"OrderBy":1,"Latitude":-34.9,"Longitude":-56.16,"Search":"Comercio","CategoryFilterId":null}');
     expect(s.device.positionQueries).toHaveLength(0);
+    s.http.next('/search/30/30').succeed(page(merchants(30, 30)));
+    s.scrollToEnd();
     s.http.next('/search/60/30').succeed(page(merchants(60, 1)));
-    s.http.next('/search/30/30').succeed(page(merchants(30, 1)));
-    expect(s.rows().slice(-2)).toEqual(['Comercio 60Hoteles', 'Comercio 30Hoteles']);
+    expect(s.rows().slice(-2)).toEqual(['Comercio 59Hoteles', 'Comercio 60Hoteles']);
+    expect(s.app.ruvel.actual_row_number_buscar).toBe(60);
   });
 
-  it('a failed page alerts and still moves the next cursor on; a null next page changes nothing', () => {
+  it('a failed page alerts and is asked for again; a null next page changes nothing', () => {
     const s = withResults();
     s.scrollToEnd();
     s.http.next('/search/30/30').fail();
     expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
     s.scrollToEnd();
-    s.http.next('/search/60/30').succeed(page(null));
+    s.http.next('/search/30/30').succeed(page(null));
     expect(s.rows()).toHaveLength(31);
     s.scrollToEnd();
-    expect(s.http.next('/search/90/30')).toBeDefined();
+    expect(s.http.next('/search/60/30')).toBeDefined();
   });
 
   it('the trigger sends one request per event however often the screen was opened', () => {

@@ -2,21 +2,19 @@
 import type { Position } from '../platform/device/bridge';
 import { byId, hide, show } from '../platform/dom';
 import type { ListView } from '../platform/toolkit/types';
-import { createCategories, createFilters, createIcons } from '../service/category';
-import { Search } from '../service/search';
-import { asRecord } from '../service/records';
 import { readMerchants } from '../service/searchAnswer';
-import { optionsForPosition, SearchOptions } from '../service/searchOptions';
+import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
+import { fillCatalogue, requestCatalogue } from './catalogue';
 import { categoryRow, filterListaCategorias } from './categoryRows';
+import { SEARCH_WAIT_MS } from './delay';
 import { onEndOfList } from './endOfList';
-import { ListGeneration } from './generation';
 import { LIST_OPTIONS } from './listOptions';
+import { createPager } from './pager';
 import { showFirstPage, showNextPage } from './resultList';
-import type { RowContext } from './rows';
-
-export const SEARCH_WAIT_MS = 1000;
+import { rowContext } from './rows';
+import { onTextEdit } from './textEdit';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -31,34 +29,22 @@ export interface BuscarScreen {
 }
 
 export function createBuscarScreen(app: App): BuscarScreen {
-  const { platform, ruvel, config, common, i18n } = app;
+  const { platform, ruvel, i18n } = app;
   const { document: doc, toolkit } = platform;
   const options = LIST_OPTIONS.buscar;
-  const generation = new ListGeneration();
   const container = (): HTMLElement => byId(doc, 'buscar-container');
   const merchantsBlock = (): HTMLElement => byId(doc, 'buscar-comercios-container');
   const merchantsList = (): ListView => toolkit.listview(byId<HTMLUListElement>(doc, 'buscar-comercios-list'));
   let categoryList: ListView | null = null;
   const input = (): HTMLInputElement | null => categoryList?.filterInput ?? null;
 
-  const rows: RowContext = {
-    doc,
-    t: (key) => i18n.t(key),
-    get categories() {
-      return ruvel.categories;
-    },
-    position: ruvel,
-    open: (id, origin, back) => app.showDetailsPage(id, origin, back),
-  };
-
-  const sendPage = (text: string, searchOptions: SearchOptions, cursor: number, onAnswer: (answer: unknown) => void): void => {
-    const endpoint = { http: platform.http, url: config.comercios_premium_serviceUrl };
-    new Search(endpoint, text, searchOptions, cursor, ruvel.cant_results_buscar).applySearch(
-      onAnswer,
-      common.ruvelAjaxErrorCallback,
-      common.ruvelAjaxCompleteCallback,
-    );
-  };
+  const rows = rowContext(app, () => ruvel.categories, ruvel);
+  const pager = createPager(app, {
+    list: () => merchantsList().element,
+    setCursor: (cursor) => (ruvel.actual_row_number_buscar = cursor),
+    onFirstPage: (answer) => screen.getComerciosPremiumCallback(answer),
+    onNextPage: (answer) => screen.getMoreComerciosPremiumCallback(answer),
+  });
 
   const screen: BuscarScreen = {
     initBusqueda() {
@@ -69,28 +55,20 @@ export function createBuscarScreen(app: App): BuscarScreen {
       screen.resetPage();
       ruvel.lat = null;
       ruvel.lon = null;
-      platform.http.request(
-        { method: 'GET', url: config.categories_serviceUrl },
-        (answer) => screen.getCategoriesCallback(answer),
-        common.ruvelAjaxErrorCallback,
-        common.ruvelAjaxCompleteCallback,
-      );
+      requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
       onEndOfList(merchantsList().element, () => screen.search(true), platform.log);
     },
 
     resetPage() {
       // Rows of an earlier search must not come back with its late answers.
-      generation.begin();
+      pager.reset();
       merchantsList().clear();
       const field = input();
       if (field) field.value = '';
     },
 
     getCategoriesCallback(answer) {
-      const record = asRecord(answer);
-      createCategories(ruvel.categories, record.Items, 'all', i18n);
-      createFilters(ruvel.filters, record.Filters);
-      ruvel.icons = createIcons(answer);
+      fillCatalogue(app, ruvel, answer);
 
       categoryList?.destroy();
       const list = toolkit.createListView(container(), {
@@ -109,14 +87,15 @@ export function createBuscarScreen(app: App): BuscarScreen {
       screen.showDefaultCategories();
 
       const field = list.filterInput;
-      field?.addEventListener('keyup', () => {
-        app.delay(() => screen.search(), SEARCH_WAIT_MS);
-        if (field.value === '') screen.showDefaultCategories();
-      });
+      // The toolkit's own handler has emptied the input by the time the clear icon's tap comes here.
+      if (field) {
+        onTextEdit(field, list.clearButton, () => {
+          app.delay(() => screen.search(), SEARCH_WAIT_MS);
+          if (field.value === '') screen.showDefaultCategories();
+        });
+      }
       toolkit.loader.hide();
       show(container());
-      // The toolkit's own handler has emptied the input by then.
-      list.clearButton?.addEventListener('click', () => screen.showDefaultCategories());
     },
 
     filterListaCategorias,
@@ -143,21 +122,17 @@ export function createBuscarScreen(app: App): BuscarScreen {
       const text = input()?.value ?? '';
       if (text === '') {
         // An emptied input also replaces the search whose answer may still be on its way.
-        generation.begin();
+        pager.reset();
         hide(merchantsBlock());
         return;
       }
+      // A next page continues the search on screen, whatever the input holds by now.
       if (loadMore) {
-        const searchOptions = optionsForPosition(ruvel.lat, ruvel.lon, text);
-        ruvel.actual_row_number_buscar += ruvel.cant_results_buscar;
-        sendPage(text, searchOptions, ruvel.actual_row_number_buscar, generation.guard(generation.current(), screen.getMoreComerciosPremiumCallback));
+        pager.next();
         return;
       }
-      const firstPage = generation.guard(generation.begin(), screen.getComerciosPremiumCallback);
-      const send = (searchOptions: SearchOptions): void => {
-        ruvel.actual_row_number_buscar = 0;
-        sendPage(text, searchOptions, 0, firstPage);
-      };
+      // Answers of the search on screen are dropped from now on: its rows are about to be replaced.
+      const send = pager.begin();
       queryPosition(
         platform.device,
         platform.timers,

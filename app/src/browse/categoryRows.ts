@@ -11,11 +11,17 @@ export function filterListaCategorias(filterText: string, value: string): boolea
 }
 
 /** Icon and name; a default category also filters on its name followed by "|default". */
-export function categoryRow(doc: Document, category: Category, icons: CategoryIcon | null, onTap: (id: string) => void): HTMLLIElement {
+export function categoryRow(
+  doc: Document,
+  category: Category,
+  icons: CategoryIcon | null,
+  onTap: (id: string) => void,
+  defaultMark = true,
+): HTMLLIElement {
   const link = el(doc, 'a', { href: '#' }, [category.getIcon(icons, doc), el(doc, 'span', { class: 'name' }, [category.name])]);
   link.addEventListener('click', (e) => {
     e.preventDefault();
     onTap(category.id);
   });
-  return el(doc, 'li', { 'data-filtertext': category.show_default ? `${category.name}|${DEFAULT_MARK}` : null }, [link]);
+  return el(doc, 'li', { 'data-filtertext': defaultMark && category.show_default ? `${category.name}|${DEFAULT_MARK}` : null }, [link]);
 }

@@ -126,4 +126,16 @@ describe('updateHeight', () => {
     updateHeight(ul);
     expect(ul.style.height).toBe(height);
   });
+
+  it('fits a fitted list again when the window turns, while the list is on screen', () => {
+    const { ul, doc } = setup();
+    ul.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
+    ul.getClientRects = () => [{}] as unknown as DOMRectList;
+    updateHeight(ul);
+    expect(ul.style.height).toBe('540px');
+    const view = doc.defaultView as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void }; dispatchEvent(e: Event): void; Event: typeof Event };
+    view.happyDOM.setViewport({ width: 640, height: 360 });
+    view.dispatchEvent(new view.Event('resize'));
+    expect(ul.style.height).toBe('260px');
+  });
 });

@@ -42,10 +42,24 @@ export function showNextPage(view: ListView, merchants: readonly MerchantMinInfo
   view.refresh();
 }
 
-/** Height = window height minus the list's distance from the top of the page; the list's CSS minimum still applies. */
+const fitted = new WeakSet<HTMLElement>();
+
+/**
+ * Height = window height minus the list's distance from the top of the page; the list's CSS minimum still applies.
+ * A fitted list is fitted again whenever the window turns or resizes, while it is on screen.
+ */
 export function updateHeight(list: HTMLElement): void {
   const win = list.ownerDocument.defaultView;
   if (!win) return;
+  fit(list, win);
+  if (fitted.has(list)) return;
+  fitted.add(list);
+  win.addEventListener('resize', () => {
+    if (list.getClientRects().length > 0) fit(list, win);
+  });
+}
+
+function fit(list: HTMLElement, win: Window): void {
   const top = list.getBoundingClientRect().top + (win.scrollY || 0);
   list.style.height = `${Math.max(0, win.innerHeight - top)}px`;
 }

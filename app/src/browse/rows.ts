@@ -5,6 +5,7 @@ import type { StringKey } from '../i18n/strings';
 import { el } from '../platform/dom';
 import type { CategoryMap } from '../service/category';
 import type { MerchantMinInfo } from '../service/searchTypes';
+import type { App } from '../shell/appTypes';
 import type { DetailsOrigin, ListOptions } from './listOptions';
 
 /** What a list's rows read from their screen. */
@@ -17,6 +18,19 @@ export interface RowContext {
   readonly position: { readonly lat: number | null; readonly lon: number | null };
   /** Opens the merchant's details (`showDetailsPage`). */
   readonly open: (merchantId: string, origin: DetailsOrigin, backTarget: string) => void;
+}
+
+/** The rows of a screen's list: its own category map and the position its distances are measured from. */
+export function rowContext(app: App, categories: () => CategoryMap | null, position: RowContext['position']): RowContext {
+  return {
+    doc: app.platform.document,
+    t: (key) => app.i18n.t(key),
+    get categories() {
+      return categories();
+    },
+    position,
+    open: (id, origin, back) => app.showDetailsPage(id, origin, back),
+  };
 }
 
 /** The marker class for the merchant's availability; "" for a value that is neither true, false nor null. */

@@ -110,12 +110,17 @@ describe('banner actions', () => {
   it('type 1 hands its stored search to the Search screen\'s category entry', () => {
     const search = { OrderBy: 0, Latitude: 0, Longitude: 0, Search: 'she', CategoryFilterId: '7', Filters: [{ Name: 'Precio', Value: '$$' }] };
     const t = tapOn({ Type: 1, LinkUrl: null, Search: search });
+    const { buscar } = t.app.screens;
+    const entry = buscar.buscarPorCategoria;
+    const calls: unknown[] = [];
+    buscar.buscarPorCategoria = (id) => {
+      calls.push([id, t.app.ruvel.search_options]);
+      entry(id);
+    };
     t.app.ruvel.reload_page = false;
     t.tap();
-    expect(t.app.ruvel.search_options).toEqual(search);
+    expect(calls).toEqual([['7', search]]);
     expect([t.app.ruvel.id_category, t.platform.toolkit.activePageId()]).toEqual(['7', 'buscar-resultados']);
-    // The flag was set by the Search screen's entry and cleared by the results screen's show.
-    expect(t.app.ruvel.reload_page).toBe(false);
   });
 
   it('type 2 hands its merchants to the merchant list and leaves the flag alone', () => {

@@ -9,6 +9,8 @@ const NAMES = {
   more: { es: 'Ver más', en: 'Show more', pt: 'Ver mais' },
   menu: { es: 'Menú principal', en: 'Main menu', pt: 'Menu principal' },
   clear: { es: 'Borrar texto', en: 'Clear text', pt: 'Apagar texto' },
+  position: { es: 'Tu posición', en: 'Your position', pt: 'Sua posição' },
+  photo: { es: 'Foto', en: 'Photo', pt: 'Foto' },
   banner: { es: 'Anuncio', en: 'Banner', pt: 'Anúncio' },
   banners: { es: 'Anuncios', en: 'Banners', pt: 'Anúncios' },
   of: { es: 'de', en: 'of', pt: 'de' },

@@ -7,6 +7,7 @@ import type { ConnectionType, DeviceBridge, NativeConfirm, Position, PositionErr
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
+import { FakeMaps } from './map/fake';
 import type { MountOptions, Player } from './player/html5';
 import { createMemoryStorage } from './storage';
 import type { Timers } from './timers';
@@ -231,6 +232,7 @@ export interface TestPlatform extends Platform {
   readonly timers: FakeTimers;
   readonly device: FakeDevice;
   readonly dialogs: FakeDialogs;
+  readonly map: FakeMaps;
   readonly logs: string[];
   /** The carousels made, in order. */
   readonly carousels: FakeCarousel[];
@@ -266,6 +268,7 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     timers: new FakeTimers(),
     storage: createMemoryStorage(),
     dialogs: new FakeDialogs(),
+    map: new FakeMaps(),
     carousel: (root, options) => {
       const made = new FakeCarousel(root, options);
       carousels.push(made);

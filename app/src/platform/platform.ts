@@ -2,6 +2,7 @@
 import type { DeviceBridge } from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
+import type { MapLoader } from './map/types';
 import type { KeyValueStorage } from './storage';
 import type { Timers } from './timers';
 import type { CreateCarousel } from './carousel/types';
@@ -17,6 +18,8 @@ export interface Platform {
   readonly timers: Timers;
   readonly storage: KeyValueStorage;
   readonly dialogs: Dialogs;
+  /** The details screen's map, loaded on first use. */
+  readonly map: MapLoader;
   /** Makes the home screen's carousel. */
   readonly carousel: CreateCarousel;
   /** Loads the video player (and its sanitizer) when the player screen first needs it. */

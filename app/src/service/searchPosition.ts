@@ -29,3 +29,6 @@ export function queryPosition(
     settle(() => onError('unavailable'));
   }
 }
+
+/** Shown, always in Spanish, by the screens that cannot search without the device position. */
+export const NO_POSITION_MESSAGE = 'Habilite GPS para continuar.';

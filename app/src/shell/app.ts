@@ -1,8 +1,9 @@
 // Builds every module of the app over a platform; nothing lives in globals, so each test starts afresh.
 import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
-import { createBuscarScreen } from '../browse/buscar';
 import { createDelay } from '../browse/delay';
+import { installBrowseScreens } from '../browse/screens';
+import { createDetallesScreen } from '../details/detallesComercio';
 import { showDetailsPage } from '../browse/showDetailsPage';
 import { createIframePageScreen } from '../home/iframePage';
 import { createHomeScreen } from '../home/marquesina';
@@ -34,15 +35,17 @@ export function createApp(platform: Platform): App {
     lista_comercios: createListaComerciosModule(),
     videos: createVideosModule(),
     iframe_page: createIframePageModule(),
-    // The built screens take their places just below, once the app they read exists.
+    // The screens that are built replace their pending entries just below.
     screens: createPendingScreens(() => platform.toolkit.loader.hide()) as ScreenOperations,
     // Merchant browsing: one debounce timer for the whole app, and the hand-over to the details screen.
     delay: createDelay(platform.timers, platform.log),
     showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
     plugins: {},
   };
+  // Screens that are built replace their pending operations here.
+  installBrowseScreens(app);
+  app.screens.detalles = createDetallesScreen(app);
   app.screens.homepage = createHomeScreen(app);
-  app.screens.buscar = createBuscarScreen(app);
   app.screens.iframePage = createIframePageScreen(app);
   app.screens.videos = createVideosScreen(app);
   return app;

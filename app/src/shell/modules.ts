@@ -1,6 +1,7 @@
 // The app's modules as plain state: the root module and the sub-modules, with their initial fields.
 import type { Lang } from '../i18n/strings';
 import type { CategoryIcon, CategoryMap, FilterMap } from '../service/category';
+import type { Comercio } from '../service/comercio';
 import type { SearchOptionsRecord } from '../service/searchTypes';
 import { VIDEO_TAGS, type VideoTag } from '../videos/tags';
 import type { Video } from '../videos/video';
@@ -40,6 +41,8 @@ export interface RuvelModule extends ResultsState {
   id_comercio: string | null;
   last_page: string | null;
   last_page_url: string | null;
+  /** The merchant of the details screen's current show. */
+  comercio: Comercio | null;
   num_emergencia: readonly EmergencyNumber[];
   /** The banner list of this run, as the service answered it. */
   data_marquesina: unknown[] | null;
@@ -112,6 +115,7 @@ export function createRuvelModule(): RuvelModule {
     id_comercio: null,
     last_page: null,
     last_page_url: null,
+    comercio: null,
     num_emergencia: NUM_EMERGENCIA,
     data_marquesina: null,
   };

@@ -185,4 +185,20 @@ const SPECIAL: Special[] = [
     Region: 'Maldonado', Phones: ['+598 4249 0000'], WebPages: ['hotelsoldepunta.com.uy'], Latitude: -34.9446, Longitude: -54.9567,
     Photos: photos(new Random(2), merchantId(6, count), 2), MinPrice: 4500, MaxPrice: 9800, Active: true,
   }),
+  // Five photos and a long description: the gallery's thumbnails and the boxes that expand.
+  (count) => orderMerchant({
+    Id: merchantId(7, count), Name: 'Posada Cinco Vistas', MainCategoryId: '1', CategoriesId: ['1'], Rating: 4,
+    Description: Array.from({ length: 8 }, (_, n) => `Vista ${n + 1}: habitaciones sobre la rambla, desayuno con vista al río y terraza abierta todo el año.`).join(' '),
+    Address: 'Rambla República del Perú 1010', Locality: 'Pocitos', Region: 'Montevideo', Phones: ['+598 2710 5555'],
+    WebPages: ['www.cincovistas.com.uy'], Emails: ['reservas@cincovistas.com.uy'], Latitude: -34.911, Longitude: -56.15,
+    Services: SERVICES.slice(0, 3), Photos: photos(new Random(3), merchantId(7, count), 5), MinPrice: 2500, MaxPrice: 6000, Active: true,
+  }),
+  // Markup in the texts and script addresses in the links: all shown as text, none becomes a link.
+  (count) => orderMerchant({
+    Id: merchantId(8, count), Name: 'Bar <b>Marcado</b>', MainCategoryId: '6', CategoriesId: ['6'],
+    Description: '<img src="x" onerror="alert(1)"><script>alert(2)</script> Bar de prueba.',
+    Address: 'Sarandí 500', Locality: 'Ciudad Vieja', Region: 'Montevideo',
+    WebPages: ['javascript:alert(document.domain)', 'data:text/html,<script>alert(3)</script>', 'www.barmarcado.com.uy'],
+    Latitude: -34.9065, Longitude: -56.2045, Active: null,
+  }),
 ];

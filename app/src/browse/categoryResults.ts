@@ -1,0 +1,225 @@
+// The category results screens: one implementation for the search, nearby and featured variants, whose
+// differences are the variant record's data. Header with the category and its filter menus, paged rows.
+import { byId, hide, show } from '../platform/dom';
+import type { ListView } from '../platform/toolkit/types';
+import { readMerchants } from '../service/searchAnswer';
+import { optionsForPosition, SearchOptions } from '../service/searchOptions';
+import { queryPosition } from '../service/searchPosition';
+import type { Filter } from '../service/searchTypes';
+import type { App } from '../shell/appTypes';
+import { fillCatalogue, requestCatalogue } from './catalogue';
+import { SEARCH_WAIT_MS } from './delay';
+import { onEndOfList } from './endOfList';
+import { filterChoices, filterMenu, presetValue } from './filterMenus';
+import { LIST_OPTIONS } from './listOptions';
+import { alertNoPosition } from './noPosition';
+import { createPager } from './pager';
+import { showFirstPage, showNextPage, updateHeight } from './resultList';
+import type { ResultsVariant } from './resultsVariants';
+import { rowContext } from './rows';
+import { onTextEdit } from './textEdit';
+
+export interface CategoryResultsScreen {
+  /** Opens the screen afresh for the module's `id_category`; run by the screen's show while the reload flag is set. */
+  initResultadosBusqueda(): void;
+  /** The first search of an opening, after a position query. */
+  primerBusquedaComercios(text: string | null, categoryId: string | null, bannerFilters: readonly Filter[] | null): void;
+  buscarResultadosCallback(answer: unknown): void;
+  createCategorySelected(categoryId: string | null): void;
+  /** Without the flag a fresh search with the current text and menus; with it the next page of the search on screen. */
+  applyFilter(loadMore?: boolean): void;
+  searchByCategory(): void;
+  loadMore(): void;
+  getResultadosCategoryCallback(answer: unknown): void;
+  getMoreResultadosCategoryCallback(answer: unknown): void;
+}
+
+export function createCategoryResultsScreen(app: App, variant: ResultsVariant): CategoryResultsScreen {
+  const { platform, i18n } = app;
+  const { document: doc, toolkit } = platform;
+  const state = variant.module(app);
+  const options = LIST_OPTIONS[variant.list];
+  const page = (): HTMLElement => byId(doc, variant.screenId);
+  const content = (): HTMLElement | null => page().querySelector<HTMLElement>(':scope > [data-role="content"]');
+  const view = (): ListView => toolkit.listview(page().querySelector<HTMLUListElement>('.list-category-results') as HTMLUListElement);
+  const input = (): HTMLInputElement | null => (variant.textFilter ? view().filterInput : null);
+  const menus = (): HTMLSelectElement[] => Array.from(page().querySelectorAll<HTMLSelectElement>('.category-header-filter select'));
+  /** The banner's filters of the latest opening, for the preselection of its menus. */
+  let openingFilters: readonly Filter[] | null = null;
+  let installed = false;
+
+  const pager = createPager(app, {
+    list: () => view().element,
+    setCursor: (cursor) => (state.actual_row_number = cursor),
+    onFirstPage: (answer) => screen.getResultadosCategoryCallback(answer),
+    onNextPage: (answer) => screen.getMoreResultadosCategoryCallback(answer),
+  });
+  // Distances are measured from where the search on screen was made.
+  const rows = rowContext(app, () => state.categories, pager);
+
+  /** Criteria under the variant's order rule, from a position or from none. */
+  const ordered = (lat: number | null, lon: number | null, text: string | null, categoryId: string | null): SearchOptions =>
+    variant.order === 'nearest' ? new SearchOptions(1, lat, lon, text, categoryId) : optionsForPosition(lat, lon, text, categoryId);
+
+  const installActions = (): void => {
+    if (installed) return;
+    installed = true;
+    const field = input();
+    if (field) onTextEdit(field, view().clearButton, () => app.delay(() => screen.searchByCategory(), SEARCH_WAIT_MS));
+    onEndOfList(view().element, () => screen.loadMore(), platform.log);
+  };
+
+  /** Banner criteria, read once: the text goes into the text filter. */
+  const takeBannerCriteria = (): { text: string | null; filters: readonly Filter[] | null } => {
+    const stored = variant.bannerCriteria ? app.ruvel.search_options : null;
+    if (!stored) return { text: null, filters: null };
+    app.ruvel.search_options = null;
+    const text = typeof stored.Search === 'string' ? stored.Search : null;
+    const field = input();
+    if (field && text !== null) field.value = text;
+    return { text, filters: Array.isArray(stored.Filters) ? stored.Filters : null };
+  };
+
+  /** What a failed position query leaves to send: criteria without a position, or nothing after the GPS alert. */
+  const withoutPosition = (text: string | null, categoryId: string | null): SearchOptions | null => {
+    switch (variant.positionFailed) {
+      case 'alert':
+        alertNoPosition(app);
+        return null;
+      case 'forget':
+        state.lat = null;
+        state.lon = null;
+        return ordered(null, null, text, categoryId);
+      case 'unordered':
+        return new SearchOptions(0, null, null, text, categoryId);
+    }
+  };
+
+  const screen: CategoryResultsScreen = {
+    initResultadosBusqueda() {
+      const field = input();
+      if (field) field.value = '';
+      state.actual_row_number = 0;
+      if (variant.forgetsPosition) {
+        state.lat = null;
+        state.lon = null;
+      }
+      pager.reset();
+      hide(content());
+      toolkit.loader.show();
+      const categoryId = state.id_category;
+      const banner = takeBannerCriteria();
+      openingFilters = banner.filters;
+      installActions();
+      if (variant.asksPosition === 'every-fresh-search') {
+        screen.createCategorySelected(categoryId);
+        screen.applyFilter();
+        return;
+      }
+      const search = (): void => screen.primerBusquedaComercios(banner.text, categoryId, banner.filters);
+      if (variant.requestsCatalogue && state.categories.size === 0) {
+        requestCatalogue(app, (answer) => {
+          fillCatalogue(app, state, answer);
+          search();
+        });
+      } else {
+        search();
+      }
+    },
+
+    primerBusquedaComercios(text, categoryId, bannerFilters) {
+      const send = pager.begin((answer) => screen.buscarResultadosCallback(answer));
+      const go = (searchOptions: SearchOptions): void => {
+        if (bannerFilters) searchOptions.setFilters(bannerFilters);
+        send(searchOptions);
+      };
+      queryPosition(
+        platform.device,
+        platform.timers,
+        (p) => {
+          state.lat = p.lat;
+          state.lon = p.lon;
+          go(new SearchOptions(1, p.lat, p.lon, text, categoryId));
+        },
+        () => {
+          const fallback = withoutPosition(text, categoryId);
+          if (fallback) go(fallback);
+        },
+      );
+    },
+
+    buscarResultadosCallback(answer) {
+      screen.getResultadosCategoryCallback(answer);
+      screen.createCategorySelected(state.id_category);
+      // The header now stands above the list: fit it again so that it ends at the window's bottom.
+      updateHeight(view().element);
+    },
+
+    createCategorySelected(categoryId) {
+      page().querySelector('.category-header-filter')?.remove();
+      const category = categoryId === null ? undefined : state.categories.get(categoryId);
+      if (!category) return;
+      const header = byId(doc, 'category-header-template').cloneNode(true) as HTMLElement;
+      header.removeAttribute('id');
+      const name = header.querySelector('.category-name') as HTMLElement;
+      name.textContent = category.name;
+      const icon = category.getIcon(state.icons, doc);
+      if (icon) name.before(icon);
+      header.querySelector('.category-close')?.setAttribute('href', variant.closeTarget);
+      const area = header.querySelector('.filters') as HTMLElement;
+      for (const filterName of category.filters ?? []) {
+        const menu = filterMenu(doc, filterName, i18n.t(filterName) ?? '', state.filters, presetValue(openingFilters, filterName));
+        menu.addEventListener('change', () => screen.applyFilter());
+        area.append(menu);
+        toolkit.selectMenu(menu);
+      }
+      view().element.before(header);
+    },
+
+    applyFilter(loadMore = false) {
+      if (loadMore) {
+        if (pager.next()) toolkit.loader.show();
+        return;
+      }
+      toolkit.loader.show();
+      const text = input()?.value ?? null;
+      const categoryId = state.id_category;
+      const choices = filterChoices(menus());
+      const send = (searchOptions: SearchOptions | null): void => {
+        if (!searchOptions) return;
+        searchOptions.setFilters(choices);
+        pager.first(variant.textFilter ? searchOptions : searchOptions.withoutSearchKey());
+      };
+      if (variant.asksPosition === 'at-opening') {
+        send(ordered(state.lat, state.lon, text, categoryId));
+        return;
+      }
+      queryPosition(
+        platform.device,
+        platform.timers,
+        (p) => {
+          state.lat = p.lat;
+          state.lon = p.lon;
+          send(ordered(p.lat, p.lon, text, categoryId));
+        },
+        () => send(withoutPosition(text, categoryId)),
+      );
+    },
+
+    searchByCategory: () => screen.applyFilter(),
+    loadMore: () => screen.applyFilter(true),
+
+    getResultadosCategoryCallback(answer) {
+      // Shown before the rows are drawn, so that the list's height is measured where it stands.
+      show(content());
+      showFirstPage(view(), content(), readMerchants(answer), options, rows);
+      toolkit.loader.hide();
+    },
+
+    getMoreResultadosCategoryCallback(answer) {
+      showNextPage(view(), readMerchants(answer), options, rows);
+      toolkit.loader.hide();
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,118 @@
+// Guards the Nearby screen over a fake service and device: nearest rows with distances, the more-results guard,
+// the GPS alert, the categories popup and resume.
+import { describe, expect, it } from 'vitest';
+import type { PendingRequest } from '../platform/fakes';
+import { bootTestApp } from '../shell/testApp';
+
+const CATALOGUE = {
+  Items: [
+    { Id: '1', Name: 'Hoteles', NameEN: 'Hotels' },
+    { Id: '2', Name: 'Cajeros', OnSearch: true },
+  ],
+  Filters: [],
+};
+const HERE = { lat: -34.9, lon: -56.16 };
+const merchants = (from: number, count: number, lat = -34.9) =>
+  Array.from({ length: count }, (_, i) => ({ Id: `m${from + i}`, Name: `Comercio ${from + i}`, MainCategoryId: '1', Latitude: lat, Longitude: -56.16, Active: false }));
+const page = (list: unknown) => ({ SearchRestResult: { Merchants: list, Categories: null } });
+
+function openNearby(position: typeof HERE | null = HERE) {
+  const t = bootTestApp();
+  const { http, document: doc, device } = t.platform;
+  const win = doc.defaultView as unknown as { Event: typeof Event };
+  t.platform.toolkit.changePage('#cerca');
+  http.next('/categories').succeed(CATALOGUE);
+  if (position) device.position().resolve(position);
+  else device.position().reject('denied');
+  const searches = (): PendingRequest[] => http.pending.filter((p) => p.request.url.includes('/search/'));
+  const rows = () => [...doc.querySelectorAll('#cerca-comercios-list li')].map((li) => li.textContent);
+  const scroll = () => doc.getElementById('cerca-comercios-list')?.dispatchEvent(new win.Event('scroll'));
+  return { ...t, http, doc, device, win, searches, rows, scroll };
+}
+
+describe('Nearby screen', () => {
+  it('asks for the nearest merchants once the catalogue is listed, and shows them with their distances', () => {
+    const s = openNearby();
+    const [first] = s.searches();
+    expect(first?.request.url).toMatch(/\/search\/0\/30$/);
+    expect(JSON.stringify((first?.request.body as { order: unknown }).order)).toBe(
+      '{"OrderBy":1,"Latitude":-34.9,"Longitude":-56.16,"Search":"","CategoryFilterId":null}',
+    );
+    expect(s.platform.toolkit.loader.isShown()).toBe(true);
+    first?.succeed(page([...merchants(0, 1), ...merchants(1, 1, -34.95)]));
+    expect(s.rows()).toEqual(['Comercios...', 'Comercio 0Hoteles0 m', 'Comercio 1Hoteles5.6 km']);
+    expect(s.doc.querySelector('#cerca-comercios-list .comercio-inactive')).not.toBeNull();
+    expect(s.platform.toolkit.loader.isShown()).toBe(false);
+  });
+
+  it('lets one next page be pending; an empty next page opens the guard again and the cursor moves on', () => {
+    const s = openNearby();
+    s.searches()[0]?.succeed(page(merchants(0, 30)));
+    expect(s.app.cerca.get_more_results).toBe(true);
+    s.scroll();
+    s.scroll();
+    expect(s.app.cerca.get_more_results).toBe(false);
+    expect(s.searches().map((p) => p.request.url.replace(/.*search/, ''))).toEqual(['/30/30']);
+    s.searches()[0]?.succeed(page([]));
+    expect(s.app.cerca.get_more_results).toBe(true);
+    s.scroll();
+    expect(s.searches().map((p) => p.request.url.replace(/.*search/, ''))).toEqual(['/60/30']);
+  });
+
+  it.each([
+    ['an empty list: the divider alone, the block shown', [], ['Comercios...'], false],
+    ['Merchants null: no rows, the block hidden', null, [], true],
+  ])('a first page with %s', (_name, list, rows, hidden) => {
+    const s = openNearby();
+    s.searches()[0]?.succeed(page(list));
+    expect(s.rows()).toEqual(rows);
+    expect(s.doc.getElementById('cerca-comercios-container')?.hidden).toBe(hidden);
+  });
+
+  it('with the position refused shows the GPS alert and sends no search; resume tries again', () => {
+    const s = openNearby(null);
+    expect(s.platform.dialogs.alerts).toEqual(['Habilite GPS para continuar.']);
+    expect(s.searches()).toEqual([]);
+    s.device.fireResume();
+    s.device.position().resolve(HERE);
+    expect(s.searches()).toHaveLength(1);
+  });
+
+  it('resume replaces the rows by a first page from the new position', () => {
+    const s = openNearby();
+    s.searches()[0]?.succeed(page(merchants(0, 30)));
+    s.device.fireResume();
+    s.device.position().resolve({ lat: -34, lon: -56.16 });
+    const [fresh] = s.searches();
+    expect((fresh?.request.body as { order: { Latitude: number } }).order.Latitude).toBe(-34);
+    fresh?.succeed(page(merchants(100, 1)));
+    expect(s.rows()).toEqual(['Comercios...', 'Comercio 100Hoteles100.1 km']);
+  });
+
+  it('the funnel opens the popup with an empty filter and every category; a category opens cerca-resultados with the flag set', () => {
+    const s = openNearby();
+    const filter = s.doc.querySelector('#cerca-container .ui-filter-input') as HTMLInputElement;
+    filter.value = 'caj';
+    filter.dispatchEvent(new s.win.Event('input'));
+    const shown = () => [...s.doc.querySelectorAll('#cerca-list li:not(.ui-screen-hidden)')].map((li) => li.textContent);
+    expect(shown()).toEqual(['Cajeros']);
+    (s.doc.getElementById('link-categories-popup') as HTMLElement).click();
+    expect([filter.value, shown(), s.doc.getElementById('cerca-container')?.hidden]).toEqual(['', ['Hoteles', 'Cajeros'], false]);
+    const opened: boolean[] = [];
+    s.app.screens.cercaResultados.initResultadosBusqueda = () => void opened.push(s.app.ruvel.reload_page);
+    (s.doc.querySelector('#cerca-list a') as HTMLElement).click();
+    expect([s.app.cerca.id_category, s.platform.toolkit.activePageId(), opened]).toEqual(['1', 'cerca-resultados', [true]]);
+    expect(s.doc.getElementById('cerca-container')?.hidden).toBe(true);
+  });
+
+  it('a row opens its details with origin cerca and back target #cerca; coming back sends nothing', () => {
+    const s = openNearby();
+    s.searches()[0]?.succeed(page(merchants(0, 2)));
+    (s.doc.querySelectorAll('#cerca-comercios-list li a')[1] as HTMLElement).click();
+    expect([s.app.ruvel.id_comercio, s.app.ruvel.last_page, s.app.ruvel.last_page_url]).toEqual(['m1', 'cerca', '#cerca']);
+    // The details screen asked for its merchant; coming back adds no request.
+    const sent = [...s.http.pending];
+    s.platform.toolkit.changePage('#cerca');
+    expect([s.rows().length, s.http.pending]).toEqual([3, sent]);
+  });
+});

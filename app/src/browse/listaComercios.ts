@@ -1,0 +1,62 @@
+// The merchant list a banner chose: its catalogue once per run, then the merchants asked for on every show.
+import { byId } from '../platform/dom';
+import { createCategories } from '../service/category';
+import { asRecord } from '../service/records';
+import { readMerchants } from '../service/searchAnswer';
+import type { App } from '../shell/appTypes';
+import { requestCatalogue } from './catalogue';
+import { ListGeneration } from './generation';
+import { LIST_OPTIONS } from './listOptions';
+import { showFirstPage } from './resultList';
+import { rowContext } from './rows';
+
+export interface ListaComerciosScreen {
+  initListaComercios(): void;
+  /** Replaces the module's catalogue by every item of the answer. */
+  createCategories(items: unknown): void;
+  getComerciosCallback(answer: unknown): void;
+}
+
+export function createListaComerciosScreen(app: App): ListaComerciosScreen {
+  const { platform, lista_comercios: module, common } = app;
+  const { document: doc, toolkit } = platform;
+  const generation = new ListGeneration();
+  const rows = rowContext(app, () => module.categories, { lat: null, lon: null });
+
+  const requestList = (body: { MerchantsIds: string[] | null }): void => {
+    platform.http.request(
+      { method: 'POST', url: app.config.merchants_list_serviceUrl, body },
+      // Only the answer to the latest showing is drawn.
+      generation.guard(generation.begin(), (answer: unknown) => screen.getComerciosCallback(answer)),
+      common.ruvelAjaxErrorCallback,
+      common.ruvelAjaxCompleteCallback,
+    );
+  };
+
+  const screen: ListaComerciosScreen = {
+    initListaComercios() {
+      toolkit.loader.show();
+      const body = { MerchantsIds: module.merchants_list };
+      if (module.categories !== null) {
+        requestList(body);
+        return;
+      }
+      requestCatalogue(app, (answer) => {
+        screen.createCategories(asRecord(answer).Items);
+        requestList(body);
+      });
+    },
+
+    createCategories(items) {
+      module.categories = createCategories(new Map(), items, 'list', app.i18n);
+    },
+
+    getComerciosCallback(answer) {
+      const list = toolkit.listview(byId<HTMLUListElement>(doc, 'lista-comercios-list'));
+      const merchants = readMerchants(answer, 'SearchMerchantsRestResult');
+      showFirstPage(list, byId(doc, 'lista-comercios-container'), merchants, LIST_OPTIONS.listaComercios, rows);
+      toolkit.loader.hide();
+    },
+  };
+  return screen;
+}

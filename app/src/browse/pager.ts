@@ -1,0 +1,130 @@
+// One pager per merchant list: the search that drew the list's first page, its cursor, its one next page in flight
+// and which answers are still wanted. Screens ask it for pages; they never rebuild a next page from live state.
+import type { CommonHandlers } from '../service/handlers';
+import { PAGE_SIZE, Search, type SearchEndpoint } from '../service/search';
+import { readMerchants } from '../service/searchAnswer';
+import type { SearchOptions } from '../service/searchOptions';
+import type { App } from '../shell/appTypes';
+import { ListGeneration } from './generation';
+
+export type PageHandler = (answer: unknown) => void;
+
+export interface PagerSettings extends ListSettings {
+  readonly endpoint: SearchEndpoint;
+  readonly common: CommonHandlers;
+}
+
+/** What a screen tells the pager of one of its lists. */
+export interface ListSettings {
+  /** The list the pages are drawn in; a full page that leaves it without a scroll bar asks for the next one. */
+  readonly list: () => HTMLElement;
+  /** Shows the first row of the page on screen in the module's own cursor field. */
+  readonly setCursor: (cursor: number) => void;
+  /** Tells the module whether a next page may be asked for now (no page in flight). */
+  readonly setIdle?: (idle: boolean) => void;
+  readonly onFirstPage: PageHandler;
+  readonly onNextPage: PageHandler;
+}
+
+export class Pager {
+  private readonly generation = new ListGeneration();
+  private readonly pageSize = PAGE_SIZE;
+  /** The search whose first page the list shows; next pages continue it. */
+  private shown: SearchOptions | null = null;
+  private cursor = 0;
+  /** The request of this list still on its way: none, a first page or a next page. */
+  private pending: 'first' | 'next' | null = null;
+
+  constructor(private readonly settings: PagerSettings) {}
+
+  /** Drops every answer on its way and forgets the search on screen, e.g. when the list is emptied. */
+  reset(): void {
+    this.begin();
+  }
+
+  /** Where the search on screen measured its distances from; null without one. */
+  get lat(): number | null {
+    return this.shown?.OrderBy === 1 ? this.shown.Latitude : null;
+  }
+
+  get lon(): number | null {
+    return this.shown?.OrderBy === 1 ? this.shown.Longitude : null;
+  }
+
+  /** A new search: its first page replaces the list, and every older answer is dropped. */
+  first(options: SearchOptions, onFirstPage?: PageHandler): void {
+    this.begin(onFirstPage)(options);
+  }
+
+  /**
+   * Starts a new search now, before its criteria are known (say, while the position is asked for): every older
+   * answer is dropped from now on. The function it gives sends the first page, unless a newer search began meanwhile.
+   */
+  begin(onFirstPage: PageHandler = this.settings.onFirstPage): (options: SearchOptions) => void {
+    const generation = this.generation.begin();
+    // The rows on screen are about to be replaced: their next pages are no longer wanted.
+    this.shown = null;
+    this.setPending(null);
+    return (options) => {
+      if (generation !== this.generation.current()) return;
+      this.setPending('first');
+      this.send(options, 0, generation, (answer) => {
+        this.setPending(null);
+        this.shown = options;
+        this.cursor = 0;
+        this.settings.setCursor(0);
+        onFirstPage(answer);
+        this.fill(answer);
+      });
+    };
+  }
+
+  /** The next page of the search on screen; false (nothing sent) while a page is on its way or before a first page. */
+  next(): boolean {
+    const options = this.shown;
+    if (!options || this.pending) return false;
+    const generation = this.generation.current();
+    const cursor = this.cursor + this.pageSize;
+    this.setPending('next');
+    this.send(options, cursor, generation, (answer) => {
+      this.setPending(null);
+      this.cursor = cursor;
+      this.settings.setCursor(cursor);
+      this.settings.onNextPage(answer);
+      this.fill(answer);
+    });
+    return true;
+  }
+
+  /** After a failure the cursor stays, so the next end of list asks for the same page again. */
+  private send(options: SearchOptions, cursor: number, generation: number, onAnswer: PageHandler): void {
+    const { common } = this.settings;
+    new Search(this.settings.endpoint, options.Search, options, cursor, this.pageSize).applySearch(
+      this.generation.guard(generation, onAnswer),
+      (request, status, error) => {
+        if (generation === this.generation.current()) this.setPending(null);
+        // A superseded request that fails still tells the user once.
+        common.ruvelAjaxErrorCallback(request, status, error);
+      },
+      common.ruvelAjaxCompleteCallback,
+    );
+  }
+
+  /** A tall window shows a full page without a scroll bar, so no end-of-list event would ever come. */
+  private fill(answer: unknown): void {
+    if ((readMerchants(answer)?.length ?? 0) < this.pageSize) return;
+    const list = this.settings.list();
+    if (list.clientHeight > 0 && list.scrollHeight <= list.clientHeight) this.next();
+  }
+
+  private setPending(value: 'first' | 'next' | null): void {
+    this.pending = value;
+    this.settings.setIdle?.(value === null);
+  }
+}
+
+/** The pager of one of the app's lists, sending to the directory's search endpoint. */
+export function createPager(app: App, settings: ListSettings): Pager {
+  const endpoint = { http: app.platform.http, url: app.config.comercios_premium_serviceUrl };
+  return new Pager({ ...settings, endpoint, common: app.common });
+}

@@ -1,0 +1,112 @@
+// The merchant details screen: the origin's header, the merchant fetched and drawn, then its map and distance.
+import { accessibleName } from '../i18n/accessibleNames';
+import { byId, empty, hide, show } from '../platform/dom';
+import type { MapView } from '../platform/map/types';
+import { Comercio } from '../service/comercio';
+import { queryPosition } from '../service/searchPosition';
+import type { App } from '../shell/appTypes';
+import { appendCollapseEvents } from './collapse';
+import { loadImages } from './gallery';
+import { render } from './render';
+import { setDistancia } from './setDistancia';
+import { showMap } from './showMap';
+
+const HEADER_PREFIX = 'header-from-';
+
+export interface DetallesScreen {
+  initDetallesComercio(): void;
+  showHeader(): void;
+  getDetailsComercioCallback(answer: unknown): void;
+}
+
+/**
+ * Every show makes a new record; answers (the merchant, the position, the map code) draw only while their
+ * record is still the current one, so a show that overtakes another ends with one merchant, map and distance.
+ */
+export function createDetallesScreen(app: App): DetallesScreen {
+  const { platform, ruvel, config, common, i18n } = app;
+  const { document: doc, toolkit, device } = platform;
+  const page = (): HTMLElement => toolkit.page('buscar-resultados-detalles-comercio');
+  const content = (): HTMLElement => byId(doc, 'custom-content');
+  const isCurrent = (comercio: Comercio): boolean => ruvel.comercio === comercio;
+  let map: MapView | null = null;
+
+  const drawMap = (comercio: Comercio, area: HTMLElement, lat: number, lon: number): void => {
+    platform.map
+      .load()
+      .then((maps) => {
+        if (!isCurrent(comercio)) return;
+        map = showMap(comercio, maps, area, lat, lon, {
+          merchant: typeof comercio.name === 'string' ? comercio.name : '',
+          device: accessibleName('position', ruvel.lang),
+        });
+      })
+      // Map code that cannot load, or coordinates the map refuses: the rest of the details stays.
+      .catch((err: unknown) => platform.log(`map not drawn: ${String(err)}`));
+  };
+
+  const screen: DetallesScreen = {
+    initDetallesComercio() {
+      screen.showHeader();
+      toolkit.loader.show();
+      map?.remove();
+      map = null;
+      empty(content());
+      const comercio = new Comercio(ruvel.id_comercio ?? '');
+      ruvel.comercio = comercio;
+      comercio.getData(
+        { http: platform.http, url: config.details_comercio_serviceUrl },
+        (answer) => {
+          if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer);
+        },
+        common.ruvelAjaxErrorCallback,
+        common.ruvelAjaxCompleteCallback,
+      );
+    },
+
+    showHeader() {
+      const headers = Array.from(page().querySelectorAll<HTMLElement>('.header-details'));
+      headers.forEach(hide);
+      // An origin without a header of its own keeps a header, so back still works.
+      show(headers.find((h) => h.id === HEADER_PREFIX + ruvel.last_page) ?? headers[0]);
+      for (const link of Array.from(page().querySelectorAll<HTMLAnchorElement>('.header-details .back-btn'))) {
+        if (ruvel.last_page_url) link.setAttribute('href', ruvel.last_page_url);
+      }
+    },
+
+    getDetailsComercioCallback() {
+      const comercio = ruvel.comercio;
+      if (!comercio) return;
+      const area = content();
+      area.append(render(comercio, byId(doc, 'detalles-comercio-template'), i18n));
+      area.querySelectorAll<HTMLAnchorElement>('.webpages a, .facebooks a, .twitters a').forEach((link) => {
+        link.addEventListener('click', (e) => {
+          e.preventDefault();
+          device.openExternal(link.getAttribute('href') ?? '');
+        });
+      });
+      loadImages(comercio, area, (n) => `${accessibleName('photo', ruvel.lang)} ${n}`);
+      const mapArea = area.querySelector<HTMLElement>('.map_canvas');
+      if (comercio.locationAvailable() && mapArea) {
+        queryPosition(
+          device,
+          platform.timers,
+          (p) => {
+            if (!isCurrent(comercio)) return;
+            drawMap(comercio, mapArea, p.lat, p.lon);
+            setDistancia(comercio, area, p.lat, p.lon, (key) => i18n.t(key));
+          },
+          () => {
+            if (isCurrent(comercio)) drawMap(comercio, mapArea, 0, 0);
+          },
+        );
+      } else {
+        hide(area.querySelector('.detalles-comercio-map'));
+      }
+      appendCollapseEvents(area);
+      toolkit.loader.hide();
+      show(area);
+    },
+  };
+  return screen;
+}

@@ -1,0 +1,33 @@
+// The map the details screen draws on: markers with the default or the green-dot icon, fitting, and four events.
+
+export interface MapPoint {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+export type MarkerIcon = 'default' | 'green-dot';
+
+/** Changes the user makes to the map; the map's own fitting and resizing never report them. */
+export type MapEvent = 'click' | 'centerChanged' | 'zoomChanged';
+
+export interface MapView {
+  /** A marker whose picture carries `label` as its accessible name. */
+  addMarker(point: MapPoint, icon: MarkerIcon, label: string): void;
+  /** Shows every point; a single point gets a street-level zoom. */
+  fitTo(points: readonly MapPoint[]): void;
+  /** Runs once, the first time the map has settled after its fitting. */
+  onceIdle(handler: () => void): void;
+  on(event: MapEvent, handler: () => void): void;
+  /** Takes the map off its container and stops its work. */
+  remove(): void;
+}
+
+export interface MapService {
+  /** A road map filling the container, with its zoom control and the tile attribution. */
+  create(container: HTMLElement): MapView;
+}
+
+export interface MapLoader {
+  /** Loads the map code on first use; a failed load may be tried again. */
+  load(): Promise<MapService>;
+}

@@ -1,0 +1,72 @@
+// Browsing figures in a 4x throttled Chromium against the service on loopback: the tap that opens Nearby (position
+// granted) to its first 30 rows painted, and a filter menu change on the nearby category results to the new first
+// page painted.
+import type { Page } from 'playwright-core';
+import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
+
+interface Marks {
+  tapped?: number;
+  changed?: number;
+  /** Paint time of the watched list once it holds `rows` children, or after the change. */
+  painted?: number;
+}
+
+type MarkedWindow = Window & { __marks: Marks; __watch: (selector: string, rows: number) => void };
+
+/** Notes the footer tap, the menu change, and the paint that follows the watched list's new rows. */
+function instrument(): void {
+  const w = window as unknown as MarkedWindow;
+  w.__marks = {};
+  let watched: { selector: string; rows: number } | null = null;
+  const later = window.setTimeout.bind(window);
+  w.__watch = (selector, rows) => {
+    watched = { selector, rows };
+    w.__marks.painted = undefined;
+  };
+  new MutationObserver(() => {
+    if (!watched) return;
+    const list = document.querySelector(watched.selector);
+    if (!list || list.children.length < watched.rows) return;
+    watched = null;
+    // The frame that shows the rows, then the task after its paint.
+    requestAnimationFrame(() => later(() => (w.__marks.painted = performance.now()), 0));
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener('click', (e) => {
+    if ((e.target as Element | null)?.closest?.('a[href="#cerca"]')) w.__marks.tapped = e.timeStamp;
+  }, { capture: true });
+  document.addEventListener('change', (e) => void (w.__marks.changed = e.timeStamp), { capture: true });
+}
+
+async function painted(page: Page): Promise<number> {
+  await page.waitForFunction(() => ((window as unknown as MarkedWindow).__marks.painted ?? -1) > 0, undefined, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as MarkedWindow).__marks.painted ?? Number.NaN);
+}
+
+export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
+  const opened: number[] = [];
+  const changed: number[] = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
+    await page.addInitScript(instrument);
+    await page.goto(ctx.serverUrl + '/');
+    await page.locator('#homepage.ui-page-active').waitFor();
+    await page.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
+    await page.locator('#homepage .ui-footer a[href="#cerca"]').click();
+    const shown = await painted(page);
+    opened.push(shown - (await page.evaluate(() => (window as unknown as MarkedWindow).__marks.tapped ?? Number.NaN)));
+
+    await page.locator('#link-categories-popup').click();
+    await page.locator('#cerca-list li a').first().click();
+    await page.locator('#cerca-resultados .filters select').first().waitFor();
+    await page.locator('#cerca-resultados .list-category-results li .name').first().waitFor();
+    await page.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-resultados .list-category-results', 2));
+    await page.locator('#cerca-resultados .filters select').first().selectOption('Montevideo');
+    const replaced = await painted(page);
+    changed.push(replaced - (await page.evaluate(() => (window as unknown as MarkedWindow).__marks.changed ?? Number.NaN)));
+    await page.context().close();
+  }
+  return [
+    ...msFigures('Nearby: footer tap to first 30 rows painted (4x CPU)', opened, '<= 100 ms'),
+    ...msFigures('Nearby results: menu change to new first page painted (4x CPU)', changed, '<= 100 ms'),
+  ];
+}
