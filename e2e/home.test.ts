@@ -104,6 +104,34 @@ describe('banner actions', () => {
     await j.close();
   });
 
+  it('a stored-search banner opens the category results with its text and menu value; back leads to Search', async () => {
+    const j = await suite.journey({ geolocation: { latitude: -34.9, longitude: -56.16 } });
+    await bannersShown(j.page);
+    await tapBanner(j.page, 0);
+    await j.page.locator('#buscar-resultados.ui-page-active').waitFor();
+    await expect.poll(() => j.requests('/search/0/30').length).toBe(1);
+    expect(j.requests('/search/0/30')[0]?.body).toMatchObject({
+      order: { Search: 'sol', CategoryFilterId: '1', Filters: [{ Name: 'Departamentos', Value: 'Maldonado' }] },
+    });
+    expect(await j.page.locator('#buscar-resultados .ui-filter-input').inputValue()).toBe('sol');
+    await expect.poll(() => j.page.locator('#buscar-resultados .filters select').first().inputValue()).toBe('Maldonado');
+    await j.page.locator('#buscar-resultados > [data-role="header"] .back-btn').click();
+    await j.page.locator('#buscar.ui-page-active').waitFor();
+    await j.close();
+  });
+
+  it('a merchant-list banner opens the list of its merchants, whose back link leads home', async () => {
+    const j = await suite.journey();
+    await bannersShown(j.page);
+    await tapBanner(j.page, 1);
+    await j.page.locator('#lista-comercios.ui-page-active').waitFor();
+    await expect.poll(() => j.page.locator('#lista-comercios-list li .name').count()).toBe(4);
+    expect((j.requests('/searchMerchants')[0]?.body as { MerchantsIds: string[] }).MerchantsIds).toHaveLength(4);
+    await j.page.locator('#lista-comercios .back-btn').click();
+    await j.page.locator('#homepage.ui-page-active').waitFor();
+    await j.close();
+  });
+
   it('a page banner shows its page in the frame, 0.8 of the window high, and back leads home', async () => {
     const j = await suite.journey();
     await bannersShown(j.page);
