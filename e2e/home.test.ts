@@ -61,7 +61,7 @@ describe('home carousel', () => {
     await j.close();
   });
 
-  it('a dot shows its banner, by keyboard as well', async () => {
+  it('a dot shows its banner, by keyboard as well, and the carousel stands still while it holds the focus', async () => {
     const j = await suite.journey({ locale: 'en-US' });
     await bannersShown(j.page);
     const dot = j.page.locator('#home-slider .carousel-dot').nth(4);
@@ -69,6 +69,10 @@ describe('home carousel', () => {
     await dot.focus();
     await j.page.keyboard.press('Enter');
     await expect.poll(() => currentDot(j.page)).toBe(4);
+    // While a dot holds the keyboard focus the carousel stands still.
+    await expect.poll(() => j.page.locator('#home-slider-entries').getAttribute('aria-live')).toBe('polite');
+    await j.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await expect.poll(() => j.page.locator('#home-slider-entries').getAttribute('aria-live')).toBe('off');
     await j.close();
   });
 

@@ -28,7 +28,7 @@ export function createHomeScreen(app: App): HomeScreen {
       class: 'marquesinaLink',
       'data-ruvel-marquesina-index': typeof banner.Sequence === 'number' ? banner.Sequence : null,
       href: action ? '#' : null,
-    }, [el(doc, 'img', { src: screen.getTranslateBanner(banner, 'Url'), alt: `${name('banner')} ${position + 1}`, draggable: 'false' })]);
+    }, [el(doc, 'img', { src: getTranslateBanner(banner, 'Url', ruvel.lang), alt: `${name('banner')} ${position + 1}`, draggable: 'false' })]);
     if (action) {
       link.addEventListener('click', (e) => {
         e.preventDefault();
