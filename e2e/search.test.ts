@@ -79,6 +79,8 @@ describe('Search screen', () => {
   it('with the service stopped shows the connection alert and hides the loading indicator', async () => {
     const own = await startAppServer();
     const j = await suite.journey({}, own);
+    // Home's banners are in before the service stops, so the one alert is the Search screen's.
+    await j.page.locator('#home-slider-entries .marquesinaLink').first().waitFor();
     await own.close();
     await j.page.locator('#homepage .ui-footer a[href="#buscar"]').click();
     await expect.poll(() => j.dialogs).toEqual(['Error de conexión. Intente nuevamente.']);
