@@ -65,6 +65,8 @@ export interface JourneyOptions {
   /** The device reports no network from the start. */
   offlineAtStart?: boolean;
   viewport?: { width: number; height: number };
+  /** Runs on the new page before the app is loaded, e.g. to hold back a request with `page.route`. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface Journey {
@@ -135,6 +137,7 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
     }
     seen.push({ url: req.url(), method: req.method(), body });
   });
+  await options.beforeLoad?.(page);
   await page.goto(server.url + '/');
   return journey;
 }

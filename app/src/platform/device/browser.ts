@@ -1,21 +1,12 @@
 // The device bridge of a plain browser: document readiness, Escape and history back, page visibility;
 // leaving from back goes back past the app's history entries.
+import { isWebAddress } from '../webAddress';
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { createReadySignal } from './readySignal';
 
 interface NetworkInformationLike {
   effectiveType?: string;
   type?: string;
-}
-
-/** Only web addresses leave the app; anything else (script, data, file) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export function parseUserAgent(ua: string): { platform: string; version: string } {

@@ -1,6 +1,6 @@
 // The device bridge of a Capacitor shell, over the Capacitor plugins (handed in, so tests can pass fakes).
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
-import { isWebAddress } from './browser';
+import { isWebAddress } from '../webAddress';
 import { createReadySignal } from './readySignal';
 
 /** The parts of the Capacitor plugins the bridge uses. */
