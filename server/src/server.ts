@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { hoursClock } from './hours/clock.js';
 import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
 import type { HttpLimits } from './http/limits.js';
+import { installCompression } from './routes/compression.js';
 import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
 import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
@@ -120,6 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.watch) source.watch();
   installErrorHandlers(app);
   await app.register(cors, { origin: '*' });
+  await installCompression(app);
   healthRoutes(app, source);
   directoryRoutes(app, source, clock);
   videoRoutes(app, source);

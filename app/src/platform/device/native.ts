@@ -1,6 +1,7 @@
-// The device bridge of a Cordova or Capacitor shell, over the Cordova plugin APIs.
+// The device bridge of a Cordova shell (or any shell that offers the Cordova plugin APIs).
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
-import { isMapsAddress, isWebAddress } from './browser';
+import { isWebAddress } from '../webAddress';
+import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
 
 interface CordovaWindow {

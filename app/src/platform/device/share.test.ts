@@ -3,7 +3,8 @@
 import { Window } from 'happy-dom';
 import { describe, expect, it, vi } from 'vitest';
 import type { ShareOutcome } from './bridge';
-import { createBrowserBridge, isMapsAddress } from './browser';
+import { createBrowserBridge } from './browser';
+import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
 
 const CONTENT = { title: 'Café Brasilero', text: 'Café Brasilero\nItuzaingó 1447' };

@@ -24,7 +24,8 @@ function copyBySelection(doc: Document, text: string): boolean {
   }
 }
 
-function copy(win: Window, text: string, done: (outcome: ShareOutcome) => void): void {
+/** Puts the text on the clipboard; `done` hears 'copied' or 'failed'. */
+export function copyText(win: Window, text: string, done: (outcome: ShareOutcome) => void): void {
   const clipboard = (win.navigator as Navigator & SharingNavigator).clipboard;
   const bySelection = () => done(copyBySelection(win.document, text) ? 'copied' : 'failed');
   if (typeof clipboard?.writeText !== 'function') {
@@ -38,14 +39,14 @@ function copy(win: Window, text: string, done: (outcome: ShareOutcome) => void):
 export function webShare(win: Window, content: ShareContent, done: (outcome: ShareOutcome) => void): void {
   const nav = win.navigator as Navigator & SharingNavigator;
   if (typeof nav.share !== 'function') {
-    copy(win, content.text, done);
+    copyText(win, content.text, done);
     return;
   }
   nav.share.call(nav, { title: content.title, text: content.text }).then(
     () => done('shared'),
     (error: unknown) => {
       if ((error as { name?: unknown } | null)?.name === 'AbortError') done('cancelled');
-      else copy(win, content.text, done);
+      else copyText(win, content.text, done);
     },
   );
 }
