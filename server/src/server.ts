@@ -2,8 +2,10 @@ import net from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { hoursClock } from './hours/clock.js';
 import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
 import type { HttpLimits } from './http/limits.js';
+import { installCompression } from './routes/compression.js';
 import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
 import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
@@ -36,6 +38,10 @@ export interface ServerOptions {
   trustProxy?: boolean | string;
   /** Open the snapshot when the server is built (default); false leaves it to `directory.load()`. */
   load?: boolean;
+  /** The directory's time zone, by which opening hours are read (America/Montevideo). */
+  timeZone?: string;
+  /** The clock that opening hours are read at (tests fix it). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -79,6 +85,7 @@ export function publicOrigin(url: string): string {
 
 /** The directory and video service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = hoursClock(options.timeZone, options.now);
   const limits = { ...HTTP_LIMITS, ...options.limits };
   // Without a request log Fastify runs with no logger at all: a logger makes a child per request.
   const app = Fastify({
@@ -127,8 +134,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (options.log) console.error('ruvel request failed:', error);
   });
   await app.register(cors, { origin: '*' });
+  await installCompression(app);
   healthRoutes(app, source);
-  directoryRoutes(app, source);
+  directoryRoutes(app, source, clock);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
   await staticAppRoutes(app, options.staticDir ?? 'dist/app', say);

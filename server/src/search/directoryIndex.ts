@@ -11,12 +11,12 @@ import type { TextColumns } from './textIndex.js';
 
 /** What the index needs of a merchant. */
 export type MerchantSummary = Pick<Merchant, 'Id' | 'Name' | 'MainCategoryId' | 'CategoriesId' | 'Latitude'
-  | 'Longitude' | 'Rating' | 'Active' | 'Region' | 'MinPrice' | 'MaxPrice'>;
+  | 'Longitude' | 'Rating' | 'Active' | 'Region' | 'MinPrice' | 'MaxPrice' | 'OpeningHours'>;
 
 /** What the index keeps of a record. */
 export function summaryOf(m: Merchant): MerchantSummary {
-  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice } = m;
-  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice };
+  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice, OpeningHours } = m;
+  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice, OpeningHours };
 }
 
 const ACTIVE_ABSENT = -2;
@@ -53,6 +53,9 @@ export interface IndexColumns {
   tree: ArrayBuffer;
   locatedRows: Uint32Array;
   unlocatedRows: Uint32Array;
+  /** The distinct opening hours texts, and each row's: 0 none, k the text `hourValues[k - 1]`. */
+  hourValues: string[];
+  hourCodes: Uint32Array;
 }
 
 /** The located rows matching some criteria (category, filters, words), whatever the position. */
@@ -148,6 +151,8 @@ export class DirectoryIndex {
     const hasCategoryList = new Uint8Array(n);
     const categories = new Codes();
     const regions = new Codes();
+    const hours = new Codes();
+    const hourCodes = new Uint32Array(n);
     const bands: number[][] = [[], [], [], [], []];
     const stars: number[][] = [[], [], [], [], [], []];
     const codes: number[] = [];
@@ -170,6 +175,7 @@ export class DirectoryIndex {
       if (m.Region !== undefined) regions.rows[regions.code(m.Region)]?.push(row);
       bands[priceBand(m.MinPrice, m.MaxPrice)]?.push(row);
       stars[starCount(m.Rating)]?.push(row);
+      if (typeof m.OpeningHours === 'string') hourCodes[row] = hours.code(m.OpeningHours) + 1;
       rating[row] = m.Rating ?? NaN;
       active[row] = m.Active === undefined ? ACTIVE_ABSENT : m.Active === null ? ACTIVE_NULL : m.Active ? 1 : 0;
       if (typeof m.Latitude === 'number' && typeof m.Longitude === 'number') {
@@ -202,6 +208,8 @@ export class DirectoryIndex {
       tree: tree.data as ArrayBuffer,
       locatedRows: Uint32Array.from(located),
       unlocatedRows: Uint32Array.from(unlocated),
+      hourValues: hours.names,
+      hourCodes,
     };
   }
 

@@ -25,8 +25,9 @@ export function writeIndexColumns(db: Database.Database, c: IndexColumns): void 
   packed('ids', c.ids);
   packed('names', c.names);
   for (const name of ['latitude', 'longitude', 'rating', 'active', 'mainCategory', 'categoryOffsets', 'categoryCodes',
-    'hasCategoryList', 'locatedRows', 'unlocatedRows'] as const) bytes(name, c[name]);
+    'hasCategoryList', 'locatedRows', 'unlocatedRows', 'hourCodes'] as const) bytes(name, c[name]);
   list('categoryNames', c.categoryNames);
+  list('hourValues', c.hourValues);
   list('regionNames', c.regionNames);
   groups('categoryRows', c.categoryRows);
   groups('regionRows', c.regionRows);
@@ -86,5 +87,7 @@ export function readIndexColumns(db: Database.Database): IndexColumns {
     tree: buffer('tree'),
     locatedRows: typed(Uint32Array, 'locatedRows'),
     unlocatedRows: typed(Uint32Array, 'unlocatedRows'),
+    hourValues: list('hourValues'),
+    hourCodes: typed(Uint32Array, 'hourCodes'),
   };
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCategories } from '../demo/categories.js';
+import { HoursTable } from '../hours/hoursTable.js';
 import { generateMerchants } from '../demo/merchants.js';
 import type { Merchant } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
@@ -58,6 +59,15 @@ describe('snapshot file', () => {
     }
     expect(snapshot.merchant('nope')).toBeUndefined();
     expect(index.rowOf('nope')).toBe(-1);
+  });
+
+  it('keeps the opening hours of each merchant by row', () => {
+    const { index } = snapshot;
+    const fromRecords = new HoursTable(MERCHANTS.map((m) => ({ row: index.rowOf(m.Id), value: m.OpeningHours })), index.size);
+    const now = Date.parse('2026-12-23T10:00:00-03:00');
+    const states = (table: HoursTable) => MERCHANTS.map((_, row) => table.membersOf(row, now, 'America/Montevideo'));
+    expect(states(snapshot.hours)).toEqual(states(fromRecords));
+    expect(new Set(states(snapshot.hours)).size).toBeGreaterThan(2);
   });
 
   it('answers searches as an index built from the records in memory', () => {

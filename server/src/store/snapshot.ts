@@ -1,8 +1,19 @@
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
+import { HoursTable } from '../hours/hoursTable.js';
+import type { IndexColumns } from '../search/directoryIndex.js';
 import { readIndexColumns } from './indexColumns.js';
 import { SNAPSHOT_VERSION, unpackRecord } from './schema.js';
+
+/** Each row's opening hours text, for the rows that have one. */
+function* hourEntries(columns: IndexColumns): Generator<{ row: number; value: string }> {
+  const { hourCodes, hourValues } = columns;
+  for (let row = 0; row < hourCodes.length; row += 1) {
+    const code = hourCodes[row] as number;
+    if (code > 0) yield { row, value: hourValues[code - 1] as string };
+  }
+}
 
 /**
  * One opened snapshot, the one reader of the file: the small records and the search index in
@@ -13,6 +24,8 @@ export class Snapshot {
   readonly banners: Banner[];
   readonly videosByTag: Map<string, Video[]>;
   readonly index: DirectoryIndex;
+  /** The merchants' opening hours, parsed once. */
+  readonly hours: HoursTable;
   private readonly recordOf: Database.Statement<[string], { record: Buffer }>;
 
   constructor(private readonly db: Database.Database) {
@@ -36,7 +49,9 @@ export class Snapshot {
         this.videosByTag.set(tag, list);
       }
     }
-    this.index = new DirectoryIndex(readIndexColumns(db));
+    const columns = readIndexColumns(db);
+    this.index = new DirectoryIndex(columns);
+    this.hours = new HoursTable(hourEntries(columns), this.index.size);
     this.recordOf = db.prepare('SELECT record FROM merchants WHERE id = ?');
   }
 
