@@ -8,9 +8,11 @@ import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createRunStorage } from './platform/storage';
-import { createWindowTimers } from './platform/timers';
+import { createWindowTimers, whenIdle } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
 import { createApp } from './shell/app';
+import { installLazyScreens } from './shell/lazyScreens';
+import { SCREEN_CHUNKS } from './shell/screenChunks';
 import { startApp } from './shell/start';
 
 const log = (line: string): void => {
@@ -36,8 +38,11 @@ void createDeviceBridge(window).then((device) => {
     videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
   };
   const app = createApp(platform);
+  const screens = installLazyScreens(app, SCREEN_CHUNKS);
   startApp(app);
   platform.toolkit.runInit();
+  // Home is shown at device ready; the other screens' code follows when the browser has a moment.
+  device.onReady(() => whenIdle(window, () => screens.preload()));
 });
 
 // In a browser the app is kept for starts without a network; a native shell holds its files itself.

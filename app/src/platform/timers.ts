@@ -16,3 +16,15 @@ export function createWindowTimers(win: Window): Timers {
     now: () => Date.now(),
   };
 }
+
+/** Longest wait for an idle moment. */
+const IDLE_LIMIT_MS = 2000;
+/** Wait where the browser has no idle callback (Safari). */
+const IDLE_FALLBACK_MS = 300;
+
+/** Runs the callback when the browser is idle, or after a short wait where it cannot tell. */
+export function whenIdle(win: Window, run: () => void): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
+  else win.setTimeout(run, IDLE_FALLBACK_MS);
+}
+
