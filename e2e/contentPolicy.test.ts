@@ -48,8 +48,20 @@ describe('content policy', () => {
       await followLink(j.page, `#${id}`);
       await j.page.locator(`#${id}.ui-page-active`).waitFor();
     }
-    // Whatever a screen loads after it is shown (pictures, map tiles, media) has had its time to arrive.
-    await j.page.waitForLoadState('networkidle');
+    // Whatever a screen loads after it is shown (pictures, map tiles, media) has had its time to start: every
+    // picture has settled and no resource began between two looks. (The browser's network-idle signal never
+    // came at times on a busy machine, with no request of the page left open.)
+    let resources = -1;
+    const settled = async (): Promise<boolean> => {
+      const now = await j.page.evaluate(() => ({
+        pictures: Array.from(document.images).every((img) => img.complete),
+        resources: performance.getEntriesByType('resource').length,
+      }));
+      const steady = now.pictures && now.resources === resources;
+      resources = now.resources;
+      return steady;
+    };
+    await expect.poll(settled, { intervals: [500], timeout: 20_000 }).toBe(true);
     expect(j.policyViolations).toEqual([]);
     await j.close();
   });
