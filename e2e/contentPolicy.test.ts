@@ -61,7 +61,7 @@ describe('content policy', () => {
       resources = now.resources;
       return steady;
     };
-    await expect.poll(settled, { intervals: [500], timeout: 20_000 }).toBe(true);
+    await expect.poll(settled, { interval: 500, timeout: 20_000 }).toBe(true);
     expect(j.policyViolations).toEqual([]);
     await j.close();
   });

@@ -7,6 +7,8 @@ export interface Timers {
   clearTimeout(id: TimerId): void;
   /** Milliseconds since the Unix epoch. */
   now(): number;
+  /** Runs the callback once the next frame has been drawn. */
+  afterNextPaint(callback: () => void): void;
 }
 
 export function createWindowTimers(win: Window): Timers {
@@ -14,6 +16,8 @@ export function createWindowTimers(win: Window): Timers {
     setTimeout: (callback, ms) => win.setTimeout(callback, ms),
     clearTimeout: (id) => win.clearTimeout(id),
     now: () => Date.now(),
+    // A task queued from the frame's own callback runs after that frame is painted.
+    afterNextPaint: (callback) => void win.requestAnimationFrame(() => win.setTimeout(callback, 0)),
   };
 }
 
