@@ -1,5 +1,5 @@
 // The load stage: builds the app over the real platform and lets the toolkit run its init hook.
-import { createEmblaCarousel } from './platform/carousel/embla';
+import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
@@ -31,7 +31,8 @@ void createDeviceBridge(window).then((device) => {
     storage: createRunStorage(window),
     dialogs: createWindowDialogs(window),
     map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
-    carousel: createEmblaCarousel,
+    // Made after home is first drawn, so its code need not be there at start.
+    carousel: loadedLater(() => import('./platform/carousel/embla').then((m) => m.createEmblaCarousel), log),
     loadPlayer: () => import('./platform/player/html5').then((player) => player.createPlayer(window)),
     log,
     servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
