@@ -70,18 +70,11 @@ export function createCercaScreen(app: App): CercaScreen {
       // The position is asked for at once, while the catalogue loads; a failed catalogue sends no search.
       const current: Opening = { send: pager.begin(), listed: false };
       opening = current;
-      queryPosition(
-        platform.device,
-        platform.timers,
-        (p) => {
-          current.position = p;
-          searchWhenReady(current);
-        },
-        () => {
-          current.position = null;
-          searchWhenReady(current);
-        },
-      );
+      const positioned = (position: Position | null): void => {
+        current.position = position;
+        searchWhenReady(current);
+      };
+      queryPosition(platform.device, platform.timers, positioned, () => positioned(null));
     },
 
     resetPage() {
