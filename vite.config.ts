@@ -1,16 +1,76 @@
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, DEFAULT_TILES_URL } from './app/build/contentPolicy';
+import { precompress } from './app/build/precompress';
+
+const OUT_DIR = resolve(import.meta.dirname, 'dist/app');
+
+const CHARSET = '<meta charset="utf-8">';
+
+/** The built start page carries the content policy as a meta tag, right after the charset, for the native shells. */
+function policyMeta(policy: string): Plugin {
+  return {
+    name: 'ruvel-policy-meta',
+    transformIndexHtml(html) {
+      if (!html.includes(CHARSET)) throw new Error(`The start page needs ${CHARSET} for the content policy to follow.`);
+      return html.replace(CHARSET, `${CHARSET}\n  <meta http-equiv="Content-Security-Policy" content="${policy}">`);
+    },
+  };
+}
 
 // The app is built from app/pages into dist/app as static files.
-export default defineConfig({
-  root: 'app/pages',
-  base: './',
-  publicDir: 'public',
-  envPrefix: 'RUVEL_',
-  build: {
-    outDir: '../../dist/app',
-    emptyOutDir: true,
-    target: 'es2020',
-    modulePreload: { polyfill: false },
-    manifest: true,
-  },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'RUVEL_'), ...process.env };
+  const policy = contentSecurityPolicy({
+    servicesUrl: env.RUVEL_SERVICES_URL,
+    videoHost: env.RUVEL_VIDEO_HOST,
+    tilesUrl: env.RUVEL_TILES_URL || DEFAULT_TILES_URL,
+  });
+  return {
+    root: 'app/pages',
+    base: './',
+    publicDir: 'public',
+    envPrefix: 'RUVEL_',
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      target: 'es2020',
+      modulePreload: { polyfill: false },
+      manifest: true,
+    },
+    plugins: [
+      policyMeta(policy),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: '../src',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifestFilename: 'manifest.webmanifest',
+        injectManifest: {
+          globPatterns: ['**/*.{html,js,css,svg,png,ico,webmanifest}'],
+          globIgnores: ['**/*.br', '**/*.gz'],
+        },
+        manifest: {
+          id: './',
+          name: 'ruvel',
+          short_name: 'ruvel',
+          description: 'Guía de comercios y lugares del Uruguay',
+          lang: 'es',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#0b5cad',
+          background_color: '#f4f6f9',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+      }),
+      precompress(() => OUT_DIR),
+    ],
+  };
 });

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { APP_DIR, launchChromium, startAppServer } from '../e2e/harness';
-import { msFigures, round, type BenchContext, type BenchFigure } from './lib/context';
+import { msFigures, round, summarize, type BenchContext, type BenchFigure } from './lib/context';
+import { timeStart, type StartTiming } from './lib/homeShown';
+import { LOCALE, prepareStartPages, type StartPage } from './lib/startPages';
 
 interface ManifestChunk {
   file: string;
@@ -48,25 +50,30 @@ function sizes(): BenchFigure[] {
   ];
 }
 
-async function homeShown(ctx: BenchContext): Promise<BenchFigure[]> {
-  const samples: number[] = [];
+/** The three start pages in turn, run after run, so that they share the machine's ups and downs. */
+async function homeShown(ctx: BenchContext, pages: readonly StartPage[]): Promise<BenchFigure[]> {
+  const timings = pages.map(() => [] as StartTiming[]);
   for (let i = 0; i < ctx.runs; i++) {
-    const page = await ctx.newPage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { __homeShown?: number };
-      new MutationObserver((_m, observer) => {
-        if (document.querySelector('#homepage.ui-page-active')) {
-          w.__homeShown = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
-    });
-    await page.goto(ctx.serverUrl + '/');
-    await page.waitForFunction(() => (window as unknown as { __homeShown?: number }).__homeShown !== undefined);
-    samples.push(await page.evaluate(() => (window as unknown as { __homeShown: number }).__homeShown));
-    await page.context().close();
+    for (const [n, start] of pages.entries()) {
+      const page = await ctx.newPage({ locale: LOCALE });
+      timings[n]?.push(await timeStart(page, ctx.serverUrl + start.path, start));
+      await page.context().close();
+    }
   }
-  return msFigures('navigation to home shown (4x CPU slowdown)', samples);
+  const medians = timings.map((runs) => summarize(runs.map((t) => t.shown)).median);
+  const plain = medians[1] ?? NaN;
+  const figures: BenchFigure[] = [];
+  pages.forEach((start, n) => {
+    figures.push(...msFigures(`home shown: ${start.name}`, timings[n]?.map((t) => t.shown) ?? []));
+    if (n !== 1) figures.push({ name: `home shown: ${start.name} / plain page`, value: round((medians[n] ?? NaN) / plain, 2), unit: 'x', target: n === 0 ? '<= 1.3x' : undefined });
+  });
+  // Where the app's time goes: the median of each milestone on the way to home shown.
+  const app = timings[0] ?? [];
+  for (const step of Object.keys(app[0]?.steps ?? {})) {
+    figures.push({ name: `app: ${step}`, value: round(summarize(app.map((t) => t.steps[step] ?? NaN)).median), unit: 'ms' });
+  }
+  figures.push({ name: 'app: home shown', value: round(medians[0] ?? NaN), unit: 'ms' });
+  return figures;
 }
 
 async function scenarios(ctx: BenchContext): Promise<BenchFigure[]> {
@@ -88,7 +95,8 @@ function print(title: string, figures: readonly BenchFigure[]): void {
 
 async function main(): Promise<void> {
   print('Built app', sizes());
-  const [browser, server] = await Promise.all([launchChromium(), startAppServer({ demoSize: 5000 })]);
+  const starts = prepareStartPages();
+  const [browser, server] = await Promise.all([launchChromium(), startAppServer({ demoSize: 5000, staticDir: starts.dir })]);
   const ctx: BenchContext = {
     serverUrl: server.url,
     browser,
@@ -111,10 +119,11 @@ async function main(): Promise<void> {
     },
   };
   try {
-    print(`Start-up (${RUNS} runs)`, await homeShown(ctx));
+    print(`Start-up, side by side (${RUNS} runs each, 4x CPU slowdown, ${LOCALE})`, await homeShown(ctx, starts.pages));
     print('Scenarios', await scenarios(ctx));
   } finally {
     await Promise.all([browser.close(), server.close()]);
+    starts.remove();
   }
 }
 

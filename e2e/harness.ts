@@ -36,15 +36,16 @@ export interface AppServer {
 }
 
 /** Starts the directory and video service on a free loopback port, serving the built app, over a fresh demo. */
-export async function startAppServer(options: { demoSize?: number } = {}): Promise<AppServer> {
-  if (!existsSync(join(APP_DIR, 'index.html'))) throw new Error('The app is not built: run `npm run build` first.');
+export async function startAppServer(options: { demoSize?: number; staticDir?: string } = {}): Promise<AppServer> {
+  const appDir = options.staticDir ?? APP_DIR;
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first.');
   const dir = mkdtempSync(join(tmpdir(), 'ruvel-e2e-'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
     dbFile: join(dir, 'directory.sqlite'),
     demoSize: options.demoSize ?? 2000,
-    staticDir: APP_DIR,
+    staticDir: appDir,
     log: false,
   });
   return {
@@ -64,6 +65,8 @@ export interface JourneyOptions {
   /** The device reports no network from the start. */
   offlineAtStart?: boolean;
   viewport?: { width: number; height: number };
+  /** Runs on the new page before the app is loaded, e.g. to hold back a request with `page.route`. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export interface Journey {
@@ -75,6 +78,8 @@ export interface Journey {
   confirmAnswer: 'accept' | 'dismiss';
   /** Uncaught page errors; `close` fails the journey when there are any. */
   readonly pageErrors: Error[];
+  /** Content policy violations of every page of the journey; `close` fails the journey when there are any. */
+  readonly policyViolations: string[];
   /** Bodies of the requests whose address contains the text, in order. */
   requests(urlPart: string): Array<{ url: string; method: string; body: unknown }>;
   /** Waits for the home screen to be shown. */
@@ -95,6 +100,7 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
   if (options.offlineAtStart) {
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   }
+  const policyViolations = await watchPolicyViolations(context);
   const page = await context.newPage();
   const dialogs: string[] = [];
   const pageErrors: Error[] = [];
@@ -105,11 +111,13 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
     dialogs,
     confirmAnswer: 'dismiss',
     pageErrors,
+    policyViolations,
     requests: (part) => seen.filter((r) => r.url.includes(part)),
     ready: () => page.locator('#homepage.ui-page-active').waitFor(),
     async close() {
       await context.close();
       if (pageErrors.length) throw new Error(`Uncaught page errors: ${pageErrors.map((e) => e.message).join('; ')}`);
+      if (policyViolations.length) throw new Error(`Content policy violations: ${policyViolations.join('; ')}`);
     },
   };
   page.on('pageerror', (err) => pageErrors.push(err));
@@ -129,8 +137,22 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
     }
     seen.push({ url: req.url(), method: req.method(), body });
   });
+  await options.beforeLoad?.(page);
   await page.goto(server.url + '/');
   return journey;
+}
+
+/** Records every `securitypolicyviolation` of every page of the context, as "directive blocked-address". */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.exposeBinding('__ruvelPolicyViolation', (_source, line: string) => void seen.push(line));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __ruvelPolicyViolation(line: string): void }).__ruvelPolicyViolation;
+      void report(`${e.effectiveDirective} ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+    });
+  });
+  return seen;
 }
 
 /** Taps a plain link to a screen, as a layout link would be tapped. */

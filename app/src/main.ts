@@ -1,10 +1,12 @@
 // The load stage: builds the app over the real platform and lets the toolkit run its init hook.
-import { createDeviceBridge } from './platform/device';
+import { createEmblaCarousel } from './platform/carousel/embla';
+import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
 import { createMapLoader } from './platform/map';
 import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { createRunStorage } from './platform/storage';
 import { createWindowTimers } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
@@ -15,21 +17,28 @@ const log = (line: string): void => {
   if (import.meta.env.DEV) console.debug(line);
 };
 
-const platform: Platform = {
-  window,
-  document,
-  toolkit: createToolkit(document, log),
-  device: createDeviceBridge(window),
-  http: createFetchHttp(undefined, log),
-  timers: createWindowTimers(window),
-  storage: createRunStorage(window),
-  dialogs: createWindowDialogs(window),
-  map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
-  log,
-  servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
-  videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
-};
+// The Capacitor bridge is loaded only inside its shell; elsewhere the bridge is there at once.
+void createDeviceBridge(window).then((device) => {
+  const platform: Platform = {
+    window,
+    document,
+    toolkit: createToolkit(document, log),
+    device,
+    http: createFetchHttp(undefined, log),
+    timers: createWindowTimers(window),
+    storage: createRunStorage(window),
+    dialogs: createWindowDialogs(window),
+    map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
+    carousel: createEmblaCarousel,
+    loadPlayer: () => import('./platform/player/html5').then((player) => player.createPlayer(window)),
+    log,
+    servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
+    videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
+  };
+  const app = createApp(platform);
+  startApp(app);
+  platform.toolkit.runInit();
+});
 
-const app = createApp(platform);
-startApp(app);
-platform.toolkit.runInit();
+// In a browser the app is kept for starts without a network; a native shell holds its files itself.
+if (import.meta.env.PROD && !isNativeShell(window)) registerServiceWorker(window);

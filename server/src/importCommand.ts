@@ -21,9 +21,9 @@ function main(args: string[]): number {
       if (result.problems.length > SHOWN_PROBLEMS) console.error(`  ... and ${result.problems.length - SHOWN_PROBLEMS} more.`);
       return 1;
     }
-    const { categories, merchants, banners, videos } = result.directory;
-    console.log(`Imported ${merchants.length} merchants, ${categories.Items.length} categories, ${banners.length} banners`
-      + ` and ${videos.length} videos into ${dbFile}. A running server picks it up within 2 s (or at once on SIGHUP).`);
+    const { categories, merchants, banners, videos } = result.counts;
+    console.log(`Imported ${merchants} merchants, ${categories} categories, ${banners} banners`
+      + ` and ${videos} videos into ${dbFile}. A running server picks it up within 2 s (or at once on SIGHUP).`);
     return 0;
   } catch (error) {
     console.error(`Nothing imported: ${error instanceof Error ? error.message : String(error)}`);

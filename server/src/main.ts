@@ -1,41 +1,61 @@
-import { runWorkers } from './cluster.js';
-import { DEFAULT_DEMO_SIZE, startServer } from './server.js';
-import { DirectorySource } from './store/directorySource.js';
+import { runService } from './cluster.js';
+import { HTTP_LIMITS } from './http/limits.js';
+import { DEFAULT_DEMO_SIZE, publicOrigin, startServer } from './server.js';
+import { fileStamp, IN_MEMORY, prepareSnapshotFile } from './store/directorySource.js';
 
-// Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS.
+// Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS,
+// RUVEL_PUBLIC_URL, RUVEL_TRUST_PROXY.
+
+function stopWith(message: string): never {
+  console.error(`ruvel could not start: ${message}`);
+  process.exit(1);
+}
 
 function whole(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text)) {
-    console.error(`ruvel could not start: ${name} must be a whole number, got "${text}".`);
-    process.exit(1);
-  }
+  if (!/^\d+$/.test(text)) stopWith(`${name} must be a whole number, got "${text}".`);
   return Number(text);
 }
 
-const settings = {
-  port: whole('PORT', 8080),
-  host: process.env.HOST || '127.0.0.1',
-  dbFile: process.env.RUVEL_DB || 'data/ruvel.sqlite',
-  demoSize: whole('RUVEL_DEMO_SIZE', DEFAULT_DEMO_SIZE),
-  staticDir: 'dist/app',
-  log: true,
-  watch: true,
-};
+/** RUVEL_TRUST_PROXY: unset or "false" trusts no proxy, "true" any, else a list of proxy addresses. */
+function trustProxy(text = ''): boolean | string {
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (text === '1' || text === 'true') return true;
+  return text;
+}
 
-runWorkers(
-  whole('RUVEL_WORKERS', 1),
-  // The primary makes a missing demo file once, so that the workers do not race to write it.
-  () => new DirectorySource(settings.dbFile, settings.demoSize, (line) => console.log(line)).close(),
-  async () => {
-    const server = await startServer(settings);
-    process.on('SIGHUP', () => server.reload());
-    const stop = () => {
-      server.close().then(() => process.exit(0), () => process.exit(1));
-    };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-    return server.url;
+function settingsFromEnvironment() {
+  const publicUrl = process.env.RUVEL_PUBLIC_URL || undefined;
+  try {
+    if (publicUrl) publicOrigin(publicUrl);
+  } catch (error) {
+    stopWith((error as Error).message);
+  }
+  return {
+    port: whole('PORT', 8080),
+    host: process.env.HOST || '127.0.0.1',
+    dbFile: process.env.RUVEL_DB || 'data/ruvel.sqlite',
+    demoSize: whole('RUVEL_DEMO_SIZE', DEFAULT_DEMO_SIZE),
+    publicUrl,
+    trustProxy: trustProxy(process.env.RUVEL_TRUST_PROXY),
+    staticDir: 'dist/app',
+    log: true,
+  };
+}
+
+const settings = settingsFromEnvironment();
+
+runService({
+  workers: Math.max(1, whole('RUVEL_WORKERS', 1)),
+  // The primary writes a missing demo file once, so that the workers do not race to write it.
+  prepare: () => {
+    if (settings.dbFile !== IN_MEMORY) prepareSnapshotFile(settings.dbFile, settings.demoSize, (line) => console.log(line));
   },
-);
+  stamp: () => (settings.dbFile === IN_MEMORY ? null : fileStamp(settings.dbFile)),
+  checkMs: 2000,
+  drainMs: HTTP_LIMITS.drainMs,
+  // A first generation listens at once and answers 503 until its snapshot is open; later ones
+  // open the snapshot before they take requests.
+  start: (first) => startServer({ ...settings, load: !first }),
+});

@@ -1,11 +1,17 @@
+import net from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
+import type { HttpLimits } from './http/limits.js';
+import { installCompression } from './routes/compression.js';
 import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
-import { installErrorHandlers } from './routes/errors.js';
+import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
+import { healthRoutes } from './routes/health.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
+import { warmUp } from './search/warmUp.js';
 import { DirectorySource, IN_MEMORY } from './store/directorySource.js';
 
 export interface ServerOptions {
@@ -20,11 +26,21 @@ export interface ServerOptions {
   log?: boolean;
   /** Reload the snapshot when its file is replaced (checked every 2 s). */
   watch?: boolean;
+  /** Time and connection limits; the defaults are HTTP_LIMITS. */
+  limits?: Partial<HttpLimits>;
+  /** Origin of our own file addresses ("https://guide.example"); else each request's. */
+  publicUrl?: string;
+  /** Take the scheme and host from X-Forwarded-* (true, or the proxies' addresses). */
+  trustProxy?: boolean | string;
+  /** Open the snapshot when the server is built (default); false leaves it to `directory.load()`. */
+  load?: boolean;
 }
 
 export interface RunningServer {
   url: string;
   close(): Promise<void>;
+  /** Stops taking connections, lets requests under way finish for `drainMs`, then cuts the rest. */
+  drain(): Promise<void>;
   /** Serves the snapshot file anew if it was replaced; true when it did. */
   reload(): boolean;
 }
@@ -32,30 +48,75 @@ export interface RunningServer {
 declare module 'fastify' {
   interface FastifyInstance {
     directory: DirectorySource;
+    /** Set once the server stops taking connections. */
+    draining: boolean;
   }
 }
 
 /** Request bodies are small JSON objects; anything bigger is refused with 413. */
 const BODY_LIMIT = 64 * 1024;
 
+/** Encoded, an id of the import's 200 characters takes at most 12 characters each (4 UTF-8 bytes as %XX). */
+const MAX_PARAM_LENGTH = 200 * 12;
+
 export const DEFAULT_DEMO_SIZE = 5000;
+
+/** "https://guide.example/" → "https://guide.example"; anything but an http(s) origin is refused. */
+export function publicOrigin(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`RUVEL_PUBLIC_URL must be an http or https address, got "${url}".`);
+  }
+  if (!/^https?:$/.test(parsed.protocol) || parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username) {
+    throw new Error(`RUVEL_PUBLIC_URL must be an http or https origin with no path, got "${url}".`);
+  }
+  return parsed.origin;
+}
 
 /** The directory and video service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...HTTP_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.log ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    frameworkErrors,
+    // A body's "__proto__" or "constructor" key means nothing here: it is dropped, not refused.
+    onProtoPoisoning: 'remove',
+    onConstructorPoisoning: 'remove',
+    trustProxy: options.trustProxy ?? false,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: checkingIntervalMs(limits) },
+    // Requests that arrive while draining are still answered, on connections closed after them.
+    return503OnClosing: false,
   });
+  app.server.maxConnections = limits.connections;
   const say = (line: string) => {
     if (options.log) app.log.info(line);
   };
   const source = new DirectorySource(options.dbFile ?? IN_MEMORY, options.demoSize ?? DEFAULT_DEMO_SIZE, say);
+  if (options.load ?? true) source.load();
   app.decorate('directory', source);
+  app.decorate('publicOrigin', options.publicUrl ? publicOrigin(options.publicUrl) : null);
   app.addHook('onClose', async () => source.close());
+  app.decorate('draining', false);
+  app.addHook('preClose', async () => {
+    app.draining = true;
+  });
+  // While draining, each answer ends its connection, so that no client is left on a socket that goes away.
+  app.addHook('onRequest', async (_request, reply) => {
+    if (app.draining) reply.header('connection', 'close');
+  });
   if (options.watch) source.watch();
   installErrorHandlers(app);
   await app.register(cors, { origin: '*' });
+  await installCompression(app);
+  healthRoutes(app, source);
   directoryRoutes(app, source);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
@@ -65,17 +126,45 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
-/** Builds and listens; port 0 takes a free port. */
+/** Closes the server, giving connections still in use `drainMs` before they are cut. */
+async function drain(app: FastifyInstance, drainMs: number): Promise<void> {
+  app.draining = true;
+  const { server } = app;
+  const cut = setTimeout(() => server.closeAllConnections(), drainMs);
+  // Unlike http's close, net's stops taking connections without cutting kept-alive ones that are
+  // idle this instant (a client may be sending on one): each ends after its next answer, sent with
+  // "Connection: close", or at its keep-alive timeout.
+  await new Promise<void>((resolve) => net.Server.prototype.close.call(server, () => resolve()));
+  clearTimeout(cut);
+  await app.close();
+}
+
+/**
+ * Builds and listens; port 0 takes a free port. The snapshot is opened and the search warmed up
+ * before it takes requests; with `load: false` it listens first and then opens the snapshot,
+ * answering 503 until it is open.
+ */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  if (app.directory.ready) warmUp(app.directory.current.index);
   await app.listen({ port: options.port ?? 0, host });
+  if (!app.directory.ready) {
+    await new Promise((resolve) => setImmediate(resolve));
+    try {
+      app.directory.load();
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port ?? 0;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${port}`,
     close: () => app.close(),
+    drain: () => drain(app, options.limits?.drainMs ?? HTTP_LIMITS.drainMs),
     reload: () => app.directory.reload(),
   };
 }

@@ -30,6 +30,8 @@ type Variant = 'buscar-resultados' | 'cerca-resultados' | 'destacados-resultados
 function setup(language = 'es-UY') {
   const t = bootTestApp({ language });
   const { http, document: doc, device } = t.platform;
+  // The home screen's banners, asked for at start, are out of the way.
+  http.next('/banners').succeed([]);
   const win = doc.defaultView as unknown as { Event: typeof Event };
   const searches = (): PendingRequest[] => http.pending.filter((p) => p.request.url.includes('/search/'));
   const body = (p: PendingRequest | undefined): SearchOptionsRecord => (p?.request.body as { order: SearchOptionsRecord }).order;

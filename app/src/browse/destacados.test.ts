@@ -19,6 +19,8 @@ const CATALOGUE = {
 function openFeatured(language = 'es-UY') {
   const t = bootTestApp({ language });
   const { document: doc, http, timers } = t.platform;
+  // The home screen's banners, asked for at start, are out of the way.
+  http.next('/banners').succeed([]);
   const win = doc.defaultView as unknown as { Event: typeof Event };
   t.platform.toolkit.changePage('#destacados');
   const input = doc.getElementById('destacados-search') as HTMLInputElement;

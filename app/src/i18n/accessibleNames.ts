@@ -11,6 +11,10 @@ const NAMES = {
   clear: { es: 'Borrar texto', en: 'Clear text', pt: 'Apagar texto' },
   position: { es: 'Tu posición', en: 'Your position', pt: 'Sua posição' },
   photo: { es: 'Foto', en: 'Photo', pt: 'Foto' },
+  banner: { es: 'Anuncio', en: 'Banner', pt: 'Anúncio' },
+  banners: { es: 'Anuncios', en: 'Banners', pt: 'Anúncios' },
+  of: { es: 'de', en: 'of', pt: 'de' },
+  page: { es: 'Página', en: 'Page', pt: 'Página' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type AccessibleName = keyof typeof NAMES;

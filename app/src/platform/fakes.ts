@@ -2,11 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
+import { carouselParts, type Carousel, type CarouselOptions } from './carousel/types';
 import type { ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions } from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
 import { FakeMaps } from './map/fake';
+import type { MountOptions, Player } from './player/html5';
 import { createMemoryStorage } from './storage';
 import type { Timers } from './timers';
 import { createToolkit } from './toolkit/toolkit';
@@ -196,6 +198,35 @@ export class FakeDialogs implements Dialogs {
   }
 }
 
+/** A carousel that only holds its slides in the layout's slide list; it never moves. */
+export class FakeCarousel implements Carousel {
+  constructor(
+    readonly root: HTMLElement,
+    readonly options: CarouselOptions,
+  ) {}
+  private get slides(): HTMLElement {
+    return carouselParts(this.root).container;
+  }
+  slideCount(): number {
+    return this.slides.children.length;
+  }
+  addSlide(content: HTMLElement): void {
+    this.slides.appendChild(content);
+  }
+  removeLastSlide(): void {
+    this.slides.lastElementChild?.remove();
+  }
+}
+
+/** A player that places the embed as given and records what it was asked to play. */
+export class FakePlayer implements Player {
+  readonly mounts: Array<{ container: HTMLElement; embed: DocumentFragment; options: MountOptions }> = [];
+  mount(container: HTMLElement, embed: DocumentFragment, options: MountOptions): void {
+    this.mounts.push({ container, embed: embed.cloneNode(true) as DocumentFragment, options });
+    container.replaceChildren(embed);
+  }
+}
+
 export interface TestPlatform extends Platform {
   readonly http: FakeHttp;
   readonly timers: FakeTimers;
@@ -203,6 +234,11 @@ export interface TestPlatform extends Platform {
   readonly dialogs: FakeDialogs;
   readonly map: FakeMaps;
   readonly logs: string[];
+  /** The carousels made, in order. */
+  readonly carousels: FakeCarousel[];
+  readonly player: FakePlayer;
+  /** How many times the player was loaded; set `fails` to make the next loads fail. */
+  readonly playerLoads: { count: number; fails: boolean };
 }
 
 const INDEX_HTML = fileURLToPath(new URL('../../pages/index.html', import.meta.url));
@@ -213,13 +249,16 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     url: 'http://ruvel.test/',
     width: options.width ?? 360,
     height: options.height ?? 640,
-    settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, navigation: { disableMainFrameNavigation: true } },
+    settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, disableIframePageLoading: true, navigation: { disableMainFrameNavigation: true } },
   });
   const html = readFileSync(INDEX_HTML, 'utf8').replace(/<script[^>]*><\/script>/g, '');
   win.document.write(html);
   const doc = win.document as unknown as Document;
   const logs: string[] = [];
   const log = (line: string): void => void logs.push(line);
+  const carousels: FakeCarousel[] = [];
+  const player = new FakePlayer();
+  const playerLoads = { count: 0, fails: false };
   return {
     window: win as unknown as globalThis.Window,
     document: doc,
@@ -230,6 +269,18 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     storage: createMemoryStorage(),
     dialogs: new FakeDialogs(),
     map: new FakeMaps(),
+    carousel: (root, options) => {
+      const made = new FakeCarousel(root, options);
+      carousels.push(made);
+      return made;
+    },
+    loadPlayer: () => {
+      playerLoads.count++;
+      return playerLoads.fails ? Promise.reject(new Error('player chunk failed to load')) : Promise.resolve(player);
+    },
+    carousels,
+    player,
+    playerLoads,
     log,
     logs,
     servicesUrl: '',

@@ -5,8 +5,11 @@ import { createDelay } from '../browse/delay';
 import { installBrowseScreens } from '../browse/screens';
 import { createDetallesScreen } from '../details/detallesComercio';
 import { showDetailsPage } from '../browse/showDetailsPage';
+import { createIframePageScreen } from '../home/iframePage';
+import { createHomeScreen } from '../home/marquesina';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
+import { createVideosScreen } from '../videos/videos';
 import type { App } from './appTypes';
 import {
   createCercaModule,
@@ -42,5 +45,8 @@ export function createApp(platform: Platform): App {
   // Screens that are built replace their pending operations here.
   installBrowseScreens(app);
   app.screens.detalles = createDetallesScreen(app);
+  app.screens.homepage = createHomeScreen(app);
+  app.screens.iframePage = createIframePageScreen(app);
+  app.screens.videos = createVideosScreen(app);
   return app;
 }

@@ -6,12 +6,11 @@ export function needsLayoutFix(platformName: string, osVersion: string): boolean
   return !(platformName.includes('Android') && major === 2);
 }
 
+/** The layout fix is a rule of the app's own stylesheet, switched on by a class (no inline style is allowed). */
+export const LAYOUT_FIX_CLASS = 'layout-fix';
+
 export function applyLayoutFix(doc: Document): void {
-  if (doc.getElementById('layout-fix')) return;
-  const style = doc.createElement('style');
-  style.id = 'layout-fix';
-  style.textContent = 'html,body{margin:0;width:100%;height:100%}';
-  doc.head.appendChild(style);
+  doc.documentElement.classList.add(LAYOUT_FIX_CLASS);
 }
 
 /** Screens, headers and footers take the window's width; content areas with inner margins 30 px less. */

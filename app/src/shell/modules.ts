@@ -3,6 +3,8 @@ import type { Lang } from '../i18n/strings';
 import type { CategoryIcon, CategoryMap, FilterMap } from '../service/category';
 import type { Comercio } from '../service/comercio';
 import type { SearchOptionsRecord } from '../service/searchTypes';
+import { VIDEO_TAGS, type VideoTag } from '../videos/tags';
+import type { Video } from '../videos/video';
 
 /** A screen module's own catalogue. */
 export interface CatalogueState {
@@ -61,8 +63,13 @@ export interface ListaComerciosModule {
 }
 
 export interface VideosModule {
+  /** The tags the video list shows, in order. */
+  readonly tags: readonly VideoTag[];
   search_tag: string | null;
+  /** Back target of the next video results load only; set by a banner. */
   back_url: string | null;
+  /** The video the player screen shows. */
+  play_video: Video | null;
 }
 
 export interface IframePageModule {
@@ -127,7 +134,7 @@ export function createListaComerciosModule(): ListaComerciosModule {
 }
 
 export function createVideosModule(): VideosModule {
-  return { search_tag: null, back_url: null };
+  return { tags: VIDEO_TAGS, search_tag: null, back_url: null, play_video: null };
 }
 
 export function createIframePageModule(): IframePageModule {

@@ -85,5 +85,8 @@ export function initPages(app: App): void {
       toolkit.onPage(screen.id, 'hide', () => contentArea(app, screen.id)?.setAttribute('hidden', ''));
     }
   }
-  toolkit.onPage('videos-player', 'hide', () => setOrientation(app, 'portrait'));
+  toolkit.onPage('videos-player', 'hide', () => {
+    setOrientation(app, 'portrait');
+    app.screens.videos.stopVideo();
+  });
 }

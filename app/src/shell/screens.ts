@@ -4,6 +4,9 @@ import type { CategoryResultsScreen } from '../browse/categoryResults';
 import type { CercaScreen } from '../browse/cerca';
 import type { DestacadosScreen } from '../browse/destacados';
 import type { ListaComerciosScreen } from '../browse/listaComercios';
+import type { IframePageScreen } from '../home/iframePage';
+import type { HomeScreen } from '../home/marquesina';
+import type { VideosScreen } from '../videos/videos';
 
 /** The operations the shell itself calls. */
 export interface PendingScreens {
@@ -22,6 +25,7 @@ export interface PendingScreens {
 
 /** Every screen's operations, as the screens built so far offer them to the shell and to each other. */
 export interface ScreenOperations extends PendingScreens {
+  homepage: HomeScreen;
   destacados: DestacadosScreen;
   /** The nearby and featured variants have no `primerBusquedaComercios` of their own. */
   destacadosResultados: Omit<CategoryResultsScreen, 'primerBusquedaComercios'>;
@@ -32,6 +36,9 @@ export interface ScreenOperations extends PendingScreens {
   cercaResultados: Omit<CategoryResultsScreen, 'primerBusquedaComercios' | 'buscarResultadosCallback'>;
   /** Shows the merchants of `merchants_list` of the `lista_comercios` module on every show. */
   listaComercios: ListaComerciosScreen;
+  iframePage: IframePageScreen;
+  /** `stopVideo` pauses the player left behind when the player screen is hidden. */
+  videos: VideosScreen;
 }
 
 /** Screens whose content is not built yet: a show just leaves the loading indicator hidden. */

@@ -2,6 +2,7 @@
 // and the Android-only orientation calls.
 import { describe, expect, it, vi } from 'vitest';
 import type { App } from './appTypes';
+import { LAYOUT_FIX_CLASS } from './layout';
 import { NO_NETWORK_MESSAGE } from './navigation';
 import type { ScreenOperations } from './screens';
 import { bootTestApp, type BootOptions } from './testApp';
@@ -59,7 +60,7 @@ describe('start-up', () => {
     ['browser', '', true],
   ])('on %s %s the layout fix is applied: %s', (platformName, version, applied) => {
     const { platform } = boot({ platform: platformName, version });
-    expect(platform.document.getElementById('layout-fix') !== null).toBe(applied);
+    expect(platform.document.documentElement.classList.contains(LAYOUT_FIX_CLASS)).toBe(applied);
   });
 
   it('without a network says so once, in Spanish, and leaves the app', () => {

@@ -1,3 +1,5 @@
+import { withKeysFirst } from '../model/order.js';
+
 // Small field checks for import records: each gives the reason a value is wrong, or null.
 
 export type Check = (value: unknown) => string | null;
@@ -44,7 +46,7 @@ export function shapeProblems(value: unknown, shape: Shape): string[] {
   if (!isRecord(value)) return ['must be a JSON object'];
   const problems: string[] = [];
   for (const [key, { check, required: needed }] of Object.entries(shape)) {
-    if (value[key] === undefined) {
+    if (!Object.hasOwn(value, key) || value[key] === undefined) {
       if (needed) problems.push(`${key} is missing`);
       continue;
     }
@@ -61,8 +63,5 @@ export const record = (shape: Shape): Check => (value) => {
 
 /** A copy with the shape's keys first, in the shape's order, absent ones left out. */
 export function inShapeOrder<T>(value: Record<string, unknown>, shape: Shape): T {
-  const ordered: Record<string, unknown> = {};
-  for (const key of Object.keys(shape)) if (value[key] !== undefined) ordered[key] = value[key];
-  for (const [key, item] of Object.entries(value)) if (!(key in ordered)) ordered[key] = item;
-  return ordered as T;
+  return withKeysFirst<T>(value, Object.keys(shape));
 }

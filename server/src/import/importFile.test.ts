@@ -8,8 +8,11 @@ import { demoDirectory } from '../demo/directory.js';
 import type { Directory } from '../model/types.js';
 import { startServer } from '../server.js';
 import type { RunningServer } from '../server.js';
+import { openSnapshot } from '../store/openSnapshot.js';
 import { writeSnapshotFile } from '../store/writeSnapshot.js';
 import { importFile } from './importFile.js';
+import { MAX_DEPTH } from './jsonStream.js';
+import { validateDirectory } from './validate.js';
 
 let dir: string;
 let server: RunningServer | undefined;
@@ -95,5 +98,67 @@ describe('importFile', () => {
     expect((await merchant('m000011')).status).toBe(404);
     expect((await merchant('m000021')).status).toBe(404);
     expect(server.reload()).toBe(false);
+  });
+});
+
+describe('reading import files as a stream', () => {
+  it('reads a file of several chunks with the categories last, as the whole file would be read', () => {
+    const directory = demoDirectory(3000);
+    const { categories, ...rest } = directory;
+    const file = writeJson('big.json', { ...rest, categories });
+    expect(fs.statSync(file).size).toBeGreaterThan(2 << 20);
+    const db = path.join(dir, 'ruvel.sqlite');
+    expect(importFile(file, db)).toEqual({ ok: true, counts: { merchants: 3000, categories: categories.Items.length, banners: 6, videos: directory.videos.length } });
+    const expected = validateDirectory(JSON.parse(JSON.stringify(directory)));
+    const snapshot = openSnapshot(db);
+    try {
+      expect(expected.ok && expected.directory.merchants.map((m) => snapshot.merchant(m.Id))).toEqual(expected.ok && expected.directory.merchants);
+    } finally {
+      snapshot.close();
+    }
+  });
+
+  it('keeps keys named like what every object has', () => {
+    const directory = smallDirectory() as unknown as { merchants: Record<string, unknown>[] };
+    const odd = '{"Id": "odd", "Name": "Raro", "MainCategoryId": "12", "constructor": 1, "toString": "t", "hasOwnProperty": [], "valueOf": null, "__proto__": {"x": 1}}';
+    const text = JSON.stringify(directory).replace('"merchants":[', `"merchants":[${odd},`);
+    const db = path.join(dir, 'ruvel.sqlite');
+    expect(importFile(writeJson('odd.json', text), db)).toMatchObject({ ok: true });
+    const snapshot = openSnapshot(db);
+    try {
+      const merchant = snapshot.merchant('odd') as unknown as Record<string, unknown>;
+      expect(Object.keys(merchant)).toEqual(['Id', 'Name', 'MainCategoryId', 'constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__']);
+      expect(Object.getPrototypeOf(merchant)).toBe(Object.prototype);
+    } finally {
+      snapshot.close();
+    }
+  });
+
+  it.each([
+    ['nests too deep', (m: string) => m.replace('}', `, "OpeningHours": ${'['.repeat(50_000)}${']'.repeat(50_000)}}`), `merchants[4]: nests deeper than ${MAX_DEPTH} levels`],
+    ['is not JSON', (m: string) => m.replace('"Name"', '"Name" "Name"'), expect.stringMatching(/^merchants\[4\]: is not valid JSON \(/)],
+  ])('refuses a record that %s by its position and reads on', (_, spoil, problem) => {
+    // A record that cannot be read has no id either: no banner names merchants here.
+    const directory = { ...smallDirectory(), banners: [] };
+    const text = JSON.stringify(directory);
+    const second = JSON.stringify(directory.merchants[4]);
+    const bad = { ...directory.merchants[5], Latitude: 'south' };
+    const spoiled = text.replace(second, spoil(second)).replace(JSON.stringify(directory.merchants[5]), JSON.stringify(bad));
+    const result = importFile(writeJson('bad.json', spoiled), path.join(dir, 'ruvel.sqlite'));
+    expect(result.ok ? [] : result.problems).toEqual([problem, 'merchants[5]: Latitude must be a number from -90 to 90']);
+    expect(fs.readdirSync(dir)).toEqual(['bad.json']);
+  });
+
+  it('serves merchants whose ids have the 200 characters the import allows', async () => {
+    const directory = smallDirectory();
+    const longId = 'ñ🙂-'.repeat(50).slice(0, 200);
+    expect([...longId].length).toBeLessThanOrEqual(200);
+    directory.merchants[2] = { ...directory.merchants[2]!, Id: longId };
+    const db = path.join(dir, 'ruvel.sqlite');
+    expect(importFile(writeJson('long.json', directory), db)).toMatchObject({ ok: true });
+    server = await startServer({ dbFile: db, staticDir: '/nonexistent' });
+    const answer = await fetch(`${server.url}/GeoServicesRest.svc/merchant/${encodeURIComponent(longId)}`);
+    expect(answer.status).toBe(200);
+    expect((await answer.json()).Id).toBe(longId);
   });
 });

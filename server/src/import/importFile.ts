@@ -1,23 +1,114 @@
-import fs from 'node:fs';
-import type { Directory } from '../model/types.js';
+import type { Merchant } from '../model/types.js';
+import { removeLeftovers, snapshotTarget } from '../store/snapshotFile.js';
 import { writeSnapshotFile } from '../store/writeSnapshot.js';
-import { validateDirectory } from './validate.js';
+import { isRecord } from './checks.js';
+import { JsonFault, parseValue } from './jsonStream.js';
+import { members, NotAnObject } from './readImport.js';
+import { DirectoryCheck, NOT_AN_OBJECT } from './validate.js';
 
-export type ImportResult = { ok: true; directory: Directory } | { ok: false; problems: string[] };
+export interface ImportCounts {
+  merchants: number;
+  categories: number;
+  banners: number;
+  videos: number;
+}
+
+export type ImportResult = { ok: true; counts: ImportCounts } | { ok: false; problems: string[] };
+
+/** A file with more problems than this is not read further. */
+const MAX_PROBLEMS = 10_000;
+
+/** Thrown out of the merchants being written, so that nothing of a bad file is kept. */
+class Refused extends Error {}
 
 /**
- * Reads, checks and writes an import file as the new snapshot `dbFile` (new file, then rename).
- * Any problem leaves the snapshot as it was.
+ * Reads, checks and writes an import file as the new snapshot `dbFile` (new file, then rename; a
+ * symbolic link is followed). Any problem leaves the snapshot as it was. The file is read as a
+ * stream, twice: first everything but the merchants, then each merchant, checked and written.
  */
 export function importFile(jsonFile: string, dbFile: string): ImportResult {
-  let parsed: unknown;
+  const target = snapshotTarget(dbFile);
+  removeLeftovers(target);
   try {
-    parsed = JSON.parse(fs.readFileSync(jsonFile, 'utf8'));
+    return importStream(jsonFile, target);
   } catch (error) {
-    return { ok: false, problems: [`${jsonFile}: ${error instanceof Error ? error.message : String(error)}`] };
+    if (error instanceof NotAnObject) return { ok: false, problems: [NOT_AN_OBJECT] };
+    if (error instanceof JsonFault) return { ok: false, problems: [`${jsonFile} ${error.message}`] };
+    if ((error as NodeJS.ErrnoException).syscall) return { ok: false, problems: [`${jsonFile}: ${(error as Error).message}`] };
+    throw error;
   }
-  const checked = validateDirectory(parsed);
-  if (!checked.ok) return checked;
-  writeSnapshotFile(dbFile, checked.directory);
-  return checked;
+}
+
+const SECTIONS = ['categories', 'merchants', 'banners', 'videos'];
+
+/** Problems by the part of the file they are in, as a reader goes through it. */
+function inSectionOrder(problems: string[]): string[] {
+  const rank = (problem: string) => {
+    const at = SECTIONS.findIndex((section) => problem.startsWith(section));
+    return at < 0 ? SECTIONS.length : at;
+  };
+  return problems.map((problem, i) => ({ problem, i, rank: rank(problem) }))
+    .sort((a, b) => a.rank - b.rank || a.i - b.i).map((p) => p.problem);
+}
+
+function importStream(jsonFile: string, target: string): ImportResult {
+  const keys = new Set<string>();
+  let rawCategories: unknown;
+  const lists = { banners: [] as unknown[], videos: [] as unknown[] };
+  const faults: string[] = [];
+  const firstPass = members(jsonFile, (key) => {
+    keys.add(key);
+    if (key === 'categories') return 'whole';
+    return key === 'banners' || key === 'videos' ? 'elements' : 'skip';
+  });
+  for (const { key, position, read } of firstPass) {
+    const parsed = parseValue(read);
+    const where = position === null ? key : `${key}[${position}]`;
+    if ('fault' in parsed) faults.push(`${where}: ${parsed.fault}`);
+    else if (key === 'categories') rawCategories = parsed.value;
+    else if (position === null) lists[key as keyof typeof lists] = parsed.value as unknown[];
+    else lists[key as keyof typeof lists].push(parsed.value);
+  }
+  const check = new DirectoryCheck(rawCategories);
+  check.problems.push(...faults);
+  if (!keys.has('merchants')) check.fault('merchants', 'is missing');
+  const banners = check.banners(keys.has('banners') ? lists.banners : undefined, null);
+  const videos = check.videos(keys.has('videos') ? lists.videos : undefined);
+  const merchantIds = new Set<string>();
+  let merchantCount = 0;
+
+  function* goodMerchants(): Generator<Merchant> {
+    for (const { position, read } of members(jsonFile, (key) => (key === 'merchants' ? 'elements' : 'skip'))) {
+      if (check.problems.length >= MAX_PROBLEMS) {
+        check.fault('merchants', `not read further after ${MAX_PROBLEMS} problems`);
+        break;
+      }
+      const parsed = parseValue(read);
+      if (position === null) {
+        check.fault('merchants', 'must be a list');
+        continue;
+      }
+      if ('fault' in parsed) {
+        check.fault(`merchants[${position}]`, parsed.fault);
+        continue;
+      }
+      if (isRecord(parsed.value) && typeof parsed.value.Id === 'string') merchantIds.add(parsed.value.Id);
+      const merchant = check.merchant(parsed.value, position);
+      merchantCount += 1;
+      if (merchant && check.problems.length === 0) yield merchant;
+    }
+    check.bannerMerchants(lists.banners, merchantIds);
+    if (check.problems.length > 0) throw new Refused();
+  }
+
+  const merchants = goodMerchants();
+  try {
+    // With problems already, the merchants are only read for theirs; nothing is written.
+    if (check.problems.length > 0) while (!merchants.next().done);
+    writeSnapshotFile(target, { categories: check.categories, merchants, banners, videos });
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, problems: inSectionOrder(check.problems) };
+    throw error;
+  }
+  return { ok: true, counts: { merchants: merchantCount, categories: check.categories.Items.length, banners: banners.length, videos: videos.length } };
 }

@@ -1,12 +1,23 @@
 import type { FastifyRequest } from 'fastify';
+import { absoluteEmbed } from '../http/embed.js';
 import type { Banner, BannerLanguage, Categories, Merchant, Video } from '../model/types.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** RUVEL_PUBLIC_URL's origin, or null to take it from each request. */
+    publicOrigin: string | null;
+  }
+}
 
 /**
  * Stored addresses of our own pictures, pages and clips are root-relative ("/demo/..."); answers
- * carry them absolute, on the scheme and host the request came to, so an app served from another
- * origin (a native shell) can load them.
+ * carry them absolute, so an app served from another origin (a native shell) can load them: on
+ * the configured public origin, else on the scheme and host the request came to (forwarded ones
+ * only behind a trusted proxy, which Fastify's trustProxy decides).
  */
 export function requestOrigin(request: FastifyRequest): string {
+  const configured = request.server.publicOrigin;
+  if (configured) return configured;
   const host = request.host;
   if (/^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)) return `${request.protocol}://${host}`;
   // No usable Host header: the address the request came in on.
@@ -51,7 +62,7 @@ export function absoluteBanner(banner: Banner, origin: string): Banner {
 export function absoluteVideo(video: Video, origin: string): Video {
   return {
     ...video,
-    embed: video.embed.replace(/(<param\b[^>]*\bvalue=")(\/(?!\/)[^"]*)"/g, (_, head: string, path: string) => `${head}${origin}${path}"`),
+    embed: absoluteEmbed(video.embed, origin),
     thumbnail_url: absolute(video.thumbnail_url, origin),
     snapshot_url: absolute(video.snapshot_url, origin),
   };

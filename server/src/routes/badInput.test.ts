@@ -1,5 +1,6 @@
 // Guards the service against bad requests: each gets a 4xx with a JSON error body, the directory
 // answers as before, and the service keeps answering afterwards.
+import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
@@ -55,6 +56,10 @@ const CASES: [string, InjectOptions][] = [
   ['an unknown tag', { method: 'GET', url: '/api/v10/search.json?tag=nada' }],
   ['no tag', { method: 'GET', url: '/api/v10/search.json' }],
   ['a repeated tag', { method: 'GET', url: '/api/v10/search.json?tag=UGC&tag=UGC' }],
+  ['an id longer than any imported one', { method: 'GET', url: `${BASE}/merchant/${'x'.repeat(3000)}` }],
+  ['an address that does not decode', { method: 'GET', url: `${BASE}/merchant/%` }],
+  ['an unknown address', { method: 'GET', url: '/nowhere' }],
+  ['a wrong method', { method: 'DELETE', url: `${BASE}/categories` }],
 ];
 
 describe('bad input', () => {
@@ -66,10 +71,23 @@ describe('bad input', () => {
       expect(answer.statusCode, name).toBeGreaterThanOrEqual(400);
       expect(answer.statusCode, name).toBeLessThan(500);
       expect(answer.headers['content-type'], name).toContain('application/json');
-      expect(answer.json(), name).toMatchObject({ statusCode: answer.statusCode, message: expect.any(String) });
+      expect(answer.json(), name).toEqual({ statusCode: answer.statusCode, error: STATUS_CODES[answer.statusCode], message: expect.any(String) });
     }
     const after = await app.inject(search('0/30', GOOD_ORDER));
     expect(after.payload).toBe(before.payload);
     expect((await app.inject({ method: 'GET', url: `${BASE}/merchant/m000001` })).statusCode).toBe(200);
+  });
+});
+
+describe('bodies with prototype keys', () => {
+  it.each([
+    ['beside the order', `{"__proto__": {"polluted": true}, "order": ${JSON.stringify(GOOD_ORDER)}}`],
+    ['inside the order', `{"order": {"__proto__": {"OrderBy": 0}, "constructor": {"prototype": {}}, ${JSON.stringify(GOOD_ORDER).slice(1)}}`],
+  ])('answers a search with "__proto__" %s as one without it', async (_, payload) => {
+    const plain = await app.inject(search('0/30', GOOD_ORDER));
+    const answer = await app.inject(json(`${BASE}/search/0/30`, payload));
+    expect(answer.statusCode).toBe(200);
+    expect(answer.payload).toBe(plain.payload);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -1,15 +1,50 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-/** The built app at "/", when it was built; false when there is nothing to serve. */
+/** Hashed names never change content: a year, never revalidated. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The start page, the service worker and the other fixed names are checked on every use. */
+export const NO_CACHE = 'no-cache';
+
+/** The content policy the build put in the start page's meta tag, or null when it has none. */
+export function policyOfPage(html: string): string | null {
+  const match = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return match?.[1]?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') ?? null;
+}
+
+/** The build writes hashed file names under assets/. */
+function cacheControl(file: string, root: string): string {
+  const relative = path.relative(root, file).split(path.sep);
+  return relative[0] === 'assets' ? IMMUTABLE : NO_CACHE;
+}
+
+/**
+ * The built app at "/", when it was built; false when there is nothing to serve. Files are sent as the build
+ * compressed them (brotli or gzip, by Accept-Encoding), with the start page's content policy as a header.
+ */
 export async function staticAppRoutes(app: FastifyInstance, dir: string, log: (line: string) => void): Promise<boolean> {
   const root = path.resolve(dir);
-  if (!fs.existsSync(path.join(root, 'index.html'))) {
-    log(`The app is not built (no ${path.join(root, 'index.html')}): serving the APIs only. Run "npm run build" to serve the app at "/".`);
+  const startPage = path.join(root, 'index.html');
+  if (!fs.existsSync(startPage)) {
+    log(`The app is not built (no ${startPage}): serving the APIs only. Run "npm run build" to serve the app at "/".`);
     return false;
   }
-  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  const policy = policyOfPage(fs.readFileSync(startPage, 'utf8'));
+  if (!policy) log(`The start page ${startPage} carries no content policy: none is sent.`);
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    preCompressed: true,
+    // Cache-Control is ours alone: the immutable files need no max-age from the plugin.
+    cacheControl: false,
+    setHeaders(reply: unknown, file: string) {
+      const r = reply as FastifyReply;
+      r.header('cache-control', cacheControl(file, root));
+      if (policy) r.header('content-security-policy', policy);
+    },
+  });
   return true;
 }

@@ -111,4 +111,13 @@ describe('searchPage', () => {
     expect(firstUnlocated).toBeGreaterThan(0);
     expect(rows.slice(firstUnlocated).every((row) => !INDEX.isLocated(row))).toBe(true);
   });
+
+  it('answers pages at and past the last match empty, and the page before it with the last rows', () => {
+    fc.assert(fc.property(criteria, fc.constantFrom<NearestPlan | undefined>(undefined, 'direct', 'walk'), (c, plan) => {
+      const expected = oracle(c).map((e) => e.id);
+      for (const cursor of [expected.length, expected.length + 1, 2147483647]) expect(searchPage(INDEX, c, cursor, 100, plan)).toEqual([]);
+      const last = searchPage(INDEX, c, Math.max(0, expected.length - 7), 30, plan).map((row) => INDEX.ids[row]);
+      expect(last).toEqual(expected.slice(-7));
+    }), { numRuns: 100 });
+  });
 });

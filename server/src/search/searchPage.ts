@@ -3,6 +3,7 @@ import { constraints, matcher } from './constraints.js';
 import type { RowTest } from './constraints.js';
 import type { Criteria } from './criteria.js';
 import type { DirectoryIndex } from './directoryIndex.js';
+import { matchCount } from './matchCount.js';
 import { nearestItems } from './nearest.js';
 import { rankDirectly } from './rankDirectly.js';
 
@@ -44,12 +45,40 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   if (postings === null) return [];
   const driver = postings.reduce<Posting | null>((best, p) => (best === null || p.rows.length < best.rows.length ? p : best), null);
   const others = matcher(postings.filter((p) => p !== driver));
-  if (criteria.orderBy === 0) return inRowOrder(driver?.rows ?? null, index.size, others, cursor, quantity);
+  const key = matchKey(criteria);
+  const count = matchCount(index, driver, others, key);
+  // Past the last match the answer is empty, found without walking there.
+  if (cursor >= count.located + count.unlocated) return [];
+  if (criteria.orderBy === 0) {
+    if (postings.length > 1) return inRowOrder(driver?.rows ?? null, index.size, others, cursor, quantity);
+    // One criterion or none: its rows are the answer, in order.
+    const stop = Math.min(cursor + quantity, count.located + count.unlocated);
+    return driver ? Array.from(driver.rows.subarray(cursor, stop)) : range(cursor, stop);
+  }
 
   const end = cursor + quantity;
+  const located = cursor < count.located
+    ? nearestLocated(index, criteria, postings, driver, others, Math.min(end, count.located), plan === undefined && driver !== null ? key : null, plan)
+    : [];
+  if (end <= count.located) return located.slice(cursor, end);
+  // The located matches ran out: the page continues with the rows without a position.
+  const skip = Math.max(0, cursor - count.located);
+  const tail = inRowOrder(index.unlocatedRows, index.unlocatedRows.length, matcher(postings), skip, end - Math.max(cursor, count.located));
+  return located.slice(cursor).concat(tail);
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+}
+
+/**
+ * The first `end` located matches by (distance, row), by walking the tree or ranking the
+ * candidates; `key` names the matches in the cache (null: not cached).
+ */
+function nearestLocated(index: DirectoryIndex, criteria: Criteria, postings: Posting[], driver: Posting | null,
+  others: RowTest, end: number, key: string | null, plan?: NearestPlan): number[] {
   const all = matcher(postings);
   const { latitude, longitude } = criteria;
-  const key = plan === undefined && driver !== null ? matchKey(criteria) : null;
   let matches = key === null ? undefined : index.matchCache.get(key);
   let located: number[] | null = null;
   if (matches === undefined && (plan ?? choosePlan(index, driver, others, end)) === 'walk') {
@@ -67,11 +96,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
     }
     located = rankDirectly(index, latitude, longitude, matches, end);
   }
-  if (located.length >= end) return located.slice(cursor, end);
-  // The located matches ran out: the page continues with the rows without a position.
-  const skip = Math.max(0, cursor - located.length);
-  const tail = inRowOrder(index.unlocatedRows, index.unlocatedRows.length, all, skip, end - Math.max(cursor, located.length));
-  return located.slice(cursor).concat(tail);
+  return located;
 }
 
 /** What makes a search's matches, apart from the position. */

@@ -4,7 +4,9 @@ import { demoBanners } from '../demo/banners.js';
 import { demoCategories } from '../demo/categories.js';
 import { generateMerchants } from '../demo/merchants.js';
 import { demoVideos } from '../demo/videos.js';
+import { openSnapshot } from './openSnapshot.js';
 import { Snapshot } from './snapshot.js';
+import { nothingAt, removeLeftovers, snapshotTarget } from './snapshotFile.js';
 import type { DirectoryContent } from './writeSnapshot.js';
 import { fillSnapshot, writeSnapshotFile } from './writeSnapshot.js';
 
@@ -14,7 +16,8 @@ export function demoContent(size: number): DirectoryContent {
   return { categories: demoCategories(), merchants: generateMerchants(size), banners: demoBanners(size), videos: demoVideos() };
 }
 
-function fileStamp(file: string): string | null {
+/** Identifies one version of the file: a rename over it gives a new inode. */
+export function fileStamp(file: string): string | null {
   try {
     const stat = fs.statSync(file);
     return `${stat.ino}:${stat.size}:${stat.mtimeMs}`;
@@ -24,62 +27,109 @@ function fileStamp(file: string): string | null {
 }
 
 /**
- * The snapshot being served. A file that does not exist yet gets the demo directory; ":memory:"
- * keeps a demo directory in memory. `reload` swaps in a snapshot that was renamed over the file.
+ * Makes the snapshot file ready to open: removes what a killed import left beside it, and writes
+ * the demo directory where nothing is, not even a symbolic link (a link is followed, never replaced).
+ */
+export function prepareSnapshotFile(file: string, demoSize: number, log: (line: string) => void): void {
+  const target = snapshotTarget(file);
+  for (const name of removeLeftovers(target)) log(`Removed ${name}, left by an import that did not finish.`);
+  if (nothingAt(file)) {
+    log(`No directory at ${file}: writing a demo directory of ${demoSize} merchants.`);
+    writeSnapshotFile(file, demoContent(demoSize));
+  }
+}
+
+/** Answered while the directory is still being opened. */
+export class NotReady extends Error {
+  readonly statusCode = 503;
+
+  constructor() {
+    super('The directory is still being loaded; try again shortly.');
+  }
+}
+
+/**
+ * The snapshot being served, once `load` has opened it. ":memory:" keeps a demo directory in
+ * memory. `reload` swaps in a snapshot that was renamed over the file.
  */
 export class DirectorySource {
-  private snapshot: Snapshot;
+  private snapshot: Snapshot | null = null;
   private stamp: string | null = null;
-  private watching = false;
+  private failedStamp: string | null = null;
+  private timer: NodeJS.Timeout | null = null;
+  /** When the served snapshot was opened, and how long opening and indexing it took. */
+  loadedAt: Date | null = null;
+  loadMs = 0;
 
-  constructor(private readonly file: string, demoSize: number, private readonly log: (line: string) => void = () => {}) {
-    if (file === IN_MEMORY) {
+  constructor(private readonly file: string, private readonly demoSize: number,
+    private readonly log: (line: string) => void = () => {}, private readonly open: (file: string) => Snapshot = openSnapshot) {}
+
+  /** Opens the snapshot (writing the demo where there is none); a bad file throws a one-line SnapshotFault. */
+  load(): void {
+    if (this.snapshot) return;
+    const started = performance.now();
+    if (this.file === IN_MEMORY) {
       const db = new Database(IN_MEMORY);
-      fillSnapshot(db, demoContent(demoSize));
-      this.snapshot = new Snapshot(db);
+      fillSnapshot(db, demoContent(this.demoSize));
+      this.serve(new Snapshot(db), null, started);
       return;
     }
-    if (!fs.existsSync(file)) {
-      log(`No directory at ${file}: writing a demo directory of ${demoSize} merchants.`);
-      writeSnapshotFile(file, demoContent(demoSize));
-    }
-    this.stamp = fileStamp(file);
-    this.snapshot = Snapshot.open(file);
+    prepareSnapshotFile(this.file, this.demoSize, this.log);
+    const stamp = fileStamp(this.file);
+    this.serve(this.open(this.file), stamp, started);
+  }
+
+  get ready(): boolean {
+    return this.snapshot !== null;
   }
 
   get current(): Snapshot {
+    if (!this.snapshot) throw new NotReady();
     return this.snapshot;
   }
 
-  /** Opens the file again when it changed; a broken new file leaves the served one in place. */
+  private serve(next: Snapshot, stamp: string | null, started: number): void {
+    const previous = this.snapshot;
+    this.snapshot = next;
+    this.stamp = stamp;
+    this.failedStamp = null;
+    this.loadedAt = new Date();
+    this.loadMs = Math.round(performance.now() - started);
+    previous?.close();
+  }
+
+  /**
+   * Opens the file again when it changed; a broken new file leaves the served one in place and is
+   * tried again at the next call.
+   */
   reload(): boolean {
-    if (this.file === IN_MEMORY) return false;
+    if (this.file === IN_MEMORY || !this.snapshot) return false;
     const stamp = fileStamp(this.file);
     if (stamp === null || stamp === this.stamp) return false;
+    const started = performance.now();
     try {
-      const next = Snapshot.open(this.file);
-      const previous = this.snapshot;
-      this.snapshot = next;
-      this.stamp = stamp;
-      previous.close();
-      this.log(`Directory reloaded from ${this.file}: ${next.index.size} merchants.`);
+      this.serve(this.open(this.file), stamp, started);
+      this.log(`Directory reloaded from ${this.file}: ${this.current.index.size} merchants.`);
       return true;
     } catch (error) {
-      this.stamp = stamp;
-      this.log(`Directory at ${this.file} could not be loaded, still serving the previous one: ${String(error)}`);
+      if (this.failedStamp !== stamp) {
+        this.log(`Could not reload, still serving the previous directory: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      this.failedStamp = stamp;
       return false;
     }
   }
 
-  /** Checks the file every `intervalMs` and reloads it when it was replaced. */
+  /** Checks the file every `intervalMs` and reloads it when it was replaced, or when its last reload failed. */
   watch(intervalMs = 2000): void {
-    if (this.file === IN_MEMORY || this.watching) return;
-    this.watching = true;
-    fs.watchFile(this.file, { interval: intervalMs, persistent: false }, () => this.reload());
+    if (this.file === IN_MEMORY || this.timer) return;
+    this.timer = setInterval(() => this.reload(), intervalMs).unref();
   }
 
   close(): void {
-    if (this.watching) fs.unwatchFile(this.file);
-    this.snapshot.close();
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    this.snapshot?.close();
+    this.snapshot = null;
   }
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { activeColumn, createSchema, SNAPSHOT_VERSION } from './schema.js';
+import { temporaryName } from './snapshotFile.js';
 
 export interface DirectoryContent {
   categories: Categories;
@@ -39,7 +40,7 @@ export function fillSnapshot(db: Database.Database, content: DirectoryContent): 
  */
 export function writeSnapshotFile(file: string, content: DirectoryContent): void {
   fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+  const temporary = temporaryName(file);
   try {
     const db = new Database(temporary);
     try {

@@ -1,7 +1,7 @@
-// Guards the browser bridge's reading of the platform and the network, and the addresses it lets leave the app.
+// Guards the browser bridge's reading of the platform and the network.
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { createBrowserBridge, isWebAddress, parseUserAgent } from './browser';
+import { createBrowserBridge, parseUserAgent } from './browser';
 
 describe('parseUserAgent', () => {
   it.each([
@@ -11,20 +11,6 @@ describe('parseUserAgent', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/156', 'browser', ''],
   ])('%s is %s %s', (ua, platform, version) => {
     expect(parseUserAgent(ua)).toEqual({ platform, version });
-  });
-});
-
-describe('isWebAddress', () => {
-  it.each([
-    ['https://example.com/a', true],
-    ['http://example.com', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['file:///etc/passwd', false],
-    ['www.example.com', false],
-    ['', false],
-  ])('%s: %s', (url, ok) => {
-    expect(isWebAddress(url)).toBe(ok);
   });
 });
 

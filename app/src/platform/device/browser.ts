@@ -1,19 +1,12 @@
-// The device bridge of a plain browser: document readiness, Escape and history back, page visibility.
+// The device bridge of a plain browser: document readiness, Escape and history back, page visibility;
+// leaving from back goes back past the app's history entries.
+import { isWebAddress } from '../webAddress';
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { createReadySignal } from './readySignal';
 
 interface NetworkInformationLike {
   effectiveType?: string;
   type?: string;
-}
-
-/** Only web addresses leave the app; anything else (script, data, file) is refused. */
-export function isWebAddress(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export function parseUserAgent(ua: string): { platform: string; version: string } {
@@ -26,18 +19,22 @@ export function parseUserAgent(ua: string): { platform: string; version: string 
 
 export function createBrowserBridge(win: Window): DeviceBridge {
   const doc = win.document;
-  const ready: Array<() => void> = [];
-  let readyFired = false;
-  const fireReady = (): void => {
-    if (readyFired) return;
-    readyFired = true;
-    for (const listener of ready) listener();
-  };
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => fireReady(), { once: true });
-  else win.setTimeout(fireReady, 0);
+  // Ready once the page is parsed; when it already is, right after the running script.
+  const ready = createReadySignal();
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => ready.fire(), { once: true });
+  else queueMicrotask(() => ready.fire());
 
   let backInstalled = false;
+  let handlingBack = false;
   const backListeners: Array<() => void> = [];
+  const back = (): void => {
+    handlingBack = true;
+    try {
+      for (const l of backListeners) l();
+    } finally {
+      handlingBack = false;
+    }
+  };
   const installBack = (): void => {
     if (backInstalled) return;
     backInstalled = true;
@@ -45,18 +42,18 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     win.history.pushState({ ruvelGuard: true }, '');
     win.addEventListener('popstate', () => {
       win.history.pushState({ ruvelGuard: true }, '');
-      for (const l of backListeners) l();
+      back();
     });
     doc.addEventListener('keydown', (e) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
-      for (const l of backListeners) l();
+      back();
     });
   };
 
   const ua = parseUserAgent(win.navigator.userAgent);
   return {
-    onReady: (listener) => void ready.push(listener),
+    onReady: ready.onReady,
     onBackButton(listener) {
       backListeners.push(listener);
       installBack();
@@ -78,7 +75,11 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     languageTag: () => win.navigator.language,
     nativeConfirm: null,
     exitApp() {
-      win.close();
+      // Leaving in answer to back goes back past the app's entry and its guard, so the browser leaves the app;
+      // otherwise (no network at start) the tab is asked to close, which a browser refuses for a tab it did
+      // not open by script, and the app stays.
+      if (handlingBack && win.history.length > 2) win.history.go(-2);
+      else win.close();
     },
     getCurrentPosition(onPosition, onError, options) {
       const geo = win.navigator.geolocation;

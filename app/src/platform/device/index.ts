@@ -1,8 +1,27 @@
-// Picks the native bridge when a Cordova-style bridge is present, else the browser's.
+// Picks the bridge: Capacitor's inside a Capacitor shell (loaded only there), the Cordova plugin APIs when a
+// Cordova-style bridge is present, else the browser's.
 import type { DeviceBridge } from './bridge';
 import { createBrowserBridge } from './browser';
 import { createNativeBridge, hasNativeBridge } from './native';
 
-export function createDeviceBridge(win: Window): DeviceBridge {
+interface CapacitorWindow {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/** True inside a Capacitor shell on Android or iOS (not Capacitor's web fallback). */
+export function isCapacitorShell(win: Window): boolean {
+  return (win as unknown as CapacitorWindow).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** Inside an Android or iOS shell, Capacitor or Cordova. */
+export function isNativeShell(win: Window): boolean {
+  return isCapacitorShell(win) || hasNativeBridge(win);
+}
+
+export async function createDeviceBridge(win: Window): Promise<DeviceBridge> {
+  if (isCapacitorShell(win)) {
+    const { createCapacitorShellBridge } = await import('./capacitorShell');
+    return createCapacitorShellBridge(win);
+  }
   return hasNativeBridge(win) ? createNativeBridge(win) : createBrowserBridge(win);
 }

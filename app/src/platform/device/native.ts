@@ -1,6 +1,6 @@
-// The device bridge of a Cordova or Capacitor shell, over the Cordova plugin APIs.
+// The device bridge of a Cordova shell (or any shell that offers the Cordova plugin APIs).
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
-import { isWebAddress } from './browser';
+import { isWebAddress } from '../webAddress';
 
 interface CordovaWindow {
   cordova?: { exec?: (ok: unknown, fail: unknown, service: string, action: string, args: unknown[]) => void; InAppBrowser?: { open(url: string, target: string): void } };

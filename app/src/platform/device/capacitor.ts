@@ -1,0 +1,106 @@
+// The device bridge of a Capacitor shell, over the Capacitor plugins (handed in, so tests can pass fakes).
+import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { isWebAddress } from '../webAddress';
+import { createReadySignal } from './readySignal';
+
+/** The parts of the Capacitor plugins the bridge uses. */
+export interface CapacitorPlugins {
+  App: {
+    addListener(event: 'backButton', listener: () => void): unknown;
+    addListener(event: 'resume', listener: () => void): unknown;
+    exitApp(): Promise<void>;
+  };
+  Network: {
+    getStatus(): Promise<{ connectionType: string }>;
+    addListener(event: 'networkStatusChange', listener: (status: { connectionType: string }) => void): unknown;
+  };
+  Device: { getInfo(): Promise<{ platform: string; osVersion: string }>; getLanguageTag(): Promise<{ value: string }> };
+  Dialog: {
+    confirm(options: { title: string; message: string; okButtonTitle: string; cancelButtonTitle: string }): Promise<{ value: boolean }>;
+  };
+  Browser: { open(options: { url: string }): Promise<void> };
+  Geolocation: {
+    getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }): Promise<{
+      coords: { latitude: number; longitude: number };
+    }>;
+  };
+  ScreenOrientation: { lock(options: { orientation: 'portrait' }): Promise<void>; unlock(): Promise<void> };
+}
+
+const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
+
+/** Geolocation failures arrive as errors with a message; the bridge speaks three kinds. */
+function positionError(err: unknown): PositionError {
+  const text = String((err as { message?: unknown } | null)?.message ?? err).toLowerCase();
+  if (text.includes('denied') || text.includes('permission')) return 'denied';
+  if (text.includes('timeout') || text.includes('timed out')) return 'timeout';
+  return 'unavailable';
+}
+
+const ignore = (): void => undefined;
+
+/**
+ * Device facts that Capacitor answers asynchronously (platform, language, network) are read before the
+ * ready listeners run, so the bridge can answer them at once afterwards.
+ */
+export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): DeviceBridge {
+  const { App, Network, Device, Dialog, Browser, Geolocation, ScreenOrientation } = plugins;
+  const doc = win.document;
+  let platform = '';
+  let version = '';
+  let language: string | undefined;
+  let connection = 'unknown';
+  const ready = createReadySignal();
+  const facts = Promise.all([
+    Device.getInfo().then((info) => {
+      platform = PLATFORM_NAMES[info.platform] ?? info.platform;
+      version = info.osVersion;
+    }, ignore),
+    Device.getLanguageTag().then((tag) => void (language = tag.value), ignore),
+    Network.getStatus().then((status) => void (connection = status.connectionType), ignore),
+  ]);
+  Network.addListener('networkStatusChange', (status) => void (connection = status.connectionType));
+  const documentReady = new Promise<void>((resolve) => {
+    if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+    else resolve();
+  });
+  void Promise.all([facts, documentReady]).then(() => ready.fire());
+
+  return {
+    onReady: ready.onReady,
+    onBackButton: (listener) => void App.addListener('backButton', listener),
+    onResume: (listener) => void App.addListener('resume', listener),
+    platformName: () => platform,
+    osVersion: () => version,
+    connectionType(): ConnectionType {
+      if (connection === 'none') return NO_CONNECTION;
+      return connection === 'wifi' || connection === 'cellular' ? connection : 'unknown';
+    },
+    languageTag: () => language,
+    nativeConfirm(message, onAnswer, title, buttonLabels) {
+      const [yes = '', no = ''] = buttonLabels.split(',');
+      Dialog.confirm({ title, message, okButtonTitle: yes, cancelButtonTitle: no }).then(
+        (result) => onAnswer(result.value ? 1 : 2),
+        () => onAnswer(0),
+      );
+    },
+    exitApp() {
+      void App.exitApp().catch(ignore);
+    },
+    getCurrentPosition(onPosition, onError, options) {
+      Geolocation.getCurrentPosition(options).then(
+        (p) => onPosition({ lat: p.coords.latitude, lon: p.coords.longitude }),
+        (err: unknown) => onError(positionError(err)),
+      );
+    },
+    openExternal(url) {
+      if (isWebAddress(url)) void Browser.open({ url }).catch(ignore);
+    },
+    orientation: {
+      set(value) {
+        const done = value === 'portrait' ? ScreenOrientation.lock({ orientation: 'portrait' }) : ScreenOrientation.unlock();
+        void done.catch(ignore);
+      },
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { Posting } from './bitset.js';
+import type { RowTest } from './constraints.js';
+import type { DirectoryIndex } from './directoryIndex.js';
+import { Lru } from './lru.js';
+
+/** How many rows a search matches, with and without a position. */
+export interface MatchCount {
+  located: number;
+  unlocated: number;
+}
+
+const counts = new WeakMap<DirectoryIndex, Lru<string, MatchCount>>();
+
+/**
+ * The rows of `driver` (or of every row) that pass `others`, counted once per criteria `key`:
+ * it tells a page past the end without walking to it.
+ */
+export function matchCount(index: DirectoryIndex, driver: Posting | null, others: RowTest, key: string): MatchCount {
+  if (driver === null) return { located: index.locatedRows.length, unlocated: index.unlocatedRows.length };
+  let cache = counts.get(index);
+  if (!cache) counts.set(index, (cache = new Lru(256)));
+  let count = cache.get(key);
+  if (count === undefined) {
+    count = { located: 0, unlocated: 0 };
+    const { rows } = driver;
+    const { latitude } = index;
+    for (let i = 0; i < rows.length; i += 1) {
+      const row = rows[i] as number;
+      if (!others(row)) continue;
+      if (Number.isNaN(latitude[row])) count.unlocated += 1;
+      else count.located += 1;
+    }
+    cache.set(key, count);
+  }
+  return count;
+}

@@ -1,0 +1,27 @@
+// Snapshot files that must not be served, for the tests of opening and of starting the service.
+import fs from 'node:fs';
+import Database from 'better-sqlite3';
+import { demoDirectory } from '../demo/directory.js';
+import { SNAPSHOT_VERSION } from './schema.js';
+import { writeSnapshotFile } from './writeSnapshot.js';
+
+/** Ways a snapshot file can be bad, each made from a good one or from nothing. */
+export const BAD_SNAPSHOTS: [string, (file: string) => void, RegExp][] = [
+  ['empty', (file) => fs.writeFileSync(file, ''), /is empty, not a snapshot\.$/],
+  ['not a database at all', (file) => fs.writeFileSync(file, '{"merchants": []}'), /is not a snapshot \(not a SQLite database\)\.$/],
+  ['a database of something else', (file) => new Database(file).exec('CREATE TABLE t (x)').close(), /is not a snapshot \(no such table: meta\)\.$/],
+  ['of another format version', (file) => {
+    writeSnapshotFile(file, demoDirectory(5));
+    new Database(file).exec("UPDATE meta SET value = '0' WHERE key = 'version'").close();
+  }, new RegExp(`has snapshot format version 0; this server reads version ${SNAPSHOT_VERSION}\\.$`)],
+  ['truncated', (file) => {
+    writeSnapshotFile(file, demoDirectory(400));
+    fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2));
+  }, /is damaged or truncated \(database disk image is malformed\)\.$/],
+  ['corrupt', (file) => {
+    writeSnapshotFile(file, demoDirectory(400));
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0xa5, 4096, bytes.length - 4096);
+    fs.writeFileSync(file, bytes);
+  }, /is damaged or truncated \(database disk image is malformed\)\.$/],
+];

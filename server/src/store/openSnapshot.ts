@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import { Snapshot } from './snapshot.js';
+import { SNAPSHOT_VERSION } from './schema.js';
+import { snapshotTarget } from './snapshotFile.js';
+
+/** A snapshot that cannot be served; the message is one line naming the file and what is wrong. */
+export class SnapshotFault extends Error {}
+
+/** What is wrong with the file, judged before opening it; null when it may be opened. */
+function fileFault(file: string, target: string): string | null {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return target === file ? 'does not exist' : `is a symbolic link to ${target}, which does not exist`;
+  }
+  if (!stat.isFile()) return 'is not a file';
+  if (stat.size === 0) return 'is empty, not a snapshot';
+  return null;
+}
+
+/** The reason an opening failed, in the operator's words. */
+function openFault(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (code === 'SQLITE_NOTADB') return 'is not a snapshot (not a SQLite database)';
+  if (code === 'SQLITE_CORRUPT') return `is damaged or truncated (${message})`;
+  if (/^no such (table|column)/.test(message)) return `is not a snapshot (${message})`;
+  const version = /^Unsupported snapshot version: (.*)\.$/.exec(message);
+  if (version) return `has snapshot format version ${version[1]}; this server reads version ${SNAPSHOT_VERSION}`;
+  return `could not be read (${message.replace(/\s+/g, ' ')})`;
+}
+
+/** Opens a snapshot file read-only, never changing it; a fault throws a SnapshotFault. */
+export function openSnapshot(file: string): Snapshot {
+  const target = snapshotTarget(file);
+  const before = fileFault(file, target);
+  if (before) throw new SnapshotFault(`${file} ${before}.`);
+  try {
+    return Snapshot.open(target);
+  } catch (error) {
+    throw new SnapshotFault(`${file} ${openFault(error)}.`);
+  }
+}
