@@ -1,0 +1,25 @@
+// The merchant rows' availability markers are SVG pictures. The first list that showed them would wait while they
+// load and are read, so they are loaded ahead, once the app's start is over and the browser is idle.
+const MARKERS = ['./images/icon-active.svg', './images/icon-inactive.svg'];
+
+export function preloadMarkers(win: Window): void {
+  const doc = win.document;
+  const load = (): void => {
+    for (const href of MARKERS) {
+      const link = doc.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.type = 'image/svg+xml';
+      link.href = href;
+      doc.head.append(link);
+    }
+  };
+  // Safari has no idle callback.
+  const idle = (win as Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback?.bind(win);
+  const whenIdle = (): void => {
+    if (idle) idle(load, { timeout: 2000 });
+    else win.setTimeout(load, 500);
+  };
+  if (doc.readyState === 'complete') whenIdle();
+  else win.addEventListener('load', whenIdle, { once: true });
+}
