@@ -1,4 +1,5 @@
 // The load stage: builds the app over the real platform and lets the toolkit run its init hook.
+import { preloadMarkers } from './browse/markers';
 import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
@@ -48,3 +49,4 @@ void createDeviceBridge(window).then((device) => {
 
 // In a browser the app is kept for starts without a network; a native shell holds its files itself.
 if (import.meta.env.PROD && !isNativeShell(window)) registerServiceWorker(window);
+preloadMarkers(window);

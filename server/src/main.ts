@@ -1,10 +1,12 @@
 import { runService } from './cluster.js';
+import { DEFAULT_TIME_ZONE } from './hours/clock.js';
+import { isTimeZone } from './hours/zone.js';
 import { HTTP_LIMITS } from './http/limits.js';
 import { DEFAULT_DEMO_SIZE, publicOrigin, startServer } from './server.js';
 import { fileStamp, IN_MEMORY, prepareSnapshotFile } from './store/directorySource.js';
 
 // Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS,
-// RUVEL_PUBLIC_URL, RUVEL_TRUST_PROXY.
+// RUVEL_PUBLIC_URL, RUVEL_TRUST_PROXY, RUVEL_TIMEZONE.
 
 function stopWith(message: string): never {
   console.error(`ruvel could not start: ${message}`);
@@ -25,6 +27,12 @@ function trustProxy(text = ''): boolean | string {
   return text;
 }
 
+function timeZone(): string {
+  const zone = process.env.RUVEL_TIMEZONE || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) stopWith(`RUVEL_TIMEZONE must name a time zone such as America/Montevideo, got "${zone}".`);
+  return zone;
+}
+
 function settingsFromEnvironment() {
   const publicUrl = process.env.RUVEL_PUBLIC_URL || undefined;
   try {
@@ -39,6 +47,7 @@ function settingsFromEnvironment() {
     demoSize: whole('RUVEL_DEMO_SIZE', DEFAULT_DEMO_SIZE),
     publicUrl,
     trustProxy: trustProxy(process.env.RUVEL_TRUST_PROXY),
+    timeZone: timeZone(),
     staticDir: 'dist/app',
     log: true,
   };

@@ -2,6 +2,7 @@ import net from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { hoursClock } from './hours/clock.js';
 import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
 import type { HttpLimits } from './http/limits.js';
 import { installCompression } from './routes/compression.js';
@@ -34,6 +35,10 @@ export interface ServerOptions {
   trustProxy?: boolean | string;
   /** Open the snapshot when the server is built (default); false leaves it to `directory.load()`. */
   load?: boolean;
+  /** The directory's time zone, by which opening hours are read (America/Montevideo). */
+  timeZone?: string;
+  /** The clock that opening hours are read at (tests fix it). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -77,6 +82,7 @@ export function publicOrigin(url: string): string {
 
 /** The directory and video service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const clock = hoursClock(options.timeZone, options.now);
   const limits = { ...HTTP_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.log ?? false,
@@ -117,7 +123,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, { origin: '*' });
   await installCompression(app);
   healthRoutes(app, source);
-  directoryRoutes(app, source);
+  directoryRoutes(app, source, clock);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
   await staticAppRoutes(app, options.staticDir ?? 'dist/app', (line) => {

@@ -21,6 +21,7 @@ function setup(position: { lat: number | null; lon: number | null } = { lat: nul
   const ctx: RowContext = {
     doc,
     t: (k) => i18n.t(k),
+    lang: () => 'es',
     categories: new Map([['3', new Category({ Id: '3', Name: 'Hoteles' }, i18n)]]),
     position,
     open: (...args) => void opened.push(args),
@@ -40,6 +41,25 @@ describe('getClassComercioActive', () => {
     ['yes', ''],
   ])('Active %s gives "%s"', (active, cls) => {
     expect(getClassComercioActive({ Active: active })).toBe(cls);
+  });
+});
+
+describe('the open label', () => {
+  it.each<[string, Partial<MerchantMinInfo>, string, string | null]>([
+    ['open', { OpenNow: true, NextChange: '2026-12-23T20:00:00-03:00' }, 'Hoteles · Abierto', 'open-label is-open'],
+    ['closed', { OpenNow: false, NextChange: null }, 'Hoteles · Cerrado', 'open-label is-closed'],
+    ['unknown', { OpenNow: null, NextChange: null }, 'Hoteles', null],
+    ['from a service without the fields', {}, 'Hoteles', null],
+    ['without a category', { MainCategoryId: '99', OpenNow: true }, 'Abierto', 'open-label is-open'],
+  ])('%s: the second line reads "%s"', (_, fields, line, cls) => {
+    const { view, block, ul, ctx } = setup();
+    showFirstPage(view, block, [{ ...hotel, ...fields }], LIST_OPTIONS.buscar, ctx);
+    const row = ul.children[1] as HTMLElement;
+    const second = [...row.querySelectorAll('.row-text > span:not(.name)')].map((node) => node.textContent).join('');
+    expect(second).toBe(line);
+    expect(row.querySelector('.open-label')?.className ?? null).toBe(cls);
+    // The label is text of the row's link, so a screen reader reads it with the name.
+    expect(row.querySelector('a')?.textContent).toBe(`Hotel del Mar${line}`);
   });
 });
 

@@ -1,17 +1,20 @@
 // The rows of a merchant list: merchant result row, divider row and no-results row, built from text, never markup.
 import { GEOCoordinates } from '../geo/coordinates';
 import { calculoDistancia, getTextoDistancia } from '../geo/distance';
-import type { StringKey } from '../i18n/strings';
-import { el } from '../platform/dom';
+import type { Lang, StringKey } from '../i18n/strings';
+import { el, type Child } from '../platform/dom';
 import type { CategoryMap } from '../service/category';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
 import type { DetailsOrigin, ListOptions } from './listOptions';
+import { openLabel } from './openState';
 
 /** What a list's rows read from their screen. */
 export interface RowContext {
   readonly doc: Document;
   readonly t: (key: StringKey) => string | undefined;
+  /** The current language, for texts outside the string table. */
+  readonly lang: () => Lang;
   /** The screen's own category map; null for a screen that has none yet. */
   readonly categories: CategoryMap | null;
   /** The screen's stored device position, for the distance bubble. */
@@ -25,6 +28,7 @@ export function rowContext(app: App, categories: () => CategoryMap | null, posit
   return {
     doc: app.platform.document,
     t: (key) => app.i18n.t(key),
+    lang: () => app.ruvel.lang,
     get categories() {
       return categories();
     },
@@ -50,6 +54,7 @@ export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx
       el(doc, 'span', { class: 'name' }, [merchant.Name]),
       el(doc, 'br'),
       el(doc, 'span', { class: 'category' }, [category?.name ?? '']),
+      ...openLabelNodes(doc, merchant, ctx.lang(), !!category?.name),
     ]),
     options.bubble !== 'none' && el(doc, 'span', { class: 'ui-li-count' }, [options.bubble === 'distance' ? distanceText(merchant, ctx) : '']),
   ]);
@@ -58,6 +63,16 @@ export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx
     ctx.open(merchant.Id, options.origin, options.backTarget);
   });
   return el(doc, 'li', {}, [link]);
+}
+
+/** "Abierto" or "Cerrado" beside the category line, read out with the rest of the row. */
+function openLabelNodes(doc: Document, merchant: MerchantMinInfo, lang: Lang, afterCategory: boolean): Child[] {
+  const label = openLabel(merchant, lang);
+  if (label === null) return [];
+  return [
+    afterCategory && el(doc, 'span', { class: 'open-separator', 'aria-hidden': 'true' }, [' · ']),
+    el(doc, 'span', { class: `open-label ${merchant.OpenNow ? 'is-open' : 'is-closed'}` }, [label]),
+  ];
 }
 
 export function dividerRow(key: StringKey, withIcon: boolean, ctx: RowContext): HTMLLIElement {

@@ -256,3 +256,28 @@ describe('boxes, gallery and links', () => {
     expect(s.platform.http.next('/merchant/').request.url).toBe('http://ruvel.test/GeoServicesRest.svc/merchant/..%2Fcategories%3Fx%23y');
   });
 });
+
+describe('opening state, share and directions', () => {
+  it('shows the state under the availability line, shares the place, and gives directions from the device once it is known', () => {
+    const s = openDetails();
+    // The test clock reads Thursday 2026-01-15, 09:00 in Montevideo.
+    s.answer({ ...PLAZA, Active: true, OpenNow: true, NextChange: '2026-01-15T20:00:00-03:00' });
+    expect(s.q('.disponible').nextElementSibling?.textContent).toBe('Abierto ahora · cierra a las 20:00');
+    const directions = s.q<HTMLAnchorElement>('.directions-action');
+    expect(directions.getAttribute('href')).toBe('https://www.openstreetmap.org/directions?route=%3B-34.9067,-56.1992');
+    s.platform.device.position().resolve(HERE);
+    s.click(directions);
+    expect(s.platform.device.mapsOpened).toEqual(['https://www.openstreetmap.org/directions?route=-34.9,-56.16%3B-34.9067,-56.1992']);
+    s.click(s.q('.share-action'));
+    expect(s.platform.device.shares.map((share) => share.content.text)).toEqual(['Cajero Plaza\nhttps://www.openstreetmap.org/?mlat=-34.9067&mlon=-56.1992']);
+    s.platform.device.shares[0]?.done('copied');
+    expect(s.q('.share-status').textContent).toBe('Texto copiado al portapapeles');
+  });
+
+  it('a service without the hours fields shows no state line, and a place without a position no directions', () => {
+    const s = openDetails();
+    s.answer({ Name: 'Kiosco Sin Datos' });
+    expect([s.q('.open-state'), s.q('.directions-action')]).toEqual([null, null]);
+    expect(s.q('.share-action').textContent).toBe('Compartir');
+  });
+});

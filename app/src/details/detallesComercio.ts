@@ -7,6 +7,7 @@ import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
 import { appendCollapseEvents } from './collapse';
 import { loadImages } from './gallery';
+import { addOpenStateLine, placeActions } from './placeActions';
 import { render } from './render';
 import { setDistancia } from './setDistancia';
 import { showMap } from './showMap';
@@ -79,6 +80,10 @@ export function createDetallesScreen(app: App): DetallesScreen {
       if (!comercio) return;
       const area = content();
       area.append(render(comercio, byId(doc, 'detalles-comercio-template'), i18n));
+      const answer = comercio.data ?? {};
+      addOpenStateLine(area, answer, ruvel.lang, platform.timers.now());
+      const actions = placeActions({ doc, device, lang: ruvel.lang }, answer);
+      area.querySelector('.detalles-comercio-name')?.after(actions.element);
       area.querySelectorAll<HTMLAnchorElement>('.webpages a, .facebooks a, .twitters a').forEach((link) => {
         link.addEventListener('click', (e) => {
           e.preventDefault();
@@ -95,6 +100,7 @@ export function createDetallesScreen(app: App): DetallesScreen {
             if (!isCurrent(comercio)) return;
             drawMap(comercio, mapArea, p.lat, p.lon);
             setDistancia(comercio, area, p.lat, p.lon, (key) => i18n.t(key));
+            actions.setDevicePosition(p);
           },
           () => {
             if (isCurrent(comercio)) drawMap(comercio, mapArea, 0, 0);

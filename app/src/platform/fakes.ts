@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
 import { carouselParts, type Carousel, type CarouselOptions } from './carousel/types';
-import type { ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions } from './device/bridge';
+import type {
+  ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions, ShareContent, ShareOutcome,
+} from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
 import type { Platform } from './platform';
@@ -121,6 +123,9 @@ export class FakeDevice implements DeviceBridge {
   canExit = true;
   exits = 0;
   readonly opened: string[] = [];
+  readonly mapsOpened: string[] = [];
+  /** Shares asked for; the test answers each through its `done`. */
+  readonly shares: { content: ShareContent; done: (outcome: ShareOutcome) => void }[] = [];
   readonly orientations: string[] = [];
   readonly positionQueries: PositionQuery[] = [];
   orientation = { set: (value: 'portrait' | 'fullSensor') => void this.orientations.push(value) };
@@ -171,6 +176,12 @@ export class FakeDevice implements DeviceBridge {
   }
   openExternal(url: string): void {
     this.opened.push(url);
+  }
+  openMapsAddress(url: string): void {
+    this.mapsOpened.push(url);
+  }
+  share(content: ShareContent, done: (outcome: ShareOutcome) => void): void {
+    this.shares.push({ content, done });
   }
 
   fireReady(): void {

@@ -15,7 +15,7 @@ describe('readMerchants', () => {
     expect(readMerchants(answer)).toBeNull();
   });
 
-  it('reads the keys the rows use, keeps Active as sent, and skips entries that are not records', () => {
+  it('reads the keys the rows use, keeps Active and the open state as sent, and skips entries that are not records', () => {
     const answer = {
       SearchRestResult: {
         Merchants: [
@@ -23,14 +23,16 @@ describe('readMerchants', () => {
           null,
           'junk',
           { Id: 'a/b', Name: 'Sin datos' },
-          { Id: '7', Name: 'Raro', Active: 'yes', Latitude: '1' },
+          { Id: '7', Name: 'Raro', Active: 'yes', Latitude: '1', OpenNow: 'yes', NextChange: 5 },
+          { Id: '8', Name: 'Abierto', OpenNow: true, NextChange: '2026-12-23T20:00:00-03:00' },
         ],
       },
     };
     expect(readMerchants(answer)).toEqual([
       { Id: '12', Name: 'Hotel del Mar', MainCategoryId: '3', Latitude: -34.9, Longitude: -54.9, Active: true },
       { Id: 'a/b', Name: 'Sin datos' },
-      { Id: '7', Name: 'Raro', Active: 'yes' },
+      { Id: '7', Name: 'Raro', Active: 'yes', OpenNow: 'yes', NextChange: 5 },
+      { Id: '8', Name: 'Abierto', OpenNow: true, NextChange: '2026-12-23T20:00:00-03:00' },
     ]);
   });
 

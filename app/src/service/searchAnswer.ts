@@ -29,6 +29,8 @@ export function readMerchant(item: unknown): MerchantMinInfo | null {
   if (typeof item.Latitude === 'number') merchant.Latitude = item.Latitude;
   if (typeof item.Longitude === 'number') merchant.Longitude = item.Longitude;
   if ('Active' in item) merchant.Active = item.Active;
+  if ('OpenNow' in item) merchant.OpenNow = item.OpenNow;
+  if ('NextChange' in item) merchant.NextChange = item.NextChange;
   return merchant;
 }
 

@@ -23,4 +23,7 @@ export interface MerchantMinInfo {
   Longitude?: number;
   /** true, false, null or absent; any other value is kept and draws no marker. */
   Active?: unknown;
+  /** Open now: true or false, else no label. */
+  OpenNow?: unknown;
+  NextChange?: unknown;
 }

@@ -39,6 +39,11 @@ describe('demoDirectory', () => {
     ['an accented name', (m) => m.Name !== m.Name.normalize('NFD').replace(/[\u0300-\u036f]/g, '')],
     ['a name "Café"', (m) => m.Name.startsWith('Café ')],
     ['an address without locality', (m) => m.Address !== undefined && m.Locality === undefined],
+    ['no opening hours', (m) => m.OpeningHours === undefined],
+    ['hours 24/7', (m) => m.OpeningHours === '24/7'],
+    ['hours with a split day', (m) => /\d,\d/.test(m.OpeningHours ?? '')],
+    ['hours with a closed day', (m) => (m.OpeningHours ?? '').includes(' off')],
+    ['hours that close past midnight', (m) => /2\d:\d\d-0\d:\d\d/.test(m.OpeningHours ?? '')],
   ])('has a merchant with %s', (_, test) => {
     expect(merchants.some(test)).toBe(true);
   });

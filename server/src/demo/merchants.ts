@@ -30,7 +30,9 @@ const SERVICES: Service[] = [
 const STREETS = ['Av. 18 de Julio', 'Sarandí', 'Rambla Gandhi', 'Bvar. Artigas', 'Av. Italia', 'Calle 20',
   'Av. Gorlero', 'Rivera', 'Colón', 'Treinta y Tres', 'Uruguay', 'Zorrilla de San Martín'];
 
-const HOURS = ['Lunes a viernes de 9 a 18', 'Todos los días de 8 a 22', 'Abierto 24 horas', 'Martes a domingo de 12 a 24'];
+/** Opening hours in the OpenStreetMap syntax: a closed day, every day, 24/7, a split day, past midnight. */
+const HOURS = ['Mo-Fr 09:00-18:00; Sa 09:00-13:00; Su off', 'Mo-Su 08:00-22:00', '24/7',
+  'Mo-Fr 09:00-13:00,15:00-19:00; Sa 09:00-13:00', 'Tu-Su 12:00-15:00,20:00-01:00'];
 
 const BASE_TIME = Date.UTC(2024, 0, 15, 12, 0, 0);
 
@@ -156,7 +158,7 @@ const SPECIAL: Special[] = [
     Latitude: -34.907, Longitude: -56.2069, Services: SERVICES.slice(0, 4),
     Photos: photos(new Random(1), merchantId(0, count), 3), MinPrice: 250, MaxPrice: 1200.5, Active: true,
     Country: 'Uruguay', MainCategory: categoryRefs(['6'])[0], Categories: categoryRefs(['6', '2']),
-    OpeningHours: 'Lunes a sábado de 9 a 20', LastChange: wireDate(BASE_TIME),
+    OpeningHours: 'Mo-Sa 09:00-20:00; Su off', LastChange: wireDate(BASE_TIME),
   }),
   (count) => ({ Id: merchantId(1, count), Name: 'Kiosco Sin Datos', MainCategoryId: '25' }),
   (count) => orderMerchant({
@@ -184,6 +186,7 @@ const SPECIAL: Special[] = [
     Description: 'Hotel frente a la playa Mansa.', Address: 'Rambla Claudio Williman, parada 5', Locality: 'Punta del Este',
     Region: 'Maldonado', Phones: ['+598 4249 0000'], WebPages: ['hotelsoldepunta.com.uy'], Latitude: -34.9446, Longitude: -54.9567,
     Photos: photos(new Random(2), merchantId(6, count), 2), MinPrice: 4500, MaxPrice: 9800, Active: true,
+    OpeningHours: '24/7',
   }),
   // Five photos and a long description: the gallery's thumbnails and the boxes that expand.
   (count) => orderMerchant({

@@ -93,7 +93,7 @@ describe('importFile', () => {
     expect(result.ok).toBe(true);
     expect(server.reload()).toBe(true);
     expect(await (await merchant('new-1')).json()).toEqual({
-      Id: 'new-1', Name: 'Posada Importada', Latitude: -34.5, Longitude: -56, MainCategoryId: '12',
+      Id: 'new-1', Name: 'Posada Importada', Latitude: -34.5, Longitude: -56, MainCategoryId: '12', OpenNow: null, NextChange: null,
     });
     expect((await merchant('m000011')).status).toBe(404);
     expect((await merchant('m000021')).status).toBe(404);

@@ -1,4 +1,5 @@
 import type { Shape } from './checks.js';
+import { hoursProblem } from '../hours/parseHours.js';
 import {
   boolean, integer, listOf, matches, nullable, number, optional, record, required, text,
 } from './checks.js';
@@ -39,7 +40,7 @@ export const MERCHANT_SHAPE: Shape = {
   MinPrice: optional(number(0, Number.MAX_SAFE_INTEGER)), MaxPrice: optional(number(0, Number.MAX_SAFE_INTEGER)),
   Active: optional(nullable(boolean)), MainCategoryId: required(ID), CategoriesId: optional(listOf(ID)),
   Country: optional(text()), MainCategory: optional(() => null), Categories: optional(() => null),
-  OpeningHours: optional(() => null), LastChange: optional(text()),
+  OpeningHours: optional(nullable(hoursProblem)), LastChange: optional(text()),
 };
 
 const DATE = matches(/^\/Date\(-?\d{1,15}([+-]\d{4})?\)\/$/, 'a date like "/Date(1704067200000+0000)/"');

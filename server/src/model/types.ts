@@ -70,7 +70,8 @@ export interface Merchant {
   Country?: string;
   MainCategory?: unknown;
   Categories?: unknown;
-  OpeningHours?: unknown;
+  /** OpenStreetMap opening_hours syntax. */
+  OpeningHours?: string | null;
   LastChange?: string;
 }
 

@@ -11,8 +11,11 @@ let app: FastifyInstance;
 const BASE = '/GeoServicesRest.svc';
 const ORIGIN = 'http://phone.test:8080';
 
+// Wednesday 2026-12-23, 15:00 in Montevideo.
+const NOW = Date.parse('2026-12-23T15:00:00-03:00');
+
 beforeAll(async () => {
-  app = await buildServer({ demoSize: 400, staticDir: '/nonexistent' });
+  app = await buildServer({ demoSize: 400, staticDir: '/nonexistent', now: () => NOW });
 });
 afterAll(() => app.close());
 
@@ -24,7 +27,7 @@ async function post(url: string, payload: unknown) {
   return app.inject({ method: 'POST', url, payload: payload as object, headers: { host: 'phone.test:8080' } });
 }
 
-const MIN_INFO_ORDER = ['Id', 'Name', 'MainCategoryId', 'CategoriesId', 'Latitude', 'Longitude', 'Rating', 'Active'];
+const MIN_INFO_ORDER = ['Id', 'Name', 'MainCategoryId', 'CategoriesId', 'Latitude', 'Longitude', 'Rating', 'Active', 'OpenNow', 'NextChange'];
 
 /** Keys of a record keep the given relative order (absent keys may be left out). */
 function expectKeyOrder(record: object, order: string[]) {
@@ -95,7 +98,7 @@ describe('merchant', () => {
     const body = (await get(`${BASE}/merchant/m000001`)).json();
     expect(Object.keys(body)).toEqual(['Id', 'Name', 'Description', 'Rating', 'Address', 'Locality', 'Region', 'Phones', 'WebPages',
       'Emails', 'Facebooks', 'Twitters', 'Latitude', 'Longitude', 'Services', 'Photos', 'MinPrice', 'MaxPrice', 'Active',
-      'MainCategoryId', 'CategoriesId', 'Country', 'MainCategory', 'Categories', 'OpeningHours', 'LastChange']);
+      'MainCategoryId', 'CategoriesId', 'Country', 'MainCategory', 'Categories', 'OpeningHours', 'LastChange', 'OpenNow', 'NextChange']);
     expect(body.Name).toBe('Café Brasilero');
     expect(Object.keys(body.Services[0])).toEqual(['Id', 'Name', 'NameEN', 'NamePT']);
     expect(Object.keys(body.Photos[0])).toEqual(['Id', 'Url', 'Width', 'Height', 'Mime', 'ETAG']);
@@ -106,7 +109,9 @@ describe('merchant', () => {
   });
 
   it('leaves out every optional field a merchant lacks', async () => {
-    expect((await get(`${BASE}/merchant/m000002`)).json()).toEqual({ Id: 'm000002', Name: 'Kiosco Sin Datos', MainCategoryId: '25' });
+    expect((await get(`${BASE}/merchant/m000002`)).json()).toEqual({
+      Id: 'm000002', Name: 'Kiosco Sin Datos', MainCategoryId: '25', OpenNow: null, NextChange: null,
+    });
   });
 
   it('answers an unknown id with a JSON 404', async () => {
@@ -138,6 +143,28 @@ describe('banners', () => {
     expect((await get('/demo/page.html')).headers['content-type']).toContain('text/html');
     const videoLess = banners.find((b) => b.Type === 4 && b.LinkUrl === null);
     expect(videoLess?.AdditionalLanguages).toEqual([expect.objectContaining({ Language: 'en', LinkUrl: 'deporte' })]);
+  });
+});
+
+describe('open state', () => {
+  const BRASILERO = { OpenNow: true, NextChange: '2026-12-23T20:00:00-03:00' };
+
+  it('is carried by search rows, the merchant list and the details, at the server\'s clock', async () => {
+    const search = await post(`${BASE}/search/0/30`, { order: { OrderBy: 0, Latitude: 0, Longitude: 0, Search: 'brasilero', CategoryFilterId: '6' } });
+    const row = search.json().SearchRestResult.Merchants.find((m: { Id: string }) => m.Id === 'm000001');
+    expect(row).toMatchObject(BRASILERO);
+    const list = (await post(`${BASE}/searchMerchants`, { MerchantsIds: ['m000001', 'm000002'] })).json().SearchMerchantsRestResult.Merchants;
+    expect(list).toMatchObject([BRASILERO, { OpenNow: null, NextChange: null }]);
+    expect((await get(`${BASE}/merchant/m000001`)).json()).toMatchObject({ OpeningHours: 'Mo-Sa 09:00-20:00; Su off', ...BRASILERO });
+  });
+
+  it('is read in the configured time zone, and an unknown zone is refused', async () => {
+    const tokyo = await buildServer({ demoSize: 10, staticDir: '/nonexistent', now: () => NOW, timeZone: 'Asia/Tokyo' });
+    // 15:00 in Montevideo is 03:00 the next day in Tokyo.
+    expect((await tokyo.inject({ method: 'GET', url: `${BASE}/merchant/m000001` })).json())
+      .toMatchObject({ OpenNow: false, NextChange: '2026-12-24T09:00:00+09:00' });
+    await tokyo.close();
+    await expect(buildServer({ timeZone: 'Mars/Olympus' })).rejects.toThrow('Unknown time zone: Mars/Olympus.');
   });
 });
 

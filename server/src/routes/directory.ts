@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { HoursClock } from '../hours/clock.js';
+import { withMembers } from '../hours/hoursTable.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, absoluteMerchant, requestOrigin } from './absolute.js';
@@ -8,8 +10,14 @@ import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
 export const BASE_PATH = '/GeoServicesRest.svc';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** The five directory operations. */
-export function directoryRoutes(app: FastifyInstance, source: DirectorySource): void {
+/** The five directory operations. Merchant answers carry their open state at `clock`'s time. */
+export function directoryRoutes(app: FastifyInstance, source: DirectorySource, clock: HoursClock): void {
+  const rowsJson = (rows: number[]) => {
+    const { index, hours } = source.current;
+    const now = clock.now();
+    return rows.map((row) => withMembers(index.minInfoJson(row), hours.membersOf(row, now, clock.timeZone))).join(',');
+  };
+
   app.get(`${BASE_PATH}/categories`, async (request, reply) =>
     reply.type(JSON_TYPE).send(absoluteCategories(source.current.categories, requestOrigin(request))));
 
@@ -18,16 +26,17 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource): 
     if (!page.ok) return sendError(reply, 400, page.message);
     const criteria = parseSearchBody(request.body);
     if (!criteria.ok) return sendError(reply, 400, criteria.message);
-    const { index } = source.current;
-    const rows = searchPage(index, criteria.value, page.value.cursor, page.value.quantity);
-    const merchants = rows.map((row) => index.minInfoJson(row)).join(',');
+    const rows = searchPage(source.current.index, criteria.value, page.value.cursor, page.value.quantity);
+    const merchants = rowsJson(rows);
     return reply.type(JSON_TYPE).send(`{"SearchRestResult":{"Merchants":[${merchants}],"Categories":null}}`);
   });
 
   app.get<{ Params: { id: string } }>(`${BASE_PATH}/merchant/:id`, async (request, reply) => {
+    const { index, hours } = source.current;
     const merchant = source.current.merchant(request.params.id);
     if (!merchant) return sendError(reply, 404, 'No merchant has this id.');
-    return reply.type(JSON_TYPE).send(absoluteMerchant(merchant, requestOrigin(request)));
+    const state = hours.stateOf(index.rowOf(merchant.Id), clock.now(), clock.timeZone);
+    return reply.type(JSON_TYPE).send({ ...absoluteMerchant(merchant, requestOrigin(request)), ...state });
   });
 
   app.get(`${BASE_PATH}/banners`, async (request, reply) => {
@@ -39,8 +48,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource): 
     const ids = parseMerchantIds(request.body);
     if (!ids.ok) return sendError(reply, 400, ids.message);
     const { index } = source.current;
-    const rows = ids.value.map((id) => index.rowOf(id)).filter((row) => row >= 0);
-    const merchants = rows.map((row) => index.minInfoJson(row)).join(',');
+    const merchants = rowsJson(ids.value.map((id) => index.rowOf(id)).filter((row) => row >= 0));
     return reply.type(JSON_TYPE).send(`{"SearchMerchantsRestResult":{"Merchants":[${merchants}]}}`);
   });
 }

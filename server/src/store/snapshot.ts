@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
 import type { MerchantSummary } from '../search/directoryIndex.js';
+import { HoursTable } from '../hours/hoursTable.js';
 import { activeValue, SNAPSHOT_VERSION } from './schema.js';
 
 interface SummaryRow {
@@ -40,6 +41,8 @@ export class Snapshot {
   readonly banners: Banner[];
   readonly videosByTag: Map<string, Video[]>;
   readonly index: DirectoryIndex;
+  /** The merchants' opening hours, parsed once. */
+  readonly hours: HoursTable;
   private readonly recordOf: Database.Statement<[string], { record: string }>;
 
   constructor(private readonly db: Database.Database) {
@@ -64,6 +67,9 @@ export class Snapshot {
     this.index = new DirectoryIndex((function* () {
       for (const row of rows) yield summary(row);
     })());
+    this.hours = new HoursTable(db.prepare<[], { id: string; value: unknown }>(
+      "SELECT id, record ->> '$.OpeningHours' AS value FROM merchants WHERE record ->> '$.OpeningHours' IS NOT NULL").iterate(),
+      this.index.ids);
     this.recordOf = db.prepare('SELECT record FROM merchants WHERE id = ?');
   }
 

@@ -28,6 +28,15 @@ export interface ScreenOrientation {
   set(value: 'portrait' | 'fullSensor'): void;
 }
 
+/** What a share sends: a title (the place's name) and the whole text. */
+export interface ShareContent {
+  readonly title: string;
+  readonly text: string;
+}
+
+/** How a share ended: sent through the share sheet, put on the clipboard, dismissed, or neither. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
 export interface DeviceBridge {
   /** Listeners run once, in registration order, when the device is ready. */
   onReady(listener: () => void): void;
@@ -45,7 +54,12 @@ export interface DeviceBridge {
   /** Leaves the app; throws where the platform cannot. */
   exitApp(): void;
   getCurrentPosition(onPosition: (p: Position) => void, onError: (e: PositionError) => void, options: PositionOptions): void;
+  /** Opens a web address (http: or https:) in the system browser; any other address is refused. */
   openExternal(url: string): void;
+  /** Opens a maps address that the app built: a geo: address of numbers, or a web address. */
+  openMapsAddress(url: string): void;
+  /** The system share sheet where there is one, else the clipboard; `done` is told how it went. */
+  share(content: ShareContent, done: (outcome: ShareOutcome) => void): void;
   /** The native orientation service, or null where it is absent. */
   readonly orientation: ScreenOrientation | null;
 }

@@ -15,9 +15,13 @@ interface Setting {
   /** The button the user picks in a native confirm: true for the first (yes). */
   confirmYes: boolean;
   orientationFails: boolean;
+  /** The platform has a share sheet. */
+  shareSheet: boolean;
 }
 
-const DEFAULTS: Setting = { connection: 'wifi', position: { lat: -34.9, lon: -56.16 }, confirmYes: true, orientationFails: false };
+const DEFAULTS: Setting = {
+  connection: 'wifi', position: { lat: -34.9, lon: -56.16 }, confirmYes: true, orientationFails: false, shareSheet: true,
+};
 
 interface Rig {
   readonly bridge: DeviceBridge;
@@ -27,6 +31,11 @@ interface Rig {
   resume(): void;
   exits(): number;
   readonly opened: string[];
+  /** Maps addresses handed to the system. */
+  readonly mapsOpened: string[];
+  /** Texts sent through the share sheet, and texts put on the clipboard. */
+  readonly shared: string[];
+  readonly copied: string[];
   /** What reached the native orientation service; null where the platform has none. */
   readonly orientations: string[] | null;
   /** The labels a native confirm was shown with; null where the platform has none. */
@@ -44,6 +53,15 @@ function fakeWindow(userAgent = 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/
   windows.push(win);
   Object.defineProperty(win.navigator, 'language', { value: 'pt-BR' });
   return win;
+}
+
+/** The page's share sheet (where the setting has one) and clipboard, recording what they get. */
+function fakeSharing(win: Window, webShareSheet: boolean) {
+  const shared: string[] = [];
+  const copied: string[] = [];
+  if (webShareSheet) Object.defineProperty(win.navigator, 'share', { value: async (data: { text: string }) => void shared.push(data.text) });
+  Object.defineProperty(win.navigator, 'clipboard', { value: { writeText: async (text: string) => void copied.push(text) } });
+  return { shared, copied };
 }
 
 function fakeGeolocation(setting: Setting) {
@@ -65,6 +83,7 @@ function browserRig(setting: Setting): Rig {
     opened.push(url);
     return null;
   }) as unknown as typeof win.open;
+  const sharing = fakeSharing(win, setting.shareSheet);
   // Opened from another page: leaving goes back past the app's entries to it.
   let exits = 0;
   Object.defineProperty(win.history, 'length', { value: 3 });
@@ -80,6 +99,8 @@ function browserRig(setting: Setting): Rig {
     },
     exits: () => exits,
     opened,
+    mapsOpened: opened,
+    ...sharing,
     orientations: null,
     confirmLabels: null,
   };
@@ -113,6 +134,7 @@ function cordovaRig(setting: Setting): Rig {
     app: { exitApp: () => void (exits += 1) },
   });
   Object.defineProperty(win.navigator, 'geolocation', { value: fakeGeolocation(setting) });
+  const sharing = fakeSharing(win, setting.shareSheet);
   const gw = win as unknown as globalThis.Window;
   const fire = (event: string): void => void win.document.dispatchEvent(new win.Event(event));
   return {
@@ -122,6 +144,8 @@ function cordovaRig(setting: Setting): Rig {
     resume: () => fire('resume'),
     exits: () => exits,
     opened,
+    mapsOpened: opened,
+    ...sharing,
     orientations,
     confirmLabels,
   };
@@ -138,6 +162,11 @@ function capacitorRig(setting: Setting): Rig {
   const orientations: string[] = [];
   const confirmLabels: string[][] = [];
   const opened: string[] = [];
+  const mapsOpened: string[] = [];
+  Object.defineProperty(win.location, 'assign', { value: (url: string) => void mapsOpened.push(url) });
+  // The plugin's share sheet, not the page's.
+  const { copied } = fakeSharing(win, false);
+  const shared: string[] = [];
   let exits = 0;
   const orientation = (call: string) => {
     if (setting.orientationFails) return Promise.reject(new Error('not implemented'));
@@ -172,6 +201,10 @@ function capacitorRig(setting: Setting): Rig {
       },
     },
     ScreenOrientation: { lock: (o) => orientation(`lock(${o.orientation})`), unlock: () => orientation('unlock()') },
+    Share: {
+      canShare: async () => ({ value: setting.shareSheet }),
+      share: async (o) => void shared.push(o.text ?? ''),
+    },
   };
   return {
     bridge: createCapacitorBridge(win as unknown as globalThis.Window, plugins),
@@ -182,6 +215,9 @@ function capacitorRig(setting: Setting): Rig {
     resume: () => emit('resume'),
     exits: () => exits,
     opened,
+    mapsOpened,
+    shared,
+    copied,
     orientations,
     confirmLabels,
   };
@@ -286,6 +322,29 @@ describe.each(RIGS)('the %s bridge', (name, make) => {
     for (const url of ['https://example.com/a', 'javascript:alert(1)', 'file:///etc/passwd', 'http://example.com/b']) r.bridge.openExternal(url);
     await tick();
     expect(r.opened).toEqual(['https://example.com/a', 'http://example.com/b']);
+  });
+
+  it('opens a maps address made of numbers, and no other address that is not a web address', async () => {
+    const r = rig();
+    await r.ready();
+    for (const url of ['geo:-34.9,-56.16?q=-34.9,-56.16', 'geo:0,0?q=Caf%C3%A9', 'javascript:alert(1)', 'https://maps.apple.com/?daddr=-34.9,-56.16']) {
+      r.bridge.openMapsAddress(url);
+    }
+    r.bridge.openExternal('geo:-34.9,-56.16?q=-34.9,-56.16');
+    await tick();
+    expect(r.mapsOpened).toEqual(['geo:-34.9,-56.16?q=-34.9,-56.16', 'https://maps.apple.com/?daddr=-34.9,-56.16']);
+  });
+
+  it.each([
+    [true, 'shared'],
+    [false, 'copied'],
+  ] as const)('shares with a share sheet %s: %s', async (shareSheet, outcome) => {
+    const r = rig({ shareSheet });
+    await r.ready();
+    const said = await new Promise((resolve) => r.bridge.share({ title: 'Café', text: 'Café\nhttps://www.openstreetmap.org/?mlat=1&mlon=2' }, resolve));
+    expect(said).toBe(outcome);
+    const text = 'Café\nhttps://www.openstreetmap.org/?mlat=1&mlon=2';
+    expect([r.shared, r.copied]).toEqual(shareSheet ? [[text], []] : [[], [text]]);
   });
 
   it.each([false, true])('sets the orientation, a failing service ignored (failing: %s)', async (orientationFails) => {

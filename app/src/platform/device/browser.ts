@@ -3,6 +3,8 @@
 import { isWebAddress } from '../webAddress';
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { createReadySignal } from './readySignal';
+import { isMapsAddress } from './mapsAddress';
+import { webShare } from './share';
 
 interface NetworkInformationLike {
   effectiveType?: string;
@@ -97,6 +99,10 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     openExternal(url) {
       if (isWebAddress(url)) win.open(url, '_blank', 'noopener');
     },
+    openMapsAddress(url) {
+      if (isMapsAddress(url)) win.open(url, '_blank', 'noopener');
+    },
+    share: (content, done) => webShare(win, content, done),
     orientation: null,
   };
 }

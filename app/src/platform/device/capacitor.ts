@@ -1,7 +1,9 @@
 // The device bridge of a Capacitor shell, over the Capacitor plugins (handed in, so tests can pass fakes).
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { isWebAddress } from '../webAddress';
+import { isMapsAddress } from './mapsAddress';
 import { createReadySignal } from './readySignal';
+import { copyText } from './share';
 
 /** The parts of the Capacitor plugins the bridge uses. */
 export interface CapacitorPlugins {
@@ -25,6 +27,10 @@ export interface CapacitorPlugins {
     }>;
   };
   ScreenOrientation: { lock(options: { orientation: 'portrait' }): Promise<void>; unlock(): Promise<void> };
+  Share: {
+    canShare(): Promise<{ value: boolean }>;
+    share(options: { title?: string; text?: string; dialogTitle?: string }): Promise<unknown>;
+  };
 }
 
 const PLATFORM_NAMES: Record<string, string> = { android: 'Android', ios: 'iOS' };
@@ -44,7 +50,7 @@ const ignore = (): void => undefined;
  * ready listeners run, so the bridge can answer them at once afterwards.
  */
 export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): DeviceBridge {
-  const { App, Network, Device, Dialog, Browser, Geolocation, ScreenOrientation } = plugins;
+  const { App, Network, Device, Dialog, Browser, Geolocation, ScreenOrientation, Share } = plugins;
   const doc = win.document;
   let platform = '';
   let version = '';
@@ -95,6 +101,20 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): D
     },
     openExternal(url) {
       if (isWebAddress(url)) void Browser.open({ url }).catch(ignore);
+    },
+    openMapsAddress(url) {
+      // The shell hands an address outside the app to the system, which gives it to the maps app.
+      if (isMapsAddress(url)) win.location.assign(url);
+    },
+    share(content, done) {
+      const copy = () => copyText(win, content.text, done);
+      Share.canShare().then(({ value }) => {
+        if (!value) return copy();
+        Share.share({ title: content.title, text: content.text, dialogTitle: content.title }).then(
+          () => done('shared'),
+          (err: unknown) => (/cancel/i.test(String((err as { message?: unknown } | null)?.message ?? err)) ? done('cancelled') : copy()),
+        );
+      }, copy);
     },
     orientation: {
       set(value) {

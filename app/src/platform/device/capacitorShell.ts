@@ -6,9 +6,10 @@ import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import type { DeviceBridge } from './bridge';
 import { createCapacitorBridge } from './capacitor';
 
 export function createCapacitorShellBridge(win: Window): DeviceBridge {
-  return createCapacitorBridge(win, { App, Browser, Device, Dialog, Geolocation, Network, ScreenOrientation });
+  return createCapacitorBridge(win, { App, Browser, Device, Dialog, Geolocation, Network, ScreenOrientation, Share });
 }

@@ -1,6 +1,8 @@
 // The device bridge of a Cordova shell (or any shell that offers the Cordova plugin APIs).
 import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { isWebAddress } from '../webAddress';
+import { isMapsAddress } from './mapsAddress';
+import { webShare } from './share';
 
 interface CordovaWindow {
   cordova?: { exec?: (ok: unknown, fail: unknown, service: string, action: string, args: unknown[]) => void; InAppBrowser?: { open(url: string, target: string): void } };
@@ -24,6 +26,11 @@ export function createNativeBridge(win: Window): DeviceBridge {
   const doc = win.document;
   const on = (event: string, listener: () => void): void => doc.addEventListener(event, listener, false);
   const confirmFn = nav.notification?.confirm;
+  const openSystem = (url: string): void => {
+    const iab = cw.cordova?.InAppBrowser;
+    if (iab) iab.open(url, '_system');
+    else win.open(url, '_system');
+  };
   return {
     onReady: (listener) => on('deviceready', listener),
     onBackButton: (listener) => on('backbutton', listener),
@@ -52,11 +59,13 @@ export function createNativeBridge(win: Window): DeviceBridge {
       );
     },
     openExternal(url) {
-      if (!isWebAddress(url)) return;
-      const iab = cw.cordova?.InAppBrowser;
-      if (iab) iab.open(url, '_system');
-      else win.open(url, '_system');
+      if (isWebAddress(url)) openSystem(url);
     },
+    openMapsAddress(url) {
+      // The system hands a geo: address to the maps app.
+      if (isMapsAddress(url)) openSystem(url);
+    },
+    share: (content, done) => webShare(win, content, done),
     orientation: {
       set(value) {
         try {

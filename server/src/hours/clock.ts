@@ -1,0 +1,14 @@
+import { isTimeZone } from './zone.js';
+
+/** The directory's time and time zone, by which opening hours are read. */
+export interface HoursClock {
+  now(): number;
+  timeZone: string;
+}
+
+export const DEFAULT_TIME_ZONE = 'America/Montevideo';
+
+export function hoursClock(timeZone = DEFAULT_TIME_ZONE, now: () => number = Date.now): HoursClock {
+  if (!isTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}.`);
+  return { now, timeZone };
+}
