@@ -29,6 +29,10 @@ describe('content policy', () => {
 
   it('lets every screen load without a violation', async () => {
     const j = await suite.journey({ locale: 'en-US', geolocation: { latitude: -34.9, longitude: -56.16 } });
+    // The policy judges every address before it is fetched; what it lets through to other hosts (tiles) is then
+    // refused at the network, so the page comes to rest whatever the machine's network does.
+    const origin = new URL(suite.server.url).origin;
+    await j.context.route((url) => url.origin !== origin, (route) => route.abort());
     for (const id of ['destacados', 'buscar', 'cerca', 'videos']) {
       await j.page.locator(`#homepage .ui-footer a[href="#${id}"]`).click();
       await j.page.locator(`#${id}.ui-page-active`).waitFor();
