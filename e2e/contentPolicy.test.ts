@@ -29,6 +29,10 @@ describe('content policy', () => {
 
   it('lets every screen load without a violation', async () => {
     const j = await suite.journey({ locale: 'en-US', geolocation: { latitude: -34.9, longitude: -56.16 } });
+    // The policy judges every address before it is fetched; what it lets through to other hosts (tiles) is then
+    // refused at the network, so the page comes to rest whatever the machine's network does.
+    const origin = new URL(suite.server.url).origin;
+    await j.context.route((url) => url.origin !== origin, (route) => route.abort());
     for (const id of ['destacados', 'buscar', 'cerca', 'videos']) {
       await j.page.locator(`#homepage .ui-footer a[href="#${id}"]`).click();
       await j.page.locator(`#${id}.ui-page-active`).waitFor();
@@ -48,8 +52,20 @@ describe('content policy', () => {
       await followLink(j.page, `#${id}`);
       await j.page.locator(`#${id}.ui-page-active`).waitFor();
     }
-    // Whatever a screen loads after it is shown (pictures, map tiles, media) has had its time to arrive.
-    await j.page.waitForLoadState('networkidle');
+    // Whatever a screen loads after it is shown (pictures, map tiles, media) has had its time to start: every
+    // picture has settled and no resource began between two looks. (The browser's network-idle signal never
+    // came at times on a busy machine, with no request of the page left open.)
+    let resources = -1;
+    const settled = async (): Promise<boolean> => {
+      const now = await j.page.evaluate(() => ({
+        pictures: Array.from(document.images).every((img) => img.complete),
+        resources: performance.getEntriesByType('resource').length,
+      }));
+      const steady = now.pictures && now.resources === resources;
+      resources = now.resources;
+      return steady;
+    };
+    await expect.poll(settled, { interval: 500, timeout: 20_000 }).toBe(true);
     expect(j.policyViolations).toEqual([]);
     await j.close();
   });

@@ -67,6 +67,8 @@ export interface JourneyOptions {
   viewport?: { width: number; height: number };
   /** Runs on the new page before the app is loaded, e.g. to hold back a request with `page.route`. */
   beforeLoad?: (page: Page) => Promise<unknown>;
+  /** No service worker, so that `page.route` sees every request of the app's own files. */
+  blockServiceWorker?: boolean;
 }
 
 export interface Journey {
@@ -96,6 +98,7 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
     hasTouch: true,
     permissions: options.geolocation ? ['geolocation'] : [],
     geolocation: options.geolocation ?? undefined,
+    serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
   });
   if (options.offlineAtStart) {
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));

@@ -1,5 +1,5 @@
 // Journeys of the installed web app: a second start without a network shows home with its footer and the
-// no-connection alert; back online, the next start gets the new build, which then also starts offline.
+// no-connection alert, and opens a screen whose code is loaded on first use; back online, the next start gets the new build, which then also starts offline.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,6 +77,9 @@ describe('the installed app', () => {
     expect(await footer(offline.page).first().isVisible()).toBe(true);
     await expect.poll(() => offline.dialogs).toContain(NO_NETWORK);
     expect(offline.dialogs[0]).toBe(NO_NETWORK);
+    // The screens' own code is kept too: the videos screen lists its tags offline.
+    await offline.page.locator('#homepage .ui-footer a[href="#videos"]').click();
+    await expect.poll(() => offline.page.locator('#videos.ui-page-active #videos-list li').count()).toBeGreaterThan(0);
 
     putNewBuild();
     await context.setOffline(false);

@@ -79,11 +79,12 @@ describe('Search screen', () => {
   it('with the service stopped shows the connection alert and hides the loading indicator', async () => {
     const own = await startAppServer();
     const j = await suite.journey({}, own);
-    // Home's banners and their images are in before the service stops: the one alert is the Search screen's, and
-    // no request is in flight on a connection the stopping server would wait for.
+    // Home's banners and their images, and the Search screen's code, are in before the service stops: the one
+    // alert is the Search screen's, and no request is in flight on a connection the stopping server would wait for.
     await j.page.waitForFunction(() => {
       const images = Array.from(document.querySelectorAll<HTMLImageElement>('#home-slider-entries img'));
-      return images.length > 0 && images.every((image) => image.complete);
+      const code = performance.getEntriesByType('resource').some((entry) => /\/assets\/screens-[^/]*\.js$/.test(entry.name));
+      return code && images.length > 0 && images.every((image) => image.complete);
     });
     await own.close();
     await j.page.locator('#homepage .ui-footer a[href="#buscar"]').click();

@@ -1,5 +1,6 @@
 // The load stage: builds the app over the real platform and lets the toolkit run its init hook.
-import { createEmblaCarousel } from './platform/carousel/embla';
+import { preloadMarkers } from './browse/markers';
+import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
@@ -8,9 +9,11 @@ import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { createRunStorage } from './platform/storage';
-import { createWindowTimers } from './platform/timers';
+import { createWindowTimers, whenIdle } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
 import { createApp } from './shell/app';
+import { installLazyScreens } from './shell/lazyScreens';
+import { SCREEN_CHUNKS } from './shell/screenChunks';
 import { startApp } from './shell/start';
 
 const log = (line: string): void => {
@@ -29,16 +32,21 @@ void createDeviceBridge(window).then((device) => {
     storage: createRunStorage(window),
     dialogs: createWindowDialogs(window),
     map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
-    carousel: createEmblaCarousel,
+    // Made after home is first drawn, so its code need not be there at start.
+    carousel: loadedLater(() => import('./platform/carousel/embla').then((m) => m.createEmblaCarousel), log),
     loadPlayer: () => import('./platform/player/html5').then((player) => player.createPlayer(window)),
     log,
     servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
     videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
   };
   const app = createApp(platform);
+  const screens = installLazyScreens(app, SCREEN_CHUNKS);
   startApp(app);
   platform.toolkit.runInit();
+  // Home is shown at device ready; the other screens' code follows when the browser has a moment.
+  device.onReady(() => whenIdle(window, () => screens.preload()));
 });
 
 // In a browser the app is kept for starts without a network; a native shell holds its files itself.
 if (import.meta.env.PROD && !isNativeShell(window)) registerServiceWorker(window);
+preloadMarkers(window);

@@ -43,11 +43,13 @@ export async function timeStart(page: Page, url: string, start: StartPage): Prom
   // Only plain data comes out of the page; the figures are made here.
   const raw = await page.evaluate(() => ({
     nav: performance.getEntriesByType('navigation')[0]?.toJSON() as Record<string, number>,
-    resources: performance.getEntriesByType('resource').map((r) => [r.name, (r as PerformanceResourceTiming).responseEnd] as const),
+    resources: performance.getEntriesByType('resource').map((r) => [r.name, r.startTime, (r as PerformanceResourceTiming).responseEnd] as const),
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     shown: (window as unknown as { __ruvelBench: Marks }).__ruvelBench.shown ?? NaN,
   }));
-  const lastEnd = (ext: string) => Math.max(0, ...raw.resources.filter(([name]) => name.split('?')[0]?.endsWith(ext)).map(([, end]) => end));
+  // Only what the start page itself asks for while it is read; the code loaded later on is no part of the start.
+  const atStart = raw.resources.filter(([, start]) => start < (raw.nav.domInteractive ?? Infinity));
+  const lastEnd = (ext: string) => Math.max(0, ...atStart.filter(([name]) => name.split('?')[0]?.endsWith(ext)).map(([, , end]) => end));
   const steps: Record<string, number> = {
     'start page received': raw.nav.responseEnd ?? 0,
     'styles received': lastEnd('.css'),

@@ -51,6 +51,8 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     await page.goto(ctx.serverUrl + '/');
     await page.locator('#homepage.ui-page-active').waitFor();
     await page.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
+    // Playwright sets up its page script on the first wait; done here, it does not run inside the measured time.
+    await page.waitForFunction(() => true);
     await page.locator('#homepage .ui-footer a[href="#cerca"]').click();
     const shown = await painted(page);
     opened.push(shown - (await page.evaluate(() => (window as unknown as MarkedWindow).__marks.tapped ?? Number.NaN)));

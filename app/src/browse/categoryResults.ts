@@ -80,6 +80,19 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     return { text, filters: Array.isArray(stored.Filters) ? stored.Filters : null };
   };
 
+  /** Asks the device for its position; a found one becomes the module's position before `found` runs. */
+  const withPosition = (found: (lat: number, lon: number) => void, none: () => void): void =>
+    queryPosition(
+      platform.device,
+      platform.timers,
+      (p) => {
+        state.lat = p.lat;
+        state.lon = p.lon;
+        found(p.lat, p.lon);
+      },
+      none,
+    );
+
   /** What a failed position query leaves to send: criteria without a position, or nothing after the GPS alert. */
   const withoutPosition = (text: string | null, categoryId: string | null): SearchOptions | null => {
     switch (variant.positionFailed) {
@@ -133,14 +146,8 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
         if (bannerFilters) searchOptions.setFilters(bannerFilters);
         send(searchOptions);
       };
-      queryPosition(
-        platform.device,
-        platform.timers,
-        (p) => {
-          state.lat = p.lat;
-          state.lon = p.lon;
-          go(new SearchOptions(1, p.lat, p.lon, text, categoryId));
-        },
+      withPosition(
+        (lat, lon) => go(new SearchOptions(1, lat, lon, text, categoryId)),
         () => {
           const fallback = withoutPosition(text, categoryId);
           if (fallback) go(fallback);
@@ -194,14 +201,8 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
         send(ordered(state.lat, state.lon, text, categoryId));
         return;
       }
-      queryPosition(
-        platform.device,
-        platform.timers,
-        (p) => {
-          state.lat = p.lat;
-          state.lon = p.lon;
-          send(ordered(p.lat, p.lon, text, categoryId));
-        },
+      withPosition(
+        (lat, lon) => send(ordered(lat, lon, text, categoryId)),
         () => send(withoutPosition(text, categoryId)),
       );
     },

@@ -45,6 +45,49 @@ describe('Nearby screen', () => {
     expect(s.platform.toolkit.loader.isShown()).toBe(false);
   });
 
+  const GPS = 'Habilite GPS para continuar.';
+  const CONNECTION = 'Error de conexión. Intente nuevamente.';
+  it.each([
+    ['position first, then the catalogue', ['position', 'catalogue'], 1, []],
+    ['catalogue first, then the position', ['catalogue', 'position'], 1, []],
+    ['position refused first, then the catalogue', ['refused', 'catalogue'], 0, [GPS]],
+    ['catalogue first, then the position refused', ['catalogue', 'refused'], 0, [GPS]],
+    ['catalogue failed, then the position', ['failed', 'position'], 0, [CONNECTION]],
+    ['position refused, then the catalogue failed', ['refused', 'failed'], 0, [CONNECTION]],
+  ] as const)('asks for the position at once and searches once both are in: %s', (_name, steps, searches, alerts) => {
+    const t = bootTestApp();
+    const { http, device, toolkit, dialogs } = t.platform;
+    toolkit.changePage('#cerca');
+    expect(device.positionQueries).toHaveLength(1);
+    const act = {
+      position: () => device.position().resolve(HERE),
+      refused: () => device.position().reject('denied'),
+      catalogue: () => http.next('/categories').succeed(CATALOGUE),
+      failed: () => http.next('/categories').fail(),
+    };
+    act[steps[0]]();
+    expect(http.sent.filter((r) => r.url.includes('/search/'))).toEqual([]);
+    expect(dialogs.alerts).not.toContain(GPS);
+    act[steps[1]]();
+    const sent = http.sent.filter((r) => r.url.includes('/search/'));
+    expect([sent.length, dialogs.alerts]).toEqual([searches, alerts]);
+    expect(t.platform.toolkit.loader.isShown()).toBe(searches > 0);
+    if (searches) expect((sent[0]?.body as { order: { Latitude: number } }).order.Latitude).toBe(HERE.lat);
+  });
+
+  it('a resume while the opening waits replaces its search', () => {
+    const t = bootTestApp();
+    const { http, device, toolkit, dialogs } = t.platform;
+    toolkit.changePage('#cerca');
+    device.fireResume();
+    device.position().reject('denied');
+    http.next('/categories').succeed(CATALOGUE);
+    device.position().resolve({ lat: -34, lon: -56.16 });
+    const sent = http.sent.filter((r) => r.url.includes('/search/'));
+    expect([sent.length, dialogs.alerts]).toEqual([1, []]);
+    expect((sent[0]?.body as { order: { Latitude: number } }).order.Latitude).toBe(-34);
+  });
+
   it('lets one next page be pending; an empty next page opens the guard again and the cursor moves on', () => {
     const s = openNearby();
     s.searches()[0]?.succeed(page(merchants(0, 30)));
@@ -91,12 +134,15 @@ describe('Nearby screen', () => {
 
   it('the funnel opens the popup with an empty filter and every category; a category opens cerca-resultados with the flag set', () => {
     const s = openNearby();
+    const funnel = s.doc.getElementById('link-categories-popup') as HTMLElement;
+    funnel.click();
     const filter = s.doc.querySelector('#cerca-container .ui-filter-input') as HTMLInputElement;
     filter.value = 'caj';
     filter.dispatchEvent(new s.win.Event('input'));
     const shown = () => [...s.doc.querySelectorAll('#cerca-list li:not(.ui-screen-hidden)')].map((li) => li.textContent);
     expect(shown()).toEqual(['Cajeros']);
-    (s.doc.getElementById('link-categories-popup') as HTMLElement).click();
+    (s.doc.querySelector('#cerca-container [data-rel="close"]') as HTMLElement).click();
+    funnel.click();
     expect([filter.value, shown(), s.doc.getElementById('cerca-container')?.hidden]).toEqual(['', ['Hoteles', 'Cajeros'], false]);
     const opened: boolean[] = [];
     s.app.screens.cercaResultados.initResultadosBusqueda = () => void opened.push(s.app.ruvel.reload_page);

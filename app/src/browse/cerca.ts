@@ -1,6 +1,7 @@
 // The Nearby screen: the merchants nearest to the device with their distances, one next page at a time, and a
 // popup of every category that opens the nearby category results.
 import { byId, hide, show } from '../platform/dom';
+import type { Position } from '../platform/device/bridge';
 import type { ListView } from '../platform/toolkit/types';
 import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
@@ -39,6 +40,10 @@ export function createCercaScreen(app: App): CercaScreen {
   /** The popup's list and its filter input, hidden while the catalogue loads. */
   const popupContent = (): Array<Element | null> => [categoryList().element, categoryList().filterInput?.form ?? null];
   let linked = false;
+  /** Whether the popup's rows show the catalogue on hand; they are built when the popup first opens. */
+  let popupListed = false;
+  /** The opening's first search: it goes once the catalogue is listed and the device position is in. */
+  let opening: Opening | null = null;
 
   const pager = createPager(app, {
     list: () => merchantsList().element,
@@ -62,6 +67,14 @@ export function createCercaScreen(app: App): CercaScreen {
       cerca.lon = null;
       requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
       screen.linkCategoriesPopup();
+      // The position is asked for at once, while the catalogue loads; a failed catalogue sends no search.
+      const current: Opening = { send: pager.begin(), listed: false };
+      opening = current;
+      const positioned = (position: Position | null): void => {
+        current.position = position;
+        searchWhenReady(current);
+      };
+      queryPosition(platform.device, platform.timers, positioned, () => positioned(null));
     },
 
     resetPage() {
@@ -76,6 +89,7 @@ export function createCercaScreen(app: App): CercaScreen {
       linked = true;
       byId(doc, 'link-categories-popup').addEventListener('click', (e) => {
         e.preventDefault();
+        if (!popupListed) listCategories();
         const list = categoryList();
         if (list.filterInput) list.filterInput.value = '';
         list.filterChanged();
@@ -85,17 +99,13 @@ export function createCercaScreen(app: App): CercaScreen {
 
     getCategoriesCallback(answer) {
       fillCatalogue(app, cerca, answer);
-      toolkit.loader.hide();
-      // The position is asked for first, so that the popup's rows are built while the device answers.
-      screen.search();
-      const list = categoryList();
-      list.clear();
-      for (const category of cerca.categories.values()) {
-        list.element.append(categoryRow(doc, category, cerca.icons, (id) => screen.buscarPorCategoria(id), false));
-      }
-      list.refresh();
+      popupListed = false;
       popupContent().forEach(show);
       screen.addScrollEvent();
+      // The loading indicator stays shown: the first search follows as soon as the position is in.
+      if (!opening) return;
+      opening.listed = true;
+      searchWhenReady(opening);
     },
 
     addScrollEvent() {
@@ -114,16 +124,9 @@ export function createCercaScreen(app: App): CercaScreen {
         return;
       }
       toolkit.loader.show();
-      queryPosition(
-        platform.device,
-        platform.timers,
-        (p) => {
-          cerca.lat = p.lat;
-          cerca.lon = p.lon;
-          pager.first(new SearchOptions(1, p.lat, p.lon, '', null));
-        },
-        () => alertNoPosition(app),
-      );
+      // A fresh search replaces the opening's, should it still wait.
+      opening = null;
+      queryPosition(platform.device, platform.timers, (p) => searchFrom(p, (o) => pager.first(o)), () => alertNoPosition(app));
     },
 
     getComerciosPremiumCallback(answer) {
@@ -136,5 +139,39 @@ export function createCercaScreen(app: App): CercaScreen {
       toolkit.loader.hide();
     },
   };
+
+  /** Nearest first from the position, which the module keeps. */
+  function searchFrom(p: Position, send: (options: SearchOptions) => void): void {
+    cerca.lat = p.lat;
+    cerca.lon = p.lon;
+    send(new SearchOptions(1, p.lat, p.lon, '', null));
+  }
+
+  /** The opening's search, once its catalogue is listed and its position is in; without a position, the GPS alert. */
+  function searchWhenReady(o: Opening): void {
+    if (o !== opening || !o.listed || o.position === undefined) return;
+    opening = null;
+    if (o.position) searchFrom(o.position, o.send);
+    else alertNoPosition(app);
+  }
+
+  function listCategories(): void {
+    popupListed = true;
+    const list = categoryList();
+    list.clear();
+    for (const category of cerca.categories.values()) {
+      list.element.append(categoryRow(doc, category, cerca.icons, (id) => screen.buscarPorCategoria(id), false));
+    }
+    list.refresh();
+  }
+
   return screen;
+}
+
+interface Opening {
+  /** Sends the first page, unless a newer search of the list began meanwhile. */
+  readonly send: (options: SearchOptions) => void;
+  listed: boolean;
+  /** The device position, null when it could not be had; absent until the device answers. */
+  position?: Position | null;
 }

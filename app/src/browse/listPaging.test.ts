@@ -92,6 +92,7 @@ const LISTS: ListDriver[] = [
     open(t) {
       openNearby(t);
       t.platform.http.next('/search/0/30').succeed(page([]));
+      (t.platform.document.getElementById('link-categories-popup') as HTMLElement).click();
       (t.platform.document.querySelector('#cerca-list a') as HTMLElement).click();
       t.platform.device.position().resolve(HERE);
     },

@@ -1,5 +1,6 @@
-// Installs the browsing screens in the app's screen operations.
+// Builds the browsing screens' operations.
 import type { App } from '../shell/appTypes';
+import type { ScreenOperations } from '../shell/screens';
 import { createBuscarScreen } from './buscar';
 import { createCategoryResultsScreen } from './categoryResults';
 import { createCercaScreen } from './cerca';
@@ -7,13 +8,16 @@ import { createDestacadosScreen } from './destacados';
 import { createListaComerciosScreen } from './listaComercios';
 import { RESULTS_VARIANTS } from './resultsVariants';
 
-export function installBrowseScreens(app: App): void {
-  const { screens } = app;
-  screens.buscar = createBuscarScreen(app);
-  screens.buscarResultados = createCategoryResultsScreen(app, RESULTS_VARIANTS.buscarResultados);
-  screens.cerca = createCercaScreen(app);
-  screens.cercaResultados = createCategoryResultsScreen(app, RESULTS_VARIANTS.cercaResultados);
-  screens.destacados = createDestacadosScreen(app);
-  screens.destacadosResultados = createCategoryResultsScreen(app, RESULTS_VARIANTS.destacadosResultados);
-  screens.listaComercios = createListaComerciosScreen(app);
+type BrowseScreens = 'buscar' | 'buscarResultados' | 'cerca' | 'cercaResultados' | 'destacados' | 'destacadosResultados' | 'listaComercios';
+
+export function createBrowseScreens(app: App): Pick<ScreenOperations, BrowseScreens> {
+  return {
+    buscar: createBuscarScreen(app),
+    buscarResultados: createCategoryResultsScreen(app, RESULTS_VARIANTS.buscarResultados),
+    cerca: createCercaScreen(app),
+    cercaResultados: createCategoryResultsScreen(app, RESULTS_VARIANTS.cercaResultados),
+    destacados: createDestacadosScreen(app),
+    destacadosResultados: createCategoryResultsScreen(app, RESULTS_VARIANTS.destacadosResultados),
+    listaComercios: createListaComerciosScreen(app),
+  };
 }

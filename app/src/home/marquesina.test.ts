@@ -34,13 +34,24 @@ function tapOn(banner: Banner, options: BootOptions = {}) {
 }
 
 describe('banner carousel', () => {
-  it('is created once, empty, looping every 4000 ms, when home is first built', () => {
+  it('is created once, empty, looping every 4000 ms, after home is first drawn', () => {
     const h = home();
+    expect(h.platform.carousels).toHaveLength(0);
+    h.platform.timers.advance(0);
+    expect(h.platform.carousels).toHaveLength(1);
     h.go('videos');
     h.go('homepage');
     expect(h.platform.carousels).toHaveLength(1);
     expect(h.platform.carousels[0]?.options).toMatchObject({ interval: MARQUESINA_INTERVAL_MS, loop: true });
     expect(h.platform.carousels[0]?.root.id).toBe('home-slider');
+  });
+
+  it('is created at once by banners that come before home is drawn, and only once', () => {
+    const h = home();
+    h.platform.http.next('/banners').succeed(BANNERS);
+    expect([h.platform.carousels.length, h.platform.carousels[0]?.slideCount()]).toEqual([1, 3]);
+    h.platform.timers.advance(0);
+    expect(h.platform.carousels).toHaveLength(1);
   });
 
   it('asks for the banners once per run and rebuilds the same slides in answer order on every show', () => {

@@ -38,7 +38,7 @@ export function createHomeScreen(app: App): HomeScreen {
     return link;
   };
 
-  /** The carousel, made once, empty, on the home screen's first build. */
+  /** The carousel, made once, empty, after home is first drawn, or earlier when the banners come first. */
   const slides = (): Carousel =>
     (carousel ??= platform.carousel(byId(doc, 'home-slider'), {
       interval: MARQUESINA_INTERVAL_MS,
@@ -48,7 +48,8 @@ export function createHomeScreen(app: App): HomeScreen {
 
   const screen: HomeScreen = {
     createCarousel() {
-      slides();
+      // Making it measures the page, which would hold back home's first frame.
+      platform.timers.afterNextPaint(() => slides());
     },
 
     getMarquesina() {

@@ -82,6 +82,11 @@ export class FakeTimers implements Timers {
     return this.time;
   }
 
+  /** The fake has no frames: the callback is due at once, run by the next `advance`. */
+  afterNextPaint(callback: () => void): void {
+    this.setTimeout(callback, 0);
+  }
+
   setNow(ms: number): void {
     this.time = ms;
   }

@@ -1,15 +1,13 @@
 // Builds every module of the app over a platform; nothing lives in globals, so each test starts afresh.
+// Home is built here; the other screens are installed afterwards, at once (installScreens) or on first use
+// (installLazyScreens).
 import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
 import { createDelay } from '../browse/delay';
-import { installBrowseScreens } from '../browse/screens';
-import { createDetallesScreen } from '../details/detallesComercio';
 import { showDetailsPage } from '../browse/showDetailsPage';
-import { createIframePageScreen } from '../home/iframePage';
 import { createHomeScreen } from '../home/marquesina';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
-import { createVideosScreen } from '../videos/videos';
 import type { App } from './appTypes';
 import {
   createCercaModule,
@@ -35,18 +33,13 @@ export function createApp(platform: Platform): App {
     lista_comercios: createListaComerciosModule(),
     videos: createVideosModule(),
     iframe_page: createIframePageModule(),
-    // The screens that are built replace their pending entries just below.
+    // Home replaces its pending entry just below; the other screens are installed by the caller.
     screens: createPendingScreens(() => platform.toolkit.loader.hide()) as ScreenOperations,
     // Merchant browsing: one debounce timer for the whole app, and the hand-over to the details screen.
     delay: createDelay(platform.timers, platform.log),
     showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
     plugins: {},
   };
-  // Screens that are built replace their pending operations here.
-  installBrowseScreens(app);
-  app.screens.detalles = createDetallesScreen(app);
   app.screens.homepage = createHomeScreen(app);
-  app.screens.iframePage = createIframePageScreen(app);
-  app.screens.videos = createVideosScreen(app);
   return app;
 }

@@ -2,6 +2,7 @@
 import { createTestPlatform, type TestPlatform } from '../platform/fakes';
 import type { App } from './appTypes';
 import { createApp } from './app';
+import { installScreens } from './installScreens';
 import { startApp } from './start';
 
 export interface TestApp {
@@ -17,6 +18,8 @@ export interface BootOptions {
   height?: number;
   /** Changes the fake platform before start-up, e.g. to give it a native confirm dialog. */
   prepare?: (platform: TestPlatform) => void;
+  /** Installs the screens other than home; by default all of them at once. */
+  install?: (app: App) => void;
   /** Changes the app before start-up, e.g. to put spies in place of screens. */
   before?: (app: App) => void;
 }
@@ -28,6 +31,7 @@ export function bootTestApp(options: BootOptions = {}): TestApp {
   if (options.version) platform.device.version = options.version;
   options.prepare?.(platform);
   const app = createApp(platform);
+  (options.install ?? installScreens)(app);
   options.before?.(app);
   startApp(app);
   platform.toolkit.runInit();

@@ -1,0 +1,86 @@
+// The screens other than home are built from modules loaded on their first use, or earlier when the browser is
+// idle; until then each of their operations waits for its module behind the loading indicator.
+import type { App } from './appTypes';
+import type { ScreenOperations } from './screens';
+
+/** Every screen but home, which is built at start. */
+export type LazyScreenKey = Exclude<keyof ScreenOperations, 'homepage'>;
+
+/** Builds the operations of some screens over the app. */
+export type ScreenBuilder<K extends LazyScreenKey> = (app: App) => Pick<ScreenOperations, K>;
+
+/** One module of screens: the screens it builds and how it is loaded. */
+export interface ScreenChunk {
+  readonly keys: readonly LazyScreenKey[];
+  readonly load: () => Promise<(app: App) => Partial<ScreenOperations>>;
+}
+
+/** Ties a chunk's keys to its builder, so that the builder cannot leave one of them out. */
+export function screenChunk<K extends LazyScreenKey>(keys: readonly K[], load: () => Promise<ScreenBuilder<K>>): ScreenChunk {
+  return { keys, load };
+}
+
+export interface LazyScreens {
+  /** Loads and builds every chunk not built yet; one that fails is tried again on its next use. */
+  preload(): void;
+}
+
+type Operations = Record<string, ((...args: unknown[]) => unknown) | undefined>;
+
+/** Puts waiting operations in place of the chunks' screens; each chunk is loaded at most once at a time. */
+export function installLazyScreens(app: App, chunks: readonly ScreenChunk[]): LazyScreens {
+  const { toolkit, log } = app.platform;
+  const screens = app.screens as unknown as Record<LazyScreenKey, Operations>;
+
+  const loaders = chunks.map((chunk) => {
+    let built: Promise<void> | null = null;
+    return (): Promise<void> => {
+      built ??= chunk.load().then(
+        (build) => void Object.assign(app.screens, build(app)),
+        (err: unknown) => {
+          built = null;
+          throw err;
+        },
+      );
+      return built;
+    };
+  });
+
+  /** Runs the operation once its chunk is built; a chunk that cannot load leaves the screen as it is. */
+  const call = (key: LazyScreenKey, name: string, args: unknown[], ready: () => Promise<void>): void => {
+    toolkit.loader.show();
+    ready().then(
+      () => {
+        toolkit.loader.hide();
+        try {
+          screens[key][name]?.(...args);
+        } catch (err) {
+          log(`${key}.${name} failed: ${String(err)}`);
+        }
+      },
+      (err: unknown) => {
+        toolkit.loader.hide();
+        log(`screens of ${key} not loaded: ${String(err)}`);
+      },
+    );
+  };
+
+  /** Stands for a screen until its chunk is built: any operation asked of it waits for the chunk. */
+  const waiting = (key: LazyScreenKey, ready: () => Promise<void>): Operations =>
+    new Proxy({} as Operations, {
+      // `then` stays undefined, so that the stand-in is never taken for a promise.
+      get: (_target, name) =>
+        typeof name === 'string' && name !== 'then' ? (...args: unknown[]) => call(key, name, args, ready) : undefined,
+    });
+
+  chunks.forEach((chunk, n) => {
+    const ready = loaders[n] as () => Promise<void>;
+    for (const key of chunk.keys) screens[key] = waiting(key, ready);
+  });
+
+  return {
+    preload() {
+      for (const ready of loaders) ready().catch((err: unknown) => log(`screens not preloaded: ${String(err)}`));
+    },
+  };
+}
