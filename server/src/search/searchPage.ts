@@ -19,10 +19,10 @@ const WALK_POINT_COST = 6;
  * Picks the cheaper way: ranking visits every candidate of the most selective criterion; the walk
  * visits about `wanted / share of matches` points. The share is estimated on a strided sample.
  */
-function choosePlan(index: DirectoryIndex, driver: Posting | null, others: number, accept: RowTest, wanted: number): NearestPlan {
+function choosePlan(index: DirectoryIndex, driver: Posting | null, otherCount: number, accept: RowTest, wanted: number): NearestPlan {
   if (driver === null) return 'walk';
   // One criterion alone: every candidate matches, no sample needed (nor its sorted rows).
-  if (others === 0) return wanted * index.locatedRows.length / Math.max(1, driver.count) * WALK_POINT_COST < driver.count ? 'walk' : 'direct';
+  if (otherCount === 0) return wanted * index.locatedRows.length / Math.max(1, driver.count) * WALK_POINT_COST < driver.count ? 'walk' : 'direct';
   const rows = driver.rows;
   const step = Math.max(1, Math.floor(rows.length / SAMPLE));
   let sampled = 0;
@@ -47,9 +47,10 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   const postings = constraints(index, criteria);
   if (postings === null) return [];
   const driver = postings.reduce<Posting | null>((best, p) => (best === null || p.count < best.count ? p : best), null);
-  const others = matcher(postings.filter((p) => p !== driver));
+  const rest = postings.filter((p) => p !== driver);
+  const others = matcher(rest);
   const key = matchKey(criteria);
-  const count = matchCount(index, driver, postings.filter((p) => p !== driver), others, key);
+  const count = matchCount(index, driver, rest, others, key);
   // Past the last match the answer is empty, found without walking there.
   if (cursor >= count.located + count.unlocated) return [];
   if (criteria.orderBy === 0) {
