@@ -63,7 +63,15 @@ function setup(language = 'es-UY') {
     http.next('/categories').succeed(CATALOGUE);
     (doc.querySelectorAll('#collapsible-destacados .ui-collapsible-toggle')[1] as HTMLElement).click();
   };
-  return { ...t, http, doc, device, searches, body, screen, names, menus, choose, scroll, openSearchVariant, openNearbyVariant, openFeaturedVariant };
+  /** Opens a variant as its screen does, up to the position query of its first search. */
+  const openVariant = (variant: Variant) => {
+    if (variant === 'buscar-resultados') {
+      openSearchVariant();
+      http.next('/categories').succeed(CATALOGUE);
+    } else if (variant === 'cerca-resultados') openNearbyVariant();
+    else openFeaturedVariant();
+  };
+  return { ...t, http, doc, device, searches, body, screen, names, menus, choose, scroll, openSearchVariant, openNearbyVariant, openFeaturedVariant, openVariant };
 }
 
 describe('first request of each variant', () => {
@@ -75,11 +83,7 @@ describe('first request of each variant', () => {
     ['featured, position refused', 'destacados-resultados', null, { OrderBy: 1, Latitude: 0, Longitude: 0, Search: null, CategoryFilterId: '7' }],
   ] as const)('%s', (_name, variant, position, expected) => {
     const s = setup();
-    if (variant === 'buscar-resultados') {
-      s.openSearchVariant();
-      s.http.next('/categories').succeed(CATALOGUE);
-    } else if (variant === 'cerca-resultados') s.openNearbyVariant();
-    else s.openFeaturedVariant();
+    s.openVariant(variant);
     if (position) s.device.position().resolve(position);
     else s.device.position().reject('denied');
     const [first] = s.searches();
@@ -179,11 +183,7 @@ describe('fresh searches', () => {
     '%s: a menu change after two pages asks for cursor 0 and replaces the rows',
     (variant) => {
       const s = setup();
-      if (variant === 'buscar-resultados') {
-        s.openSearchVariant();
-        s.http.next('/categories').succeed(CATALOGUE);
-      } else if (variant === 'cerca-resultados') s.openNearbyVariant();
-      else s.openFeaturedVariant();
+      s.openVariant(variant);
       s.device.position().resolve(HERE);
       s.searches()[0]?.succeed(page(merchants(0, 30)));
       s.scroll(variant);
@@ -243,11 +243,7 @@ describe('rows and leaving', () => {
     ['destacados-resultados', 'destacados', '#destacados-resultados', ['Comercios...', 'Comercio 0Hoteles']],
   ] as const)('%s rows open the details with origin %s and back target %s, also on a next page', (variant, origin, back, texts) => {
     const s = setup();
-    if (variant === 'buscar-resultados') {
-      s.openSearchVariant();
-      s.http.next('/categories').succeed(CATALOGUE);
-    } else if (variant === 'cerca-resultados') s.openNearbyVariant();
-    else s.openFeaturedVariant();
+    s.openVariant(variant);
     s.device.position().resolve(HERE);
     s.searches()[0]?.succeed(page(merchants(0, 30)));
     expect(s.names(variant).slice(0, 2)).toEqual(texts);
