@@ -1,4 +1,5 @@
 // Link targets built from a merchant's contact entries: only web addresses, telephone and mail links come out.
+import { webAddress } from '../platform/webAddress';
 
 /** A scheme before a colon, unless the colon starts a port ("host:8080"). */
 const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
@@ -9,16 +10,6 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
  */
 export function webTarget(entry: string): string | null {
   const trimmed = entry.trim();
-  const scheme = SCHEME.exec(trimmed)?.[1]?.toLowerCase();
-  if (scheme !== undefined) return scheme === 'http' || scheme === 'https' ? (isAddress(trimmed) ? trimmed : null) : null;
-  const prefixed = 'http://' + trimmed;
-  return trimmed !== '' && isAddress(prefixed) ? prefixed : null;
-}
-
-function isAddress(url: string): boolean {
-  try {
-    return new URL(url).hostname !== '';
-  } catch {
-    return false;
-  }
+  const candidate = SCHEME.test(trimmed) ? trimmed : 'http://' + trimmed;
+  return trimmed !== '' && webAddress(candidate) !== null ? candidate : null;
 }
