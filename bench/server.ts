@@ -214,7 +214,7 @@ async function load(url: string, seconds = HTTP_SECONDS): Promise<Load> {
   };
 }
 
-const SERVER = ['dist/server/src/main.js'];
+const SERVER = ['dist/server/server/src/main.js'];
 
 async function overLoopback(): Promise<void> {
   console.log(`\n== loopback, mixed searches, 64 connections, ${HTTP_SECONDS} s each (the machine is shared: figures are noisy)`);
