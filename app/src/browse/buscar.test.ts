@@ -1,7 +1,7 @@
 // Guards the Search screen over a fake service, device and clock: its views, the 1000 ms wait, paging and dropped answers.
 import { describe, expect, it } from 'vitest';
-import type { PendingRequest } from '../platform/fakes';
-import { bootTestApp } from '../shell/testApp';
+import type { PendingRequest } from '../testing/fakes';
+import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
   CategoryImageUrl: 'http://ruvel.test/sprite.png',

@@ -6,15 +6,15 @@ import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
-import { fillCatalogue, requestCatalogue } from './catalogue';
-import { categoryRow, filterListaCategorias } from './categoryRows';
-import { SEARCH_WAIT_MS } from './delay';
-import { onEndOfList } from './endOfList';
-import { LIST_OPTIONS } from './listOptions';
-import { createPager } from './pager';
-import { showFirstPage, showNextPage } from './resultList';
-import { rowContext } from './rows';
-import { onTextEdit } from './textEdit';
+import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
+import { categoryRow, filterListaCategorias } from '../lists/categoryRows';
+import { SEARCH_WAIT_MS } from '../lists/delay';
+import { onEndOfList } from '../lists/endOfList';
+import { LIST_OPTIONS } from '../lists/listOptions';
+import { createPager } from '../lists/pager';
+import { showFirstPage, showNextPage } from '../lists/resultList';
+import { rowContext } from '../lists/rows';
+import { onTextEdit } from '../lists/textEdit';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -154,4 +154,11 @@ export function createBuscarScreen(app: App): BuscarScreen {
     },
   };
   return screen;
+}
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    /** `buscarPorCategoria` opens the category results, also for a banner that stored its criteria in `search_options`. */
+    buscar: BuscarScreen;
+  }
 }

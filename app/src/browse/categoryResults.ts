@@ -7,17 +7,17 @@ import { optionsForPosition, SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { Filter } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
-import { fillCatalogue, requestCatalogue } from './catalogue';
-import { SEARCH_WAIT_MS } from './delay';
-import { onEndOfList } from './endOfList';
-import { filterChoices, filterMenu, presetValue } from './filterMenus';
-import { LIST_OPTIONS } from './listOptions';
-import { alertNoPosition } from './noPosition';
-import { createPager } from './pager';
-import { showFirstPage, showNextPage, updateHeight } from './resultList';
+import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
+import { SEARCH_WAIT_MS } from '../lists/delay';
+import { onEndOfList } from '../lists/endOfList';
+import { filterChoices, filterMenu, presetValue } from '../lists/filterMenus';
+import { LIST_OPTIONS } from '../lists/listOptions';
+import { alertNoPosition } from '../lists/noPosition';
+import { createPager } from '../lists/pager';
+import { showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
 import type { ResultsVariant } from './resultsVariants';
-import { rowContext } from './rows';
-import { onTextEdit } from './textEdit';
+import { rowContext } from '../lists/rows';
+import { onTextEdit } from '../lists/textEdit';
 
 export interface CategoryResultsScreen {
   /** Opens the screen afresh for the module's `id_category`; run by the screen's show while the reload flag is set. */
@@ -223,4 +223,13 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     },
   };
   return screen;
+}
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    buscarResultados: CategoryResultsScreen;
+    /** The nearby and featured variants have no `primerBusquedaComercios` of their own. */
+    cercaResultados: Omit<CategoryResultsScreen, 'primerBusquedaComercios' | 'buscarResultadosCallback'>;
+    destacadosResultados: Omit<CategoryResultsScreen, 'primerBusquedaComercios'>;
+  }
 }

@@ -1,8 +1,8 @@
 // Guards the Nearby screen over a fake service and device: nearest rows with distances, the more-results guard,
 // the GPS alert, the categories popup and resume.
 import { describe, expect, it } from 'vitest';
-import type { PendingRequest } from '../platform/fakes';
-import { bootTestApp } from '../shell/testApp';
+import type { PendingRequest } from '../testing/fakes';
+import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
   Items: [

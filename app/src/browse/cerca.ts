@@ -7,14 +7,14 @@ import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
-import { fillCatalogue, requestCatalogue } from './catalogue';
-import { categoryRow } from './categoryRows';
-import { onEndOfList } from './endOfList';
-import { LIST_OPTIONS } from './listOptions';
-import { alertNoPosition } from './noPosition';
-import { createPager } from './pager';
-import { showFirstPage, showNextPage } from './resultList';
-import { rowContext } from './rows';
+import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
+import { categoryRow } from '../lists/categoryRows';
+import { onEndOfList } from '../lists/endOfList';
+import { LIST_OPTIONS } from '../lists/listOptions';
+import { alertNoPosition } from '../lists/noPosition';
+import { createPager } from '../lists/pager';
+import { showFirstPage, showNextPage } from '../lists/resultList';
+import { rowContext } from '../lists/rows';
 
 export interface CercaScreen {
   initBusqueda(): void;
@@ -174,4 +174,10 @@ interface Opening {
   listed: boolean;
   /** The device position, null when it could not be had; absent until the device answers. */
   position?: Position | null;
+}
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    cerca: CercaScreen;
+  }
 }

@@ -1,7 +1,7 @@
 // Guards the Featured screen over a fake service: the emergency numbers first, the featured headers, the name filter
 // on titles only, and what a failed catalogue leaves.
 import { describe, expect, it } from 'vitest';
-import { bootTestApp } from '../shell/testApp';
+import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
   CategoryImageUrl: 'http://ruvel.test/sprite.png',

@@ -3,9 +3,9 @@
 import { byId, el, empty } from '../platform/dom';
 import type { Category } from '../service/category';
 import type { App } from '../shell/appTypes';
-import { fillCatalogue, requestCatalogue } from './catalogue';
-import { SEARCH_WAIT_MS } from './delay';
-import { onTextEdit } from './textEdit';
+import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
+import { SEARCH_WAIT_MS } from '../lists/delay';
+import { onTextEdit } from '../lists/textEdit';
 
 const EMERGENCY_ICON = 'images/icon-emergency.svg';
 
@@ -98,4 +98,10 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
     },
   };
   return screen;
+}
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    destacados: DestacadosScreen;
+  }
 }

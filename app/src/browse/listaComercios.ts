@@ -4,11 +4,11 @@ import { createCategories } from '../service/category';
 import { asRecord } from '../service/records';
 import { readMerchants } from '../service/searchAnswer';
 import type { App } from '../shell/appTypes';
-import { requestCatalogue } from './catalogue';
-import { ListGeneration } from './generation';
-import { LIST_OPTIONS } from './listOptions';
-import { showFirstPage } from './resultList';
-import { rowContext } from './rows';
+import { requestCatalogue } from '../lists/catalogue';
+import { ListGeneration } from '../lists/generation';
+import { LIST_OPTIONS } from '../lists/listOptions';
+import { showFirstPage } from '../lists/resultList';
+import { rowContext } from '../lists/rows';
 
 export interface ListaComerciosScreen {
   initListaComercios(): void;
@@ -59,4 +59,11 @@ export function createListaComerciosScreen(app: App): ListaComerciosScreen {
     },
   };
   return screen;
+}
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    /** Shows the merchants of `merchants_list` of the `lista_comercios` module on every show. */
+    listaComercios: ListaComerciosScreen;
+  }
 }

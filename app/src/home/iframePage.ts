@@ -38,3 +38,9 @@ export function createIframePageScreen(app: App): IframePageScreen {
     },
   };
 }
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    iframePage: IframePageScreen;
+  }
+}

@@ -1,10 +1,9 @@
-// The screens other than home are built from modules loaded on their first use, or earlier when the browser is
-// idle; until then each of their operations waits for its module behind the loading indicator.
-import type { App } from './appTypes';
-import type { ScreenOperations } from './screens';
+// The screens the registry does not build at start are built from modules loaded on their first use, or earlier
+// when the browser is idle; until then each of their operations waits for its module behind the loading indicator.
+import type { App, ScreenOperations } from './appTypes';
 
-/** Every screen but home, which is built at start. */
-export type LazyScreenKey = Exclude<keyof ScreenOperations, 'homepage'>;
+/** A screen's key among the screen operations. */
+export type LazyScreenKey = keyof ScreenOperations & string;
 
 /** Builds the operations of some screens over the app. */
 export type ScreenBuilder<K extends LazyScreenKey> = (app: App) => Pick<ScreenOperations, K>;

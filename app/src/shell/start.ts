@@ -6,13 +6,14 @@ import { initRuvelCache } from './cache';
 import { applyLayoutFix, installResizeRule, needsLayoutFix } from './layout';
 import { checkConnection, onBackButton, onResume } from './navigation';
 import { initPages, setOrientation } from './pages';
+import type { ScreenRule } from './registry';
 
 /** Load stage: the layout fix listens for device ready, and the two init-hook handlers are registered. */
-export function startApp(app: App): void {
+export function startApp(app: App, rules: readonly ScreenRule[]): void {
   const { device, toolkit } = app.platform;
   device.onReady(() => layoutFix(app));
   toolkit.onInit(() => settingsHandler(app));
-  toolkit.onInit(() => startHandler(app));
+  toolkit.onInit(() => startHandler(app, rules));
 }
 
 function layoutFix(app: App): void {
@@ -30,18 +31,18 @@ function settingsHandler(app: App): void {
   installResizeRule(app.platform.window);
 }
 
-function startHandler(app: App): void {
+function startHandler(app: App, rules: readonly ScreenRule[]): void {
   const { device, toolkit } = app.platform;
   initRuvelCache(app);
   toolkit.settings.autoInitializePage = false;
   toolkit.settings.defaultTransition = 'none';
-  device.onReady(() => deviceReady(app));
+  device.onReady(() => deviceReady(app, rules));
 }
 
-export function deviceReady(app: App): void {
+export function deviceReady(app: App, rules: readonly ScreenRule[]): void {
   const { device, toolkit, window: win, log } = app.platform;
   device.onBackButton(() => guard(log, () => onBackButton(app)));
-  device.onResume(() => guard(log, () => onResume(app)));
+  device.onResume(() => guard(log, () => onResume(app, rules)));
   setOrientation(app, 'portrait');
   let tag: string | undefined;
   try {
@@ -59,7 +60,7 @@ export function deviceReady(app: App): void {
   } catch (err) {
     log(`connection check skipped: ${String(err)}`);
   }
-  initPages(app);
+  initPages(app, rules);
   try {
     win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
   } catch {

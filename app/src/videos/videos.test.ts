@@ -2,7 +2,7 @@
 // tag, the one-time back target, the results as plain text, and the player placed by the latest show only.
 import { describe, expect, it } from 'vitest';
 import { CONNECTION_ERROR } from '../service/handlers';
-import { bootTestApp, type BootOptions } from '../shell/testApp';
+import { bootTestApp, type BootOptions } from '../testing/testApp';
 
 const EMBED = '<object><param name="width" value="480"><param name="height" value="270"><param name="@videoPlayer" value="http://ruvel.test/clip.webm"></object>';
 const VIDEOS = [

@@ -2,7 +2,7 @@
 // that fails is tried again at the next change.
 import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
-import { FakeCarousel } from '../fakes';
+import { FakeCarousel } from '../../testing/fakes';
 import { loadedLater } from './loadedLater';
 import type { CreateCarousel } from './types';
 

@@ -18,3 +18,10 @@ export function showDetailsPage(
   ruvel.last_page_url = backTarget;
   toolkit.changePage(DETAILS_PAGE);
 }
+
+declare module '../shell/appTypes' {
+  interface AppModules {
+    /** The hand-over of a merchant to the details screen. */
+    readonly showDetailsPage: (merchantId: string, origin: DetailsOrigin, backTarget: string) => void;
+  }
+}

@@ -2,18 +2,18 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
-import { carouselParts, type Carousel, type CarouselOptions } from './carousel/types';
+import { carouselParts, type Carousel, type CarouselOptions } from '../platform/carousel/types';
 import type {
   ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions, ShareContent, ShareOutcome,
-} from './device/bridge';
-import type { Dialogs } from './dialogs';
-import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from './http';
-import type { Platform } from './platform';
-import { FakeMaps } from './map/fake';
-import type { MountOptions, Player } from './player/html5';
-import { createMemoryStorage } from './storage';
-import type { Timers } from './timers';
-import { createToolkit } from './toolkit/toolkit';
+} from '../platform/device/bridge';
+import type { Dialogs } from '../platform/dialogs';
+import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
+import type { Platform } from '../platform/platform';
+import { FakeMaps } from '../platform/map/fake';
+import type { MountOptions, Player } from '../platform/player/html5';
+import { createMemoryStorage } from '../platform/storage';
+import type { Timers } from '../platform/timers';
+import { createToolkit } from '../platform/toolkit/toolkit';
 
 export interface PendingRequest {
   readonly request: HttpRequest;

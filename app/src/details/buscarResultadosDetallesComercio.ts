@@ -116,3 +116,9 @@ export function createDetallesScreen(app: App): DetallesScreen {
   };
   return screen;
 }
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    detalles: DetallesScreen;
+  }
+}

@@ -1,6 +1,6 @@
 // Guards the app's single debounce timer: a new call replaces the pending one, whoever scheduled it.
 import { describe, expect, it } from 'vitest';
-import { FakeTimers } from '../platform/fakes';
+import { FakeTimers } from '../testing/fakes';
 import { createDelay } from './delay';
 
 describe('delay', () => {

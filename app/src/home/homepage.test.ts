@@ -2,9 +2,9 @@
 // answer's order on every show, the loading indicator, failures, and what a tap on each kind of banner hands over.
 import { describe, expect, it } from 'vitest';
 import { CONNECTION_ERROR } from '../service/handlers';
-import { bootTestApp, type BootOptions } from '../shell/testApp';
+import { bootTestApp, type BootOptions } from '../testing/testApp';
 import type { Banner } from './banner';
-import { MARQUESINA_INTERVAL_MS } from './marquesina';
+import { MARQUESINA_INTERVAL_MS } from './homepage';
 
 const image = (n: number) => `http://ruvel.test/banners/${n}.jpg`;
 const BANNERS = [

@@ -1,6 +1,5 @@
-// Builds the browsing screens' operations.
-import type { App } from '../shell/appTypes';
-import type { ScreenOperations } from '../shell/screens';
+// Builds the browsing screens' operations: the chunk the registry loads for them.
+import type { App, ScreenOperations } from '../shell/appTypes';
 import { createBuscarScreen } from './buscar';
 import { createCategoryResultsScreen } from './categoryResults';
 import { createCercaScreen } from './cerca';

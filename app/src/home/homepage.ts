@@ -84,3 +84,9 @@ export function createHomeScreen(app: App): HomeScreen {
   };
   return screen;
 }
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    homepage: HomeScreen;
+  }
+}

@@ -20,3 +20,10 @@ export function createDelay(timers: Timers, log: (line: string) => void = () => 
     }, ms);
   };
 }
+
+declare module '../shell/appTypes' {
+  interface AppModules {
+    /** The one debounce timer of the whole app. */
+    readonly delay: Delay;
+  }
+}

@@ -1,8 +1,8 @@
 // Guards the details screen over a fake service, device and map: header and back by origin, the drawing order,
 // the map and distance by position, the boxes, the gallery, outside links, and shows that overtake each other.
 import { describe, expect, it } from 'vitest';
-import type { DetailsOrigin } from '../browse/listOptions';
-import { bootTestApp } from '../shell/testApp';
+import type { DetailsOrigin } from '../lists/listOptions';
+import { bootTestApp } from '../testing/testApp';
 
 const HERE = { lat: -34.9, lon: -56.16 };
 const PLAZA = {

@@ -1,9 +1,17 @@
-// Test support: an app over the fake platform, started up to the home screen.
-import { createTestPlatform, type TestPlatform } from '../platform/fakes';
-import type { App } from './appTypes';
-import { createApp } from './app';
-import { installScreens } from './installScreens';
-import { startApp } from './start';
+// Test support: an app over the fake platform and the screen registry, started up to the home screen.
+import { SCREENS } from '../screens';
+import { createApp } from '../shell/app';
+import type { App } from '../shell/appTypes';
+import { startApp } from '../shell/start';
+import { createTestPlatform, type TestPlatform } from './fakes';
+
+/** Every chunk's builder, loaded once for the test run, so that a test app has all its screens at once. */
+const BUILDERS = await Promise.all(SCREENS.chunks.map((chunk) => chunk.load()));
+
+/** Builds every screen of the registry's chunks over the app at once. */
+export function installScreens(app: App): void {
+  for (const build of BUILDERS) Object.assign(app.screens, build(app));
+}
 
 export interface TestApp {
   readonly app: App;
@@ -30,10 +38,10 @@ export function bootTestApp(options: BootOptions = {}): TestApp {
   if (options.platform) platform.device.platform = options.platform;
   if (options.version) platform.device.version = options.version;
   options.prepare?.(platform);
-  const app = createApp(platform);
+  const app = createApp(platform, SCREENS);
   (options.install ?? installScreens)(app);
   options.before?.(app);
-  startApp(app);
+  startApp(app, SCREENS.rules);
   platform.toolkit.runInit();
   platform.device.fireReady();
   return { app, platform };

@@ -1,6 +1,6 @@
 // Guards the shared merchant rows and pages across the lists' options: markers, divider, no-results row, bubbles, sizing.
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../platform/fakes';
+import { createTestPlatform } from '../testing/fakes';
 import { I18n } from '../i18n/i18n';
 import { Category } from '../service/category';
 import type { MerchantMinInfo } from '../service/searchTypes';
