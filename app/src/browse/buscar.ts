@@ -15,6 +15,7 @@ import { createPager } from '../lists/pager';
 import { showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
+import { resetOpening } from '../lists/openingReset';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -50,11 +51,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
     initBusqueda() {
       toolkit.loader.show();
       hide(container());
-      ruvel.categories.clear();
-      ruvel.filters.clear();
-      screen.resetPage();
-      ruvel.lat = null;
-      ruvel.lon = null;
+      resetOpening(ruvel, () => screen.resetPage());
       requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
       onEndOfList(merchantsList().element, () => screen.search(true), platform.log);
     },

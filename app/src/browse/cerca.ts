@@ -15,6 +15,7 @@ import { alertNoPosition } from '../lists/noPosition';
 import { createPager } from '../lists/pager';
 import { showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
+import { resetOpening } from '../lists/openingReset';
 
 export interface CercaScreen {
   initBusqueda(): void;
@@ -60,11 +61,7 @@ export function createCercaScreen(app: App): CercaScreen {
     initBusqueda() {
       toolkit.loader.show();
       popupContent().forEach(hide);
-      cerca.categories.clear();
-      cerca.filters.clear();
-      screen.resetPage();
-      cerca.lat = null;
-      cerca.lon = null;
+      resetOpening(cerca, () => screen.resetPage());
       requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
       screen.linkCategoriesPopup();
       // The position is asked for at once, while the catalogue loads; a failed catalogue sends no search.

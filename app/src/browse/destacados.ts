@@ -6,6 +6,7 @@ import type { App } from '../shell/appTypes';
 import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
 import { SEARCH_WAIT_MS } from '../lists/delay';
 import { onTextEdit } from '../lists/textEdit';
+import { resetOpening } from '../lists/openingReset';
 
 const EMERGENCY_ICON = 'images/icon-emergency.svg';
 
@@ -44,11 +45,7 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
 
   const screen: DestacadosScreen = {
     getDestacados() {
-      destacados.categories.clear();
-      destacados.filters.clear();
-      destacados.lat = null;
-      destacados.lon = null;
-      screen.resetPage();
+      resetOpening(destacados, () => screen.resetPage());
       screen.mostrarNumEmergencia();
       requestCatalogue(app, (answer) => screen.getDestacadosCallback(answer));
       if (linked) return;

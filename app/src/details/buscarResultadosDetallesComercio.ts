@@ -3,6 +3,7 @@ import { accessibleName } from '../i18n/accessibleNames';
 import { byId, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
 import { Comercio } from '../service/comercio';
+import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
 import { appendCollapseEvents } from './collapse';
@@ -15,9 +16,11 @@ import { showMap } from './showMap';
 const HEADER_PREFIX = 'header-from-';
 
 export interface DetallesScreen {
-  initDetallesComercio(): void;
+  /** Shows the merchant given; without one, the one the last row tap handed over (`id_comercio`). */
+  initDetallesComercio(merchantId?: string): void;
   showHeader(): void;
-  getDetailsComercioCallback(answer: unknown): void;
+  /** Draws the answer given for the merchant of this show. */
+  getDetailsComercioCallback(answer: unknown, comercio: Comercio): void;
 }
 
 /**
@@ -47,18 +50,18 @@ export function createDetallesScreen(app: App): DetallesScreen {
   };
 
   const screen: DetallesScreen = {
-    initDetallesComercio() {
+    initDetallesComercio(merchantId = ruvel.id_comercio ?? '') {
       screen.showHeader();
       toolkit.loader.show();
       map?.remove();
       map = null;
       empty(content());
-      const comercio = new Comercio(ruvel.id_comercio ?? '');
+      const comercio = new Comercio(merchantId);
       ruvel.comercio = comercio;
       comercio.getData(
         { http: platform.http, url: config.details_comercio_serviceUrl },
         (answer) => {
-          if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer);
+          if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer, comercio);
         },
         common.ruvelAjaxErrorCallback,
         common.ruvelAjaxCompleteCallback,
@@ -75,12 +78,10 @@ export function createDetallesScreen(app: App): DetallesScreen {
       }
     },
 
-    getDetailsComercioCallback() {
-      const comercio = ruvel.comercio;
-      if (!comercio) return;
+    getDetailsComercioCallback(given, comercio) {
       const area = content();
       area.append(render(comercio, byId(doc, 'detalles-comercio-template'), i18n));
-      const answer = comercio.data ?? {};
+      const answer = asRecord(given);
       addOpenStateLine(area, answer, ruvel.lang, platform.timers.now());
       const actions = placeActions({ doc, device, lang: ruvel.lang }, answer);
       area.querySelector('.detalles-comercio-name')?.after(actions.element);
