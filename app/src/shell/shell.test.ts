@@ -1,4 +1,4 @@
-// Guards start-up, the screen table's reload protocol, back and resume dispatch, the exit question
+// Guards start-up, the show rules' reload protocol, back and resume dispatch, the exit question
 // and the Android-only orientation calls.
 import { describe, expect, it, vi } from 'vitest';
 import type { App, ScreenOperations } from './appTypes';
