@@ -4,7 +4,7 @@ import { openState, UNKNOWN_STATE } from './openState.js';
 import type { OpenState } from './openState.js';
 import { parseHours } from './parseHours.js';
 import type { ParsedHours } from './parseHours.js';
-import { instantOf, wallTime } from './zone.js';
+import { wallTime } from './zone.js';
 
 /** A state is reused while nothing changes; one without a change ahead is worked out again after this. */
 const RECHECK_MS = 60_000;
@@ -36,7 +36,7 @@ const UNKNOWN_MEMBERS = membersOf(UNKNOWN_STATE);
 export interface HoursTableOptions {
   /** The public holidays that `PH` stands for. */
   holidays: HolidayCalendar;
-  /** The year whose holidays the first parses take; a state of another year parses again. */
+  /** The year whose holidays the first parses take (this year by UTC); a state of another year parses again. */
   year?: number;
 }
 
@@ -48,6 +48,7 @@ export interface HoursTableOptions {
 export class HoursTable {
   private readonly byRow: (Hours | undefined)[];
   private readonly holidays: HolidayCalendar;
+  private window?: { year: number; dates: readonly string[] };
 
   /**
    * Takes (row, value) pairs of a directory of `rowCount` rows; values the parser refuses count as
@@ -56,7 +57,7 @@ export class HoursTable {
   constructor(entries: Iterable<{ row: number; value: unknown }>, rowCount: number, options: HoursTableOptions) {
     this.holidays = options.holidays;
     const year = options.year ?? new Date().getUTCFullYear();
-    const dates = holidayWindow(this.holidays, year);
+    const dates = this.holidaysOf(year);
     this.byRow = new Array<Hours | undefined>(rowCount);
     const byValue = new Map<string, Hours | null>();
     for (const { row, value } of entries) {
@@ -86,21 +87,24 @@ export class HoursTable {
     if (!hours) return undefined;
     const { last } = hours;
     if (last && last.zone === zone && last.from <= now && now < last.until) return last;
-    let until = Infinity;
     if (hours.year !== null) {
-      // A state with holidays is kept no later than the year's end, when the next year's are put in.
       const year = wallTime(now, zone).year;
       if (hours.year !== year) this.withHolidaysOf(hours, year);
-      until = instantOf({ year: year + 1, month: 1, day: 1, hour: 0, minute: 0, second: 0 }, zone);
     }
     const { state, changeAt } = openState(hours.parsed, now, zone);
-    hours.last = { zone, from: now, until: Math.min(changeAt ?? now + RECHECK_MS, until), state, members: membersOf(state) };
+    hours.last = { zone, from: now, until: changeAt ?? now + RECHECK_MS, state, members: membersOf(state) };
     return hours.last;
   }
 
-  /** Parses the value again with the holidays of `year`; it parsed with another year's, so it does. */
+  /** The holidays of evaluations in `year`, made once for all the values that take them. */
+  private holidaysOf(year: number): readonly string[] {
+    if (this.window?.year !== year) this.window = { year, dates: holidayWindow(this.holidays, year) };
+    return this.window.dates;
+  }
+
+  /** Parses the value again with the holidays of `year`, the year that an evaluation now falls in. */
   private withHolidaysOf(hours: Hours, year: number): void {
-    const parse = parseHours(hours.value, holidayWindow(this.holidays, year));
+    const parse = parseHours(hours.value, this.holidaysOf(year));
     if (parse.ok) hours.parsed = parse.hours;
     hours.year = year;
   }
