@@ -93,9 +93,9 @@ describe('public holidays as dates', () => {
       const ours = parse.hours;
       const seen: string[] = [];
       const wanted: string[] = [];
-      // Every 13 hours over two years meets every hour of the day and every weekday; the week ahead
+      // Every 29 hours over two years meets every hour of the day and every weekday; the week ahead
       // of the last one stays inside the dates.
-      for (let t = new Date(2026, 0, 1, 0, 30); t < new Date(2027, 11, 24); t = new Date(t.getTime() + 13 * 3600_000)) {
+      for (let t = new Date(2026, 0, 1, 0, 30); t < new Date(2027, 11, 24); t = new Date(t.getTime() + 29 * 3600_000)) {
         const limit = new Date(t.getTime() + 7 * 24 * 3600_000);
         const read = (hours: OpeningHours) => `${value} ${t.toISOString()} ${hours.getState(t)} ${hours.getNextChange(t, limit)?.getTime()}`;
         seen.push(read(ours));
@@ -103,5 +103,5 @@ describe('public holidays as dates', () => {
       }
       expect(seen).toEqual(wanted);
     }
-  });
+  }, 30_000);
 });

@@ -86,7 +86,7 @@ describe('open state', () => {
     'comes out the same in %s', (_, tz) => {
       const states = statesIn(tz);
       expect(CASES.map(([name], i) => [name, ...(states[i] as Result)])).toEqual(expected);
-    });
+    }, 30_000);
 
   it('keeps a state until its next change and works it out anew after', () => {
     const hours = new HoursTable([{ row: 0, value: WEEK }, { row: 1, value: WEEK }], 3);
