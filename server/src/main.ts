@@ -1,6 +1,6 @@
 import { DEFAULT_WORKERS, runService } from './cluster.js';
 import { DEFAULT_TIME_ZONE } from './hours/clock.js';
-import { isTimeZone } from './hours/zone.js';
+import { isTimeZone } from '../../core/hours/zone.js';
 import { HTTP_LIMITS } from './http/limits.js';
 import { DEFAULT_DEMO_SIZE, publicOrigin, startServer } from './server.js';
 import { fileStamp, IN_MEMORY, prepareSnapshotFile } from './store/directorySource.js';

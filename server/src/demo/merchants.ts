@@ -30,9 +30,13 @@ const SERVICES: Service[] = [
 const STREETS = ['Av. 18 de Julio', 'Sarandí', 'Rambla Gandhi', 'Bvar. Artigas', 'Av. Italia', 'Calle 20',
   'Av. Gorlero', 'Rivera', 'Colón', 'Treinta y Tres', 'Uruguay', 'Zorrilla de San Martín'];
 
-/** Opening hours in the OpenStreetMap syntax: a closed day, every day, 24/7, a split day, past midnight. */
+/**
+ * Opening hours in the OpenStreetMap syntax: a closed day, every day, 24/7, a split day, past
+ * midnight, closed on public holidays, a shorter public-holiday day.
+ */
 const HOURS = ['Mo-Fr 09:00-18:00; Sa 09:00-13:00; Su off', 'Mo-Su 08:00-22:00', '24/7',
-  'Mo-Fr 09:00-13:00,15:00-19:00; Sa 09:00-13:00', 'Tu-Su 12:00-15:00,20:00-01:00'];
+  'Mo-Fr 09:00-13:00,15:00-19:00; Sa 09:00-13:00', 'Tu-Su 12:00-15:00,20:00-01:00',
+  'Mo-Fr 09:00-18:00; Sa 09:00-13:00; Su,PH off', 'Mo-Su 08:00-22:00; PH 10:00-14:00'];
 
 const BASE_TIME = Date.UTC(2024, 0, 15, 12, 0, 0);
 

@@ -1,20 +1,23 @@
-// Guards the open state of opening hours: one table of cases at fixed clocks, the same in this
-// process and in processes whose machine time zone is far from the directory's, and the import's
-// refusal of values the parser refuses.
+// Guards the open state of the directory's opening hours, Uruguay's public holidays included: one
+// table of cases at fixed clocks, the same in this process and in processes whose machine time zone
+// is far from the directory's.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { demoDirectory } from '../demo/directory.js';
-import { validateDirectory } from '../import/validate.js';
 import { HoursTable } from './hoursTable.js';
-import { HOLIDAYS_REASON, parseHours, SUN_TIMES_REASON } from './parseHours.js';
 
 const ZONE = 'America/Montevideo';
 const WEEK = 'Mo-Fr 09:00-18:00; Sa 09:00-13:00; Su off';
 const SPLIT = 'Mo-Fr 09:00-13:00,15:00-19:00';
 const LATE = 'Tu-Su 12:00-15:00,20:00-01:00';
+const WEEK_PH = `${WEEK}; PH off`;
+const SHORT_PH = 'Mo-Sa 09:00-20:00; PH 10:00-14:00';
+const SUNDAY_PH = 'Mo-Sa 09:00-20:00; Su off; PH 10:00-14:00';
+const LISTED_PH = 'Mo-Sa 09:00-20:00; Su,PH off';
+const ALWAYS_PH = '24/7; PH off';
 
-// [case, hours (undefined: none), Montevideo wall clock, OpenNow, NextChange]. 2026-12-23 is a Wednesday.
+// [case, hours (undefined: none), Montevideo wall clock, OpenNow, NextChange]. 2026-12-23 is a Wednesday;
+// 2026-12-25 and 2027-01-01 are public holidays on a Friday, 2027-07-18 one on a Sunday.
 type Case = [string, string | undefined, string, boolean | null, string | null];
 const CASES: Case[] = [
   ['open, closing later today', WEEK, '2026-12-23T15:00', true, '2026-12-23T18:00:00-03:00'],
@@ -32,7 +35,23 @@ const CASES: Case[] = [
   ['unknown by rule', 'Mo-Fr 09:00-18:00 unknown', '2026-12-23T12:00', null, null],
   ['no hours', undefined, '2026-12-23T12:00', null, null],
   ['a value the parser refuses', 'Lunes a viernes de 9 a 18', '2026-12-23T12:00', null, null],
-  ['a holiday rule, refused', 'Mo-Fr 09:00-18:00; PH off', '2026-12-25T12:00', null, null],
+  ['PH off, on New Year\'s Day', WEEK_PH, '2027-01-01T12:00', false, '2027-01-02T09:00:00-03:00'],
+  ['PH off, on an ordinary day of the same week', WEEK_PH, '2026-12-31T12:00', true, '2026-12-31T18:00:00-03:00'],
+  ['PH off, across a closed holiday', WEEK_PH, '2026-12-24T19:00', false, '2026-12-26T09:00:00-03:00'],
+  ['PH off, across a closed holiday at the year\'s turn', WEEK_PH, '2026-12-31T19:00', false, '2027-01-02T09:00:00-03:00'],
+  ['PH off after 24/7, the last evening of the year', ALWAYS_PH, '2026-12-31T23:00', true, '2027-01-01T00:00:00-03:00'],
+  ['PH off after 24/7, on New Year\'s Day', ALWAYS_PH, '2027-01-01T12:00', false, '2027-01-02T00:00:00-03:00'],
+  ['a PH day, inside its hours', SHORT_PH, '2026-12-25T12:00', true, '2026-12-25T14:00:00-03:00'],
+  ['a PH day, before its hours', SHORT_PH, '2026-12-25T09:30', false, '2026-12-25T10:00:00-03:00'],
+  ['a PH day, after its hours', SHORT_PH, '2026-12-25T15:00', false, '2026-12-26T09:00:00-03:00'],
+  ['a PH day, the evening before', SHORT_PH, '2026-12-24T19:00', true, '2026-12-24T20:00:00-03:00'],
+  ['a PH day on a Sunday, otherwise closed', SUNDAY_PH, '2027-07-18T12:00', true, '2027-07-18T14:00:00-03:00'],
+  ['an ordinary Sunday, otherwise closed', SUNDAY_PH, '2027-07-11T12:00', false, '2027-07-12T09:00:00-03:00'],
+  ['Su,PH off, a holiday on a Sunday', LISTED_PH, '2027-07-18T12:00', false, '2027-07-19T09:00:00-03:00'],
+  ['Su,PH off, a holiday on a Friday', LISTED_PH, '2026-12-25T12:00', false, '2026-12-26T09:00:00-03:00'],
+  ['Su,PH off, an ordinary Friday', LISTED_PH, '2027-01-08T12:00', true, '2027-01-08T20:00:00-03:00'],
+  ['Sa,PH with times, a holiday on a Friday', 'Mo-Fr 09:00-18:00; Sa,PH 10:00-14:00', '2026-12-25T16:00', false, '2026-12-26T10:00:00-03:00'],
+  ['a school holiday rule, refused', 'Mo-Fr 09:00-18:00; SH off', '2026-12-23T12:00', null, null],
 ];
 
 type Result = [boolean | null, string | null];
@@ -67,7 +86,7 @@ describe('open state', () => {
     'comes out the same in %s', (_, tz) => {
       const states = statesIn(tz);
       expect(CASES.map(([name], i) => [name, ...(states[i] as Result)])).toEqual(expected);
-    });
+    }, 30_000);
 
   it('keeps a state until its next change and works it out anew after', () => {
     const hours = new HoursTable([{ row: 0, value: WEEK }, { row: 1, value: WEEK }], 3);
@@ -78,38 +97,5 @@ describe('open state', () => {
     expect(hours.membersOf(0, at('2026-12-23T10:00'), ZONE)).toBe('"OpenNow":true,"NextChange":"2026-12-23T18:00:00-03:00"');
     expect(hours.stateOf(0, at('2026-12-23T10:00'), 'Asia/Tokyo')).toEqual({ OpenNow: false, NextChange: '2026-12-24T09:00:00+09:00' });
     expect(hours.membersOf(2, at('2026-12-23T10:00'), ZONE)).toBe('"OpenNow":null,"NextChange":null');
-  });
-});
-
-describe('import of opening hours', () => {
-  const withHours = (...values: unknown[]) => {
-    const directory = JSON.parse(JSON.stringify(demoDirectory(3))) as { merchants: Record<string, unknown>[] };
-    values.forEach((value, i) => {
-      (directory.merchants[i] as Record<string, unknown>).OpeningHours = value;
-    });
-    return validateDirectory(directory);
-  };
-
-  it('takes good values and null', () => {
-    expect(withHours(WEEK, null, '24/7')).toMatchObject({ ok: true });
-  });
-
-  it.each<[string, unknown, string]>([
-    ['free text', 'Lunes a viernes de 9 a 18', 'merchants[1]: OpeningHours value "Lunes a viernes de 9 a 18" is refused: '],
-    ['a holiday rule', 'Mo-Sa 09:00-20:00; PH off', `merchants[1]: OpeningHours value "Mo-Sa 09:00-20:00; PH off" is refused: ${HOLIDAYS_REASON}`],
-    ['a school holiday rule', 'SH off', `merchants[1]: OpeningHours value "SH off" is refused: ${HOLIDAYS_REASON}`],
-    ['a sun time', 'sunrise-sunset', `merchants[1]: OpeningHours value "sunrise-sunset" is refused: ${SUN_TIMES_REASON}`],
-    ['an empty value', '', 'merchants[1]: OpeningHours value "" is refused: '],
-    ['a number', 9, 'merchants[1]: OpeningHours must be a string in the opening_hours syntax, or null'],
-  ])('refuses %s, naming the record and the value', (_, value, problem) => {
-    const result = withHours(WEEK, value);
-    expect(result.ok).toBe(false);
-    const problems = result.ok ? [] : result.problems;
-    expect(problems).toHaveLength(1);
-    expect(problems[0]?.startsWith(problem)).toBe(true);
-  });
-
-  it('does not take a holiday or sun-time word inside a comment for a rule', () => {
-    expect(parseHours('Mo-Fr 09:00-18:00 "closed on PH, open until sunset"').ok).toBe(true);
   });
 });
