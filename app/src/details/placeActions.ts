@@ -1,7 +1,7 @@
 // The details screen's additions beyond the record: the opening state line, and the share and
 // directions actions.
-import { openStateLine } from '../lists/openState';
-import type { OpenStateFields } from '../lists/openState';
+import { openStateLine } from '../../../core/placeText/openState';
+import type { OpenStateFields } from '../../../core/placeText/openState';
 import { placePosition } from '../geo/placePosition';
 import type { PlacePosition } from '../geo/placePosition';
 import { placeText } from '../i18n/placeTexts';
