@@ -1,11 +1,11 @@
-// A shared place's public address, "<origin>/place/<id>" with the id URL-encoded, and the way back from it.
+// A shared place's public address (made by core/placeText/placeAddress), the way back from it to the
+// merchant id, and the origin where the app's place pages are public.
+import { PLACE_PATH_PREFIX } from '../../../core/placeText/placeAddress';
 import { webOrigin } from './webAddress';
 
-const PLACE_PATH = /^\/place\/([^/?#]+)$/;
+export { placeAddress } from '../../../core/placeText/placeAddress';
 
-export function placeAddress(origin: string, id: string): string {
-  return `${origin}/place/${encodeURIComponent(id)}`;
-}
+const PLACE_PATH = new RegExp(`^${PLACE_PATH_PREFIX}([^/?#]+)$`);
 
 /** The merchant id of a place address on one of the origins; null for every other address. */
 export function placeIdOf(address: unknown, origins: readonly (string | null)[]): string | null {

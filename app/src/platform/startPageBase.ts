@@ -1,7 +1,8 @@
 // The start page shown at another address than its own (a place page's, from the service worker's copy):
 // a base element makes its own addresses (scripts, styles, icons) resolve at the app's root again.
+import { PLACE_PATH_PREFIX } from '../../../core/placeText/placeAddress';
 
-const PLACE_PAGE = /\/place\/[^/]+$/;
+const PLACE_PAGE = new RegExp(`${PLACE_PATH_PREFIX}[^/]+$`);
 
 /** Whether the address (a path) is a place page's, which is one level below the app's root. */
 export function isPlacePagePath(pathname: string): boolean {

@@ -1,6 +1,7 @@
 // The files by which Android (App Links) and iOS (Universal Links) let the installed app open place
 // addresses: served from settings when they are set, 404 otherwise.
 import type { FastifyInstance } from 'fastify';
+import { PLACE_PATH_PREFIX } from '../../../core/placeText/placeAddress.js';
 import { sendError } from './errors.js';
 
 export interface AppLinkSettings {
@@ -11,7 +12,7 @@ export interface AppLinkSettings {
 }
 
 /** The addresses the apps open: the place pages. */
-const PLACE_PATHS = '/place/*';
+const PLACE_PATHS = `${PLACE_PATH_PREFIX}*`;
 
 const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { PLACE_PATH_PREFIX } from '../../../core/placeText/placeAddress.js';
 import type { HoursClock } from '../hours/clock.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import { requestOrigin } from './absolute.js';
@@ -19,7 +20,7 @@ export function placePageRoutes(app: FastifyInstance, source: DirectorySource, c
   const startFile = path.join(path.resolve(staticDir), 'index.html');
   const startPage = fs.existsSync(startFile) ? fs.readFileSync(startFile, 'utf8') : BARE_START_PAGE;
   const policy = policyOfPage(startPage);
-  app.get<{ Params: { id: string } }>('/place/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>(`${PLACE_PATH_PREFIX}:id`, async (request, reply) => {
     const lang = pageLanguage(request.headers['accept-language']);
     reply.header('cache-control', NO_CACHE).header('vary', 'Accept-Language').header('content-language', lang);
     if (policy) reply.header('content-security-policy', policy);

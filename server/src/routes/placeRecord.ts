@@ -1,6 +1,7 @@
 // What a place page says about a merchant: its texts, its Open Graph values and its schema.org record,
 // all as raw values (escaping is the page's business).
 import { openStateLine } from '../../../core/placeText/openState.js';
+import { placeAddress } from '../../../core/placeText/placeAddress.js';
 import type { PlaceLang } from '../../../core/placeText/texts.js';
 import type { OpenState } from '../hours/openState.js';
 import type { CategoryInfo, Merchant, Photo } from '../model/types.js';
@@ -25,11 +26,6 @@ export interface PlaceView {
 }
 
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
-
-/** The page address of a merchant id on an origin. */
-export function placeUrl(origin: string, id: string): string {
-  return `${origin}/place/${encodeURIComponent(id)}`;
-}
 
 const RASTER_MIME = /^image\/(jpeg|png|gif|webp|avif)$/i;
 const RASTER_NAME = /\.(jpe?g|png|gif|webp|avif)(?:[?#]|$)/i;
@@ -72,7 +68,7 @@ export function placeView(
   const address = filled(merchant.Address) ? [merchant.Address, merchant.Locality, merchant.Region].filter(filled).join(', ') : null;
   const openState = openStateLine(state, lang, now);
   const phones = (merchant.Phones ?? []).filter(filled);
-  const url = placeUrl(origin, merchant.Id);
+  const url = placeAddress(origin, merchant.Id);
   const photos = (merchant.Photos ?? []).filter((p) => filled(p?.Url)).map((p) => ({ ...p, Url: absolute(p.Url, origin) }));
   const first = photos[0];
   const image = first && isRaster(first) ? first.Url : origin + APP_ICON;
