@@ -182,6 +182,17 @@ describe('GET /place/<id>', () => {
     expect(answer.headers.vary).toMatch(/accept-language/i);
   });
 
+  it('follows a new build of the start page', async () => {
+    const file = path.join(dir, 'app', 'index.html');
+    fs.writeFileSync(file, START_PAGE.replace('index-Ab12.js', 'index-Cd345.js'));
+    try {
+      const doc = parse((await app.inject({ url: '/place/m-full' })).body);
+      expect(doc.querySelector('script[type="module"]')?.getAttribute('src')).toBe('./assets/index-Cd345.js');
+    } finally {
+      fs.writeFileSync(file, START_PAGE);
+    }
+  });
+
   it.each(['/place/unknown', `/place/${encodeURIComponent('a/b/c')}`, '/place/%C3%B1', `/place/${encodeURIComponent('<script>')}`])(
     'answers 404 with a link home for %s', async (address) => {
       const answer = await app.inject({ url: address, headers: { 'accept-language': 'en' } });
