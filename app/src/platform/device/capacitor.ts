@@ -51,10 +51,6 @@ function positionError(err: unknown): PositionError {
 const ignore = (): void => undefined;
 
 /**
- * Device facts that Capacitor answers asynchronously (platform, language, network) are read before the
- * ready listeners run, so the bridge can answer them at once afterwards.
- */
-/**
  * The launch address and the addresses handed over while running. A cold start by a link may bring the
  * same address both ways (iOS gives it to appUrlOpen too): it is opened once.
  */
@@ -78,7 +74,11 @@ function openedAddresses(App: CapacitorPlugins['App']): AddressFeed {
   return feed;
 }
 
-/** `publicUrl` is the build's RUVEL_PUBLIC_URL, where place pages are public; without it the shell has none. */
+/**
+ * Device facts that Capacitor answers asynchronously (platform, language, network) are read before the
+ * ready listeners run, so the bridge can answer them at once afterwards. `publicUrl` is the build's
+ * RUVEL_PUBLIC_URL, where place pages are public; without it the shell has none.
+ */
 export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins, publicUrl?: string): DeviceBridge {
   const { App, Network, Device, Dialog, Browser, Geolocation, ScreenOrientation, Share } = plugins;
   const doc = win.document;
