@@ -10,6 +10,8 @@ import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
 import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
+import { appLinkRoutes, type AppLinkSettings } from './routes/appLinks.js';
+import { placePageRoutes } from './routes/placePage.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
 import { warmUp } from './search/warmUp.js';
@@ -42,6 +44,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** The clock that opening hours are read at (tests fix it). */
   now?: () => number;
+  /** The Android and iOS apps that open place addresses. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningServer {
@@ -139,6 +143,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   directoryRoutes(app, source, clock);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
+  placePageRoutes(app, source, clock, options.staticDir ?? 'dist/app');
+  appLinkRoutes(app, options.appLinks);
   await staticAppRoutes(app, options.staticDir ?? 'dist/app', say);
   return app;
 }

@@ -7,7 +7,7 @@ import type { CategoryMap } from '../service/category';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
 import type { DetailsOrigin, ListOptions } from './listOptions';
-import { openLabel } from './openState';
+import { openLabel } from '../../../core/placeText/openState';
 
 /** What a list's rows read from their screen. */
 export interface RowContext {

@@ -1,6 +1,7 @@
 // Start-up: the load stage, the toolkit's init hook and the device-ready sequence.
 import { accessibleName, labelControls } from '../i18n/accessibleNames';
 import { chooseLanguage } from '../i18n/i18n';
+import { followPlaceLinks } from '../platform/device/placeLinks';
 import type { App } from './appTypes';
 import { initRuvelCache } from './cache';
 import { applyLayoutFix, installResizeRule, needsLayoutFix } from './layout';
@@ -67,6 +68,8 @@ export function deviceReady(app: App, rules: readonly ScreenRule[]): void {
     // Pages opened from files cannot rewrite their address; the start screen is set below anyway.
   }
   toolkit.initializePage('homepage');
+  // A place's address opens its details over home, where back leads.
+  followPlaceLinks(device, win.location.origin, (id) => guard(log, () => app.showDetailsPage(id, 'lista-comercios', '#homepage')));
 }
 
 function guard(log: (line: string) => void, run: () => void): void {

@@ -183,6 +183,19 @@ export class FakeDevice implements DeviceBridge {
   share(content: ShareContent, done: (outcome: ShareOutcome) => void): void {
     this.shares.push({ content, done });
   }
+  /** Where place pages are public; none unless a test sets one. */
+  publicOrigin: string | null = null;
+  placeOrigin(): string | null {
+    return this.publicOrigin;
+  }
+  private readonly addressListeners: Array<(url: string) => void> = [];
+  onOpenAddress(listener: (url: string) => void): void {
+    this.addressListeners.push(listener);
+  }
+  /** The system hands the app an address, as a link opened while it runs. */
+  openAddress(url: string): void {
+    for (const l of this.addressListeners) l(url);
+  }
 
   fireReady(): void {
     for (const l of this.ready) l();

@@ -1,7 +1,7 @@
 // The opening state of a merchant, read only from the answer's OpenNow and NextChange: the short
 // row label and the details line. Anything else in those fields shows nothing.
-import { placeText, weekdayName } from '../i18n/placeTexts';
-import type { Lang } from '../i18n/strings';
+import { openStateText, weekdayName } from './texts.js';
+import type { PlaceLang } from './texts.js';
 
 export interface OpenStateFields {
   readonly OpenNow?: unknown;
@@ -31,24 +31,24 @@ function readChange(text: string): Change | null {
 }
 
 /** "Abierto" or "Cerrado" for a result row; null when the answer has no boolean OpenNow. */
-export function openLabel(merchant: OpenStateFields, lang: Lang): string | null {
+export function openLabel(merchant: OpenStateFields, lang: PlaceLang): string | null {
   if (typeof merchant.OpenNow !== 'boolean') return null;
-  return placeText(merchant.OpenNow ? 'abierto' : 'cerrado', lang);
+  return openStateText(merchant.OpenNow ? 'abierto' : 'cerrado', lang);
 }
 
 /**
  * The details line: open and when it closes, closed and when it opens (with the weekday when the
  * change is not today, by the directory's clock), or open 24 hours; null when nothing is known.
  */
-export function openStateLine(merchant: OpenStateFields, lang: Lang, now: number): string | null {
+export function openStateLine(merchant: OpenStateFields, lang: PlaceLang, now: number): string | null {
   const { OpenNow: open, NextChange: next } = merchant;
   if (typeof open !== 'boolean') return null;
-  if (next === null) return placeText(open ? 'abierto_24_horas' : 'cerrado', lang);
+  if (next === null) return openStateText(open ? 'abierto_24_horas' : 'cerrado', lang);
   if (typeof next !== 'string') return null;
   const change = readChange(next);
   if (!change) return null;
   const today = Math.floor((now + change.offsetMinutes * 60_000) / DAY_MS);
-  if (change.day === today) return placeText(open ? 'abierto_cierra' : 'cerrado_abre', lang, { hora: change.time });
+  if (change.day === today) return openStateText(open ? 'abierto_cierra' : 'cerrado_abre', lang, { hora: change.time });
   const dia = weekdayName(new Date(change.day * DAY_MS).getUTCDay(), lang);
-  return placeText(open ? 'abierto_cierra_dia' : 'cerrado_abre_dia', lang, { hora: change.time, dia });
+  return openStateText(open ? 'abierto_cierra_dia' : 'cerrado_abre_dia', lang, { hora: change.time, dia });
 }
