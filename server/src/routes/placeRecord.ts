@@ -3,7 +3,7 @@
 import { openStateLine } from '../../../core/placeText/openState.js';
 import { placeAddress } from '../../../core/placeText/placeAddress.js';
 import type { PlaceLang } from '../../../core/placeText/texts.js';
-import type { OpenState } from '../hours/openState.js';
+import type { OpenState } from '../../../core/hours/openState.js';
 import type { CategoryInfo, Merchant, Photo } from '../model/types.js';
 import { absolute } from './absolute.js';
 import { OG_LOCALES } from './placeTexts.js';
