@@ -29,6 +29,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
   const popups = new WeakMap<HTMLElement, Popup>();
   const openPopups = new Set<Popup>();
   let active = '';
+  let changes = 0;
   let initialized = false;
 
   const fire = (pageId: string, event: PageEvent): void => {
@@ -75,8 +76,11 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     }
     for (const p of Array.from(openPopups)) p.close(false);
     openPopups.clear();
+    // The loader belongs to the screen on show: the new one shows it again when it waits for something.
+    loader.hide();
     build(pageId);
     active = pageId;
+    changes++;
     next.removeAttribute('hidden');
     next.removeAttribute('inert');
     next.classList.add('ui-page-active');
@@ -141,6 +145,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
       }
     },
     activePageId: () => active,
+    screenChanges: () => changes,
     onPage(pageId, event, handler) {
       const key = `${pageId}:${event}`;
       handlers.set(key, [...(handlers.get(key) ?? []), handler]);

@@ -88,6 +88,8 @@ export interface Toolkit {
   changePage(target: string): void;
   /** The id of the screen on show, or "" before the first. */
   activePageId(): string;
+  /** How many screen changes there have been: a step left pending by the user's action is stale once it moved. */
+  screenChanges(): number;
   onPage(pageId: string, event: PageEvent, handler: () => void): void;
   page(pageId: string): HTMLElement;
   /** Enhances a list element of the layout (once) and returns its controller. */
