@@ -63,7 +63,7 @@ describe('screen changes', () => {
       await j.page.locator(`#homepage .ui-footer a[href="#${id}"]`).click();
       await j.page.locator(`#${id}.ui-page-active`).waitFor();
       expect(await focused(j.page)).toMatchObject({ tag: 'H1', text: heading, screen: id });
-      expect(await j.page.locator('#homepage').evaluate((home) => home.hasAttribute('inert') && home.hidden)).toBe(true);
+      expect(await j.page.locator('#homepage').evaluate((home) => home.hasAttribute('inert') && home.hasAttribute('hidden'))).toBe(true);
       await j.page.locator(`#${id} .back-btn`).click();
       await j.page.locator('#homepage.ui-page-active').waitFor();
       expect(await focused(j.page)).toMatchObject({ tag: 'H1', text: 'Home', screen: 'homepage' });
