@@ -73,6 +73,17 @@ describe('popups', () => {
     expect(s.toolkit.activePageId()).toBe('cerca');
   });
 
+  it('with text typed in their filter: Escape empties it first, then closes the popup', () => {
+    const s = nearbyPopup();
+    const input = s.element.querySelector('input') as HTMLInputElement;
+    input.focus();
+    input.value = 'farm';
+    expect(s.escape(input)).toBe(false);
+    expect([input.value, s.popup.isOpen()]).toEqual(['', true]);
+    expect(s.escape(input)).toBe(false);
+    expect([s.popup.isOpen(), s.doc.activeElement]).toEqual([false, s.opener]);
+  });
+
   it('keep Tab among their own controls, both ways', () => {
     const s = nearbyPopup();
     const close = s.element.querySelector('.popup-close') as HTMLElement;

@@ -90,17 +90,17 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     if (previous) focusScreen(next);
   };
 
-  /** Escape closes the popup on top first, else empties the text input it was typed in; only then is it back. */
+  /** Escape empties the text input it was typed in, else closes the popup on top; only then is it back. */
   const onEscape = (e: KeyboardEvent): void => {
     if (e.key !== 'Escape') return;
     const popup = Array.from(openPopups).pop();
     const input = e.target as HTMLInputElement | null;
-    if (popup) {
-      popup.close();
-    } else if (isTextInput(input) && input.value !== '') {
+    if (isTextInput(input) && input.value !== '') {
       input.value = '';
       const View = doc.defaultView as (Window & typeof globalThis) | null;
       if (View) input.dispatchEvent(new View.Event('input', { bubbles: true }));
+    } else if (popup) {
+      popup.close();
     } else {
       return;
     }
