@@ -47,6 +47,11 @@ describe('Escape', () => {
       visited.push((await focused(j.page))?.inPopup ?? false);
     }
     expect(visited.every(Boolean)).toBe(true);
+    // Text typed in the popup's filter is emptied first; the next Escape closes the popup.
+    const filter = j.page.locator('#cerca-container .ui-filter-input');
+    await filter.fill('farm');
+    await j.page.keyboard.press('Escape');
+    expect([await filter.inputValue(), await j.page.locator('#cerca-container').isVisible()]).toEqual(['', true]);
     await j.page.keyboard.press('Escape');
     expect(await j.page.locator('#cerca-container').isHidden()).toBe(true);
     expect(await j.page.evaluate(() => document.activeElement?.id)).toBe('link-categories-popup');

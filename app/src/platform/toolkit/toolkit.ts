@@ -86,8 +86,9 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     next.classList.add('ui-page-active');
     doc.defaultView?.scrollTo?.(0, scrolled.get(pageId) ?? 0);
     fire(pageId, 'show');
-    // A change of screen takes the focus to the new screen's heading; the first screen leaves it where it is.
-    if (previous) focusScreen(next);
+    // A change of screen takes the focus to the new screen's heading, unless its show put the focus in it itself;
+    // the first screen leaves it where it is.
+    if (previous && !next.contains(doc.activeElement)) focusScreen(next);
   };
 
   /** Escape empties the text input it was typed in, else closes the popup on top; only then is it back. */
