@@ -36,6 +36,14 @@ describe('screen changes', () => {
     expect([doc.getElementById('homepage')?.hasAttribute('inert'), doc.getElementById('buscar')?.hasAttribute('inert')]).toEqual([false, true]);
   });
 
+  it('leave the focus where the new screen\'s show put it, and hide the loader of the screen left', () => {
+    const { toolkit, doc } = started();
+    toolkit.onPage('videos', 'show', () => doc.querySelector<HTMLElement>('#videos .back-btn')?.focus());
+    toolkit.loader.show();
+    toolkit.changePage('#videos');
+    expect([doc.activeElement, toolkit.loader.isShown()]).toEqual([doc.querySelector('#videos .back-btn'), false]);
+  });
+
   it('focus the heading of the header on show when a screen has several, else the first control', () => {
     const { toolkit, doc } = started();
     const details = doc.getElementById('buscar-resultados-detalles-comercio') as HTMLElement;
