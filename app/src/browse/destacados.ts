@@ -29,7 +29,7 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
   /** A collapsible of the set; its header holds the picture or icon and the title the filter reads. */
   const addCollapsible = (picture: Node | null, title: string, body: HTMLElement | null): HTMLButtonElement => {
     const block = el(doc, 'div', { class: 'destacados-category' }, [
-      el(doc, 'h3', {}, [picture, el(doc, 'span', { class: 'destacados-category-name' }, [title])]),
+      el(doc, 'h2', {}, [picture, el(doc, 'span', { class: 'destacados-category-name' }, [title])]),
       body && el(doc, 'div', { class: 'ui-collapsible-content' }, [body]),
     ]);
     set().append(block);
