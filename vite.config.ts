@@ -1,32 +1,20 @@
 import { resolve } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, DEFAULT_TILES_URL } from './app/build/contentPolicy';
+import { DEFAULT_TILES_URL } from './app/build/contentPolicy';
 import { precompress } from './app/build/precompress';
+import { startPage } from './app/build/startPage';
 
 const OUT_DIR = resolve(import.meta.dirname, 'dist/app');
-
-const CHARSET = '<meta charset="utf-8">';
-
-/** The built start page carries the content policy as a meta tag, right after the charset, for the native shells. */
-function policyMeta(policy: string): Plugin {
-  return {
-    name: 'ruvel-policy-meta',
-    transformIndexHtml(html) {
-      if (!html.includes(CHARSET)) throw new Error(`The start page needs ${CHARSET} for the content policy to follow.`);
-      return html.replace(CHARSET, `${CHARSET}\n  <meta http-equiv="Content-Security-Policy" content="${policy}">`);
-    },
-  };
-}
 
 // The app is built from app/pages into dist/app as static files.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'RUVEL_'), ...process.env };
-  const policy = contentSecurityPolicy({
+  const policy = {
     servicesUrl: env.RUVEL_SERVICES_URL,
     videoHost: env.RUVEL_VIDEO_HOST,
     tilesUrl: env.RUVEL_TILES_URL || DEFAULT_TILES_URL,
-  });
+  };
   return {
     root: 'app/pages',
     base: './',
@@ -40,7 +28,7 @@ export default defineConfig(({ mode }) => {
       manifest: true,
     },
     plugins: [
-      policyMeta(policy),
+      startPage(resolve(import.meta.dirname, 'app/pages'), policy),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: '../src',

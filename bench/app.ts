@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { APP_DIR, launchChromium, startAppServer } from '../e2e/harness';
 import { msFigures, round, summarize, type BenchContext, type BenchFigure } from './lib/context';
-import { timeStart, type StartTiming } from './lib/homeShown';
+import { LATER_MS, timeStart, type StartTiming } from './lib/homeShown';
 import { LOCALE, prepareStartPages, type StartPage } from './lib/startPages';
 
 interface ManifestChunk {
@@ -18,12 +18,17 @@ interface ManifestChunk {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
+/** A built file's gzip size in KB, by its path under the app's root. */
+function gzipKb(path: string): number {
+  return gzipSync(readFileSync(join(APP_DIR, path.replace(/^\//, ''))), { level: 9 }).length / 1024;
+}
+
 function sizes(): BenchFigure[] {
   const manifest = JSON.parse(readFileSync(join(APP_DIR, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
   const files = readdirSync(join(APP_DIR, 'assets'));
   const measure = (file: string) => {
     const body = readFileSync(join(APP_DIR, file));
-    return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    return { raw: body.length, gzip: gzipKb(file) * 1024 };
   };
   const sum = (sizes: Array<{ raw: number; gzip: number }>) =>
     sizes.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
@@ -44,7 +49,7 @@ function sizes(): BenchFigure[] {
   return [
     { name: 'JS total raw', value: kb(js.raw), unit: 'KB' },
     { name: 'JS total gzip', value: kb(js.gzip), unit: 'KB' },
-    { name: 'JS at start gzip', value: kb(start.gzip), unit: 'KB', target: '<= 30 KB' },
+    { name: 'JS the start page imports gzip', value: kb(start.gzip), unit: 'KB' },
     { name: 'CSS raw', value: kb(css.raw), unit: 'KB' },
     { name: 'CSS gzip', value: kb(css.gzip), unit: 'KB' },
   ];
@@ -67,12 +72,19 @@ async function homeShown(ctx: BenchContext, pages: readonly StartPage[]): Promis
     figures.push(...msFigures(`home shown: ${start.name}`, timings[n]?.map((t) => t.shown) ?? []));
     if (n !== 1) figures.push({ name: `home shown: ${start.name} / plain page`, value: round((medians[n] ?? NaN) / plain, 2), unit: 'x', target: n === 0 ? '<= 1.3x' : undefined });
   });
-  // Where the app's time goes: the median of each milestone on the way to home shown.
+  // The JavaScript fetched by the time home is shown plus the margin, whatever asked for it (the page, the code).
   const app = timings[0] ?? [];
-  for (const step of Object.keys(app[0]?.steps ?? {})) {
-    figures.push({ name: `app: ${step}`, value: round(summarize(app.map((t) => t.steps[step] ?? NaN)).median), unit: 'ms' });
+  const js = app.map((t) => t.fetchedBy.filter((path) => path.endsWith('.js')));
+  const kb = js.map((paths) => paths.reduce((sum, path) => sum + gzipKb(path), 0));
+  figures.push({ name: `JS fetched by home shown + ${LATER_MS} ms gzip (median)`, value: round(summarize(kb).median, 2), unit: 'KB', target: '<= 30 KB' });
+  figures.push({ name: `  files (last run)`, value: (js[js.length - 1] ?? []).map((p) => `${p.split('/').pop()} ${round(gzipKb(p), 1)}`).join(', ') });
+  // Where the time goes: the median of each milestone from navigation, the app beside the plain page.
+  const steps = [...new Set(timings.flatMap((runs) => runs.flatMap((t) => Object.keys(t.steps))))];
+  const median = (n: number, step: string) => round(summarize((timings[n] ?? []).map((t) => t.steps[step] ?? NaN).filter(Number.isFinite)).median);
+  for (const step of [...steps, 'home shown']) {
+    const cells = pages.map((start, n) => `${n === 0 ? 'app' : n === 1 ? 'plain' : 'no scripts'} ${step === 'home shown' ? round(medians[n] ?? NaN) : median(n, step)}`);
+    figures.push({ name: `navigation to ${step}`, value: cells.join(' | '), unit: 'ms' });
   }
-  figures.push({ name: 'app: home shown', value: round(medians[0] ?? NaN), unit: 'ms' });
   return figures;
 }
 
@@ -85,6 +97,17 @@ async function scenarios(ctx: BenchContext): Promise<BenchFigure[]> {
   }
   return figures;
 }
+
+/** The figures of the speed targets, by the start of their names. */
+const SUMMARY = [
+  'home shown: app / plain page',
+  'home shown: app median',
+  'home shown: plain page, four footer links median',
+  'JS fetched by home shown',
+  'Nearby: footer tap to first 30 rows painted (4x CPU) median',
+  'Search: end of 1000 ms wait to 30 rows painted (4x CPU) median',
+  'Search: end-of-list event to next 30 rows painted (4x CPU) median',
+];
 
 function print(title: string, figures: readonly BenchFigure[]): void {
   console.log(`\n${title}`);
@@ -119,8 +142,12 @@ async function main(): Promise<void> {
     },
   };
   try {
-    print(`Start-up, side by side (${RUNS} runs each, 4x CPU slowdown, ${LOCALE})`, await homeShown(ctx, starts.pages));
-    print('Scenarios', await scenarios(ctx));
+    const start = await homeShown(ctx, starts.pages);
+    print(`Start-up, side by side (${RUNS} runs each, 4x CPU slowdown, ${LOCALE})`, start);
+    const more = await scenarios(ctx);
+    print('Scenarios', more);
+    const all = [...start, ...more];
+    print('The figures the app is held to (the service\'s: npm run bench:server)', SUMMARY.flatMap((prefix) => all.filter((f) => f.name.startsWith(prefix))));
   } finally {
     await Promise.all([browser.close(), server.close()]);
     starts.remove();

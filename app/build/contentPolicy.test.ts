@@ -42,6 +42,13 @@ describe('contentSecurityPolicy', () => {
     expect(Object.values(policy).join(' ')).not.toMatch(/unsafe-inline|unsafe-eval/);
   });
 
+  it("allows the start page's inline script and styles by their hashes only", () => {
+    const inline = { scripts: ["'sha256-c2NyaXB0'"], styles: ["'sha256-c3R5bGU='", "'sha256-bW9yZQ=='"] };
+    const policy = directives(contentSecurityPolicy({ tilesUrl: DEFAULT_TILES_URL, inline }));
+    expect([policy['script-src'], policy['style-src']]).toEqual(["'self' 'sha256-c2NyaXB0'", "'self' 'sha256-c3R5bGU=' 'sha256-bW9yZQ=='"]);
+    expect(Object.values(policy).join(' ')).not.toMatch(/unsafe-inline|unsafe-eval/);
+  });
+
   it('refuses a setting that is not an http(s) address', () => {
     expect(() => sourceOf('directory.example/GeoServicesRest.svc')).toThrow(/Not an http\(s\) address/);
     expect(sourceOf('')).toBeNull();

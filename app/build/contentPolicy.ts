@@ -1,6 +1,8 @@
 // The app's Content-Security-Policy, made from the build settings: only our own scripts, connections to the
-// directory and video services, pictures from them and the map tiles, media from the video host.
+// directory and video services, pictures from them and the map tiles, media from the video host; of inline code,
+// only the start page's own script and styles, each by its hash.
 import { OSM_TILES } from '../src/platform/map/tiles';
+import type { InlineHashes } from './inlineHashes';
 
 export interface PolicySettings {
   /** RUVEL_SERVICES_URL; empty for the page's own origin. */
@@ -9,6 +11,8 @@ export interface PolicySettings {
   videoHost?: string;
   /** RUVEL_TILES_URL, a tile address template such as https://{s}.tile.example/{z}/{x}/{y}.png. */
   tilesUrl: string;
+  /** The hashes of the start page's inline script and styles; none allowed when absent. */
+  inline?: InlineHashes;
 }
 
 export const DEFAULT_TILES_URL = OSM_TILES.url;
@@ -28,8 +32,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const tiles = sourceOf(settings.tilesUrl);
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'"],
+    ['script-src', list("'self'", ...(settings.inline?.scripts ?? []))],
+    ['style-src', list("'self'", ...(settings.inline?.styles ?? []))],
     ['img-src', list("'self'", 'data:', services, video, tiles)],
     ['connect-src', list("'self'", services, video)],
     ['media-src', list("'self'", video)],

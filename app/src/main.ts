@@ -13,12 +13,19 @@ import { createWindowTimers, whenIdle } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
 import { SCREENS } from './screens';
 import { createApp } from './shell/app';
+import { fetchLater, laterFiles } from './shell/laterFiles';
+import { loadStylesheet } from './shell/laterStyles';
 import { installLazyScreens } from './shell/lazyScreens';
 import { startApp } from './shell/start';
+import { warmOnTouch } from './shell/warmOnTouch';
+import laterStyles from '../pages/styles/app.css?url';
 
 const log = (line: string): void => {
   if (import.meta.env.DEV) console.debug(line);
 };
+
+// Home's first frame comes from the start page alone; the styles of the other screens follow at once, unblocking.
+const stylesLoaded = loadStylesheet(document, laterStyles);
 
 // The Capacitor bridge is loaded only inside its shell; elsewhere the bridge is there at once.
 void createDeviceBridge(window).then((device) => {
@@ -40,11 +47,12 @@ void createDeviceBridge(window).then((device) => {
     videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
   };
   const app = createApp(platform, SCREENS);
-  const screens = installLazyScreens(app, SCREENS.chunks);
+  const screens = installLazyScreens(app, SCREENS.chunks, () => stylesLoaded);
+  warmOnTouch(document, SCREENS.rules, (key) => screens.warm(key));
   startApp(app, SCREENS.rules);
   platform.toolkit.runInit();
-  // Home is shown at device ready; the other screens' code follows when the browser has a moment.
-  device.onReady(() => whenIdle(window, () => screens.preload()));
+  // Home is shown at device ready; the other screens' code is fetched, not run, when the browser has a moment.
+  device.onReady(() => whenIdle(window, () => fetchLater(document, laterFiles(document))));
 });
 
 // In a browser the app is kept for starts without a network; a native shell holds its files itself.

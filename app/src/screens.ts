@@ -10,9 +10,11 @@ import { setOrientation } from './shell/pages';
 import { ALWAYS, rule, type ScreenRegistry } from './shell/registry';
 import { createVideosModules } from './videos/state';
 
+// A merchant row leads to its details: once the lists are built, the details follow at idle.
 const BROWSE = screenChunk(
   ['buscar', 'buscarResultados', 'cerca', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios'],
   () => import('./browse/buildScreens').then((m) => m.createBrowseScreens),
+  ['detalles'],
 );
 const DETAILS = screenChunk(['detalles'], () =>
   import('./details/buscarResultadosDetallesComercio').then((m) => (app) => ({ detalles: m.createDetallesScreen(app) })),

@@ -8,7 +8,12 @@ export interface StartTiming {
   shown: number;
   /** Milestones of the way, in ms from navigation (absent ones left out). */
   steps: Record<string, number>;
+  /** The app's own files (path under the origin) whose fetch began by the time home was shown plus LATER_MS. */
+  fetchedBy: string[];
 }
+
+/** What counts as start-up: everything fetched until this long after home is shown. */
+export const LATER_MS = 300;
 
 interface Marks {
   shown?: number;
@@ -40,6 +45,7 @@ export async function timeStart(page: Page, url: string, start: StartPage): Prom
   await page.addInitScript({ content: `(${WATCH_FOOTER})(${JSON.stringify(start.footer)});` });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __ruvelBench: Marks }).__ruvelBench.shown !== undefined);
+  await page.waitForFunction((later) => performance.now() > ((window as unknown as { __ruvelBench: Marks }).__ruvelBench.shown ?? Infinity) + later, LATER_MS);
   // Only plain data comes out of the page; the figures are made here.
   const raw = await page.evaluate(() => ({
     nav: performance.getEntriesByType('navigation')[0]?.toJSON() as Record<string, number>,
@@ -50,9 +56,11 @@ export async function timeStart(page: Page, url: string, start: StartPage): Prom
   // Only what the start page itself asks for while it is read; the code loaded later on is no part of the start.
   const atStart = raw.resources.filter(([, start]) => start < (raw.nav.domInteractive ?? Infinity));
   const lastEnd = (ext: string) => Math.max(0, ...atStart.filter(([name]) => name.split('?')[0]?.endsWith(ext)).map(([, , end]) => end));
+  const received = raw.nav.responseEnd ?? 0;
   const steps: Record<string, number> = {
-    'start page received': raw.nav.responseEnd ?? 0,
-    'styles received': lastEnd('.css'),
+    'start page received': received,
+    // Styles written into the page come with it; a stylesheet the page links to holds the first frame until it is in.
+    'first styles in (page or stylesheet)': Math.max(received, lastEnd('.css')),
     'scripts received': lastEnd('.js'),
     'page parsed (DOM interactive)': raw.nav.domInteractive ?? 0,
     'scripts run, DOMContentLoaded starts': raw.nav.domContentLoadedEventStart ?? 0,
@@ -60,5 +68,6 @@ export async function timeStart(page: Page, url: string, start: StartPage): Prom
     'first contentful paint': raw.paint,
   };
   for (const [k, v] of Object.entries(steps)) if (!v) delete steps[k];
-  return { shown: raw.shown, steps };
+  const fetchedBy = raw.resources.filter(([, start]) => start <= raw.shown + LATER_MS).map(([name]) => new URL(name).pathname);
+  return { shown: raw.shown, steps, fetchedBy };
 }

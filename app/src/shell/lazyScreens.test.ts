@@ -35,9 +35,9 @@ function handLoadedBrowsing(build: Builder = createBrowseScreens) {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function bootLazy(chunks: readonly ScreenChunk[]) {
+function bootLazy(chunks: readonly ScreenChunk[], stylesReady?: () => Promise<unknown>) {
   let lazy: LazyScreens | undefined;
-  const booted = bootTestApp({ install: (app) => (lazy = installLazyScreens(app, chunks)) });
+  const booted = bootTestApp({ install: (app) => (lazy = installLazyScreens(app, chunks, stylesReady)) });
   const { platform } = booted;
   return {
     ...booted,
@@ -108,6 +108,58 @@ describe('screens loaded on first use', () => {
     s.lazy.preload();
     await flush();
     expect([build.mock.calls.length, browsing.loads(), s.catalogueAsked()]).toEqual([1, 0, 1]);
+  });
+});
+
+describe('screens warmed by a touch', () => {
+  it('warming a screen builds its chunk once and no other; a show then finds it built', async () => {
+    const browsing = handLoadedBrowsing();
+    const videos = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk, { ...videos.chunk, keys: ['videos'] }]);
+    const alertsBefore = s.platform.dialogs.alerts.length;
+    s.lazy.warm('cerca');
+    s.lazy.warm('buscar');
+    s.lazy.warm('nothing');
+    expect([browsing.loads(), videos.loads(), s.platform.dialogs.alerts.length]).toEqual([1, 0, alertsBefore]);
+    await browsing.arrive();
+    s.go('buscar');
+    expect([s.catalogueAsked(), browsing.loads()]).toEqual([1, 0]);
+  });
+
+  it('a warm that fails tells nobody, and the next opening loads again', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.lazy.warm('buscar');
+    await browsing.fail();
+    expect(s.platform.dialogs.alerts).toEqual([]);
+    s.go('buscar');
+    await browsing.arrive();
+    expect(s.catalogueAsked()).toBe(1);
+  });
+
+  it('builds the screens a chunk leads to when the browser is idle after it', async () => {
+    const browsing = handLoadedBrowsing();
+    const details = vi.fn(() => Promise.reject(new Error('not now')));
+    const s = bootLazy([{ ...browsing.chunk, leadsTo: ['detalles'] }, { keys: ['detalles'], load: details }]);
+    s.lazy.warm('buscar');
+    expect(details).not.toHaveBeenCalled();
+    await browsing.arrive();
+    await vi.waitFor(() => expect(details).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    // A failure of code nobody asked for yet tells nobody.
+    expect(s.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it('builds no screen before the styles of the screens are there', async () => {
+    const browsing = handLoadedBrowsing();
+    let stylesArrive = (): void => undefined;
+    const styles = new Promise<void>((resolve) => (stylesArrive = resolve));
+    const s = bootLazy([browsing.chunk], () => styles);
+    s.go('buscar');
+    await browsing.arrive();
+    expect([s.catalogueAsked(), s.platform.toolkit.loader.isShown()]).toEqual([0, true]);
+    stylesArrive();
+    await flush();
+    expect(s.catalogueAsked()).toBe(1);
   });
 });
 

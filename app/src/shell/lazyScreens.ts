@@ -1,5 +1,7 @@
 // The screens the registry does not build at start are built from modules loaded on their first use, or earlier
-// when the browser is idle; until then each of their operations waits for its module behind the loading indicator.
+// when the user touches or focuses a link to them; until then each of their operations waits for its module behind
+// the loading indicator.
+import { whenIdle } from '../platform/timers';
 import type { App, ScreenOperations } from './appTypes';
 
 /** A screen's key among the screen operations. */
@@ -12,30 +14,46 @@ export type ScreenBuilder<K extends LazyScreenKey> = (app: App) => Pick<ScreenOp
 export interface ScreenChunk {
   readonly keys: readonly LazyScreenKey[];
   readonly load: () => Promise<(app: App) => Partial<ScreenOperations>>;
+  /** Screens these lead to, whose code is built when the browser is idle once this chunk is built. */
+  readonly leadsTo?: readonly LazyScreenKey[];
 }
 
 /** Ties a chunk's keys to its builder, so that the builder cannot leave one of them out. */
-export function screenChunk<K extends LazyScreenKey>(keys: readonly K[], load: () => Promise<ScreenBuilder<K>>): ScreenChunk {
-  return { keys, load };
+export function screenChunk<K extends LazyScreenKey>(
+  keys: readonly K[],
+  load: () => Promise<ScreenBuilder<K>>,
+  leadsTo?: readonly LazyScreenKey[],
+): ScreenChunk {
+  return leadsTo ? { keys, load, leadsTo } : { keys, load };
 }
 
 export interface LazyScreens {
   /** Loads and builds every chunk not built yet; one that fails is tried again on its next use. */
   preload(): void;
+  /** Loads and builds the chunk of one screen, unless it is built or loading; a failure is told to nobody. */
+  warm(key: string): void;
 }
 
 type Operations = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-/** Puts waiting operations in place of the chunks' screens; each chunk is loaded at most once at a time. */
-export function installLazyScreens(app: App, chunks: readonly ScreenChunk[]): LazyScreens {
-  const { toolkit, log } = app.platform;
+/**
+ * Puts waiting operations in place of the chunks' screens; each chunk is loaded at most once at a time.
+ * `stylesReady` is what every chunk waits for besides its code (the other screens' styles).
+ */
+export function installLazyScreens(app: App, chunks: readonly ScreenChunk[], stylesReady: () => Promise<unknown> = () => Promise.resolve()): LazyScreens {
+  const { toolkit, log, window: win } = app.platform;
   const screens = app.screens as unknown as Record<LazyScreenKey, Operations>;
+  const quietly = (load: () => Promise<void>) => void load().catch((err: unknown) => log(`screens not preloaded: ${String(err)}`));
 
   const loaders = chunks.map((chunk) => {
     let built: Promise<void> | null = null;
     return (): Promise<void> => {
-      built ??= chunk.load().then(
-        (build) => void Object.assign(app.screens, build(app)),
+      built ??= Promise.all([chunk.load(), stylesReady()]).then(
+        ([build]) => {
+          Object.assign(app.screens, build(app));
+          const next = chunk.leadsTo ?? [];
+          if (next.length) whenIdle(win, () => next.forEach(warm));
+        },
         (err: unknown) => {
           built = null;
           throw err;
@@ -44,6 +62,12 @@ export function installLazyScreens(app: App, chunks: readonly ScreenChunk[]): La
       return built;
     };
   });
+
+  const byKey = new Map(chunks.flatMap((chunk, n) => chunk.keys.map((key) => [key as string, loaders[n] as () => Promise<void>] as const)));
+  const warm = (key: string): void => {
+    const load = byKey.get(key);
+    if (load) quietly(load);
+  };
 
   /** Chunk loads whose failure the user has been told of, so that one failed load says so once. */
   const told = new WeakSet<Promise<void>>();
@@ -96,7 +120,8 @@ export function installLazyScreens(app: App, chunks: readonly ScreenChunk[]): La
 
   return {
     preload() {
-      for (const ready of loaders) ready().catch((err: unknown) => log(`screens not preloaded: ${String(err)}`));
+      for (const load of loaders) quietly(load);
     },
+    warm,
   };
 }
