@@ -10,6 +10,7 @@ import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
 import { categoryRow, filterListaCategorias } from '../lists/categoryRows';
 import { SEARCH_WAIT_MS } from '../lists/delay';
 import { onEndOfList } from '../lists/endOfList';
+import { ListGeneration } from '../lists/generation';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { createPager } from '../lists/pager';
 import { showFirstPage, showNextPage } from '../lists/resultList';
@@ -37,6 +38,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
   const merchantsBlock = (): HTMLElement => byId(doc, 'buscar-comercios-container');
   const merchantsList = (): ListView => toolkit.listview(byId<HTMLUListElement>(doc, 'buscar-comercios-list'));
   let categoryList: ListView | null = null;
+  const openings = new ListGeneration();
   const input = (): HTMLInputElement | null => categoryList?.filterInput ?? null;
 
   const rows = rowContext(app, () => ruvel.categories, ruvel);
@@ -52,7 +54,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
       toolkit.loader.show();
       hide(container());
       resetOpening(ruvel, () => screen.resetPage());
-      requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
+      // Only the catalogue of the latest opening is listed.
+      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getCategoriesCallback(answer)));
       onEndOfList(merchantsList().element, () => screen.search(true), platform.log);
     },
 
@@ -129,16 +132,17 @@ export function createBuscarScreen(app: App): BuscarScreen {
         return;
       }
       // Answers of the search on screen are dropped from now on: its rows are about to be replaced.
-      const send = pager.begin();
+      const first = pager.begin();
       queryPosition(
         platform.device,
         platform.timers,
         (p: Position) => {
+          if (!first.live) return;
           ruvel.lat = p.lat;
           ruvel.lon = p.lon;
-          send(new SearchOptions(1, p.lat, p.lon, text, null));
+          first.send(new SearchOptions(1, p.lat, p.lon, text, null));
         },
-        () => send(new SearchOptions(0, null, null, text, null)),
+        () => first.send(new SearchOptions(0, null, null, text, null)),
       );
     },
 

@@ -13,7 +13,7 @@ import { onEndOfList } from '../lists/endOfList';
 import { filterChoices, filterMenu, presetValue } from '../lists/filterMenus';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
-import { createPager } from '../lists/pager';
+import { createPager, type FirstPage } from '../lists/pager';
 import { showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
 import type { ResultsVariant } from './resultsVariants';
 import { rowContext } from '../lists/rows';
@@ -47,6 +47,8 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   /** The banner's filters of the latest opening, for the preselection of its menus. */
   let openingFilters: readonly Filter[] | null = null;
   let installed = false;
+  /** The first search of the latest opening, begun at the opening and sent once its catalogue is in. */
+  let opening: FirstPage | null = null;
 
   const pager = createPager(app, {
     list: () => view().element,
@@ -80,17 +82,23 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     return { text, filters: Array.isArray(stored.Filters) ? stored.Filters : null };
   };
 
-  /** Asks the device for its position; a found one becomes the module's position before `found` runs. */
-  const withPosition = (found: (lat: number, lon: number) => void, none: () => void): void =>
+  /**
+   * Asks the device for its position for the search `first`; a found one becomes the module's position before `found`
+   * runs. Once a newer search began, the answer is dropped: neither the position nor a message.
+   */
+  const withPosition = (first: FirstPage, found: (lat: number, lon: number) => void, none: () => void): void =>
     queryPosition(
       platform.device,
       platform.timers,
       (p) => {
+        if (!first.live) return;
         state.lat = p.lat;
         state.lon = p.lon;
         found(p.lat, p.lon);
       },
-      none,
+      () => {
+        if (first.live) none();
+      },
     );
 
   /** What a failed position query leaves to send: criteria without a position, or nothing after the GPS alert. */
@@ -129,9 +137,15 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
         screen.applyFilter();
         return;
       }
-      const search = (): void => screen.primerBusquedaComercios(banner.text, categoryId, banner.filters);
+      // The opening's search is numbered now: a slow catalogue or position of an older opening never draws here.
+      const first = pager.begin((answer) => screen.buscarResultadosCallback(answer));
+      const search = (): void => {
+        opening = first;
+        screen.primerBusquedaComercios(banner.text, categoryId, banner.filters);
+      };
       if (variant.requestsCatalogue && state.categories.size === 0) {
         requestCatalogue(app, (answer) => {
+          if (!first.live) return;
           fillCatalogue(app, state, answer);
           search();
         });
@@ -141,12 +155,14 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     },
 
     primerBusquedaComercios(text, categoryId, bannerFilters) {
-      const send = pager.begin((answer) => screen.buscarResultadosCallback(answer));
+      const first = opening?.live ? opening : pager.begin((answer) => screen.buscarResultadosCallback(answer));
+      opening = null;
       const go = (searchOptions: SearchOptions): void => {
         if (bannerFilters) searchOptions.setFilters(bannerFilters);
-        send(searchOptions);
+        first.send(searchOptions);
       };
       withPosition(
+        first,
         (lat, lon) => go(new SearchOptions(1, lat, lon, text, categoryId)),
         () => {
           const fallback = withoutPosition(text, categoryId);
@@ -192,16 +208,21 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
       const text = input()?.value ?? null;
       const categoryId = state.id_category;
       const choices = filterChoices(menus());
-      const send = (searchOptions: SearchOptions | null): void => {
-        if (!searchOptions) return;
+      const criteria = (searchOptions: SearchOptions): SearchOptions => {
         searchOptions.setFilters(choices);
-        pager.first(variant.textFilter ? searchOptions : searchOptions.withoutSearchKey());
+        return variant.textFilter ? searchOptions : searchOptions.withoutSearchKey();
       };
       if (variant.asksPosition === 'at-opening') {
-        send(ordered(state.lat, state.lon, text, categoryId));
+        pager.first(criteria(ordered(state.lat, state.lon, text, categoryId)));
         return;
       }
+      // Numbered at the menu change: a slow position of an earlier change never draws over this one.
+      const first = pager.begin();
+      const send = (searchOptions: SearchOptions | null): void => {
+        if (searchOptions) first.send(criteria(searchOptions));
+      };
       withPosition(
+        first,
         (lat, lon) => send(ordered(lat, lon, text, categoryId)),
         () => send(withoutPosition(text, categoryId)),
       );

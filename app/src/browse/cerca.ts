@@ -12,7 +12,8 @@ import { categoryRow } from '../lists/categoryRows';
 import { onEndOfList } from '../lists/endOfList';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
-import { createPager } from '../lists/pager';
+import { createPager, type FirstPage } from '../lists/pager';
+import { ListGeneration } from '../lists/generation';
 import { showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { resetOpening } from '../lists/openingReset';
@@ -45,6 +46,7 @@ export function createCercaScreen(app: App): CercaScreen {
   let popupListed = false;
   /** The opening's first search: it goes once the catalogue is listed and the device position is in. */
   let opening: Opening | null = null;
+  const openings = new ListGeneration();
 
   const pager = createPager(app, {
     list: () => merchantsList().element,
@@ -62,10 +64,11 @@ export function createCercaScreen(app: App): CercaScreen {
       toolkit.loader.show();
       popupContent().forEach(hide);
       resetOpening(cerca, () => screen.resetPage());
-      requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
+      // Only the catalogue of the latest opening is listed.
+      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getCategoriesCallback(answer)));
       screen.linkCategoriesPopup();
       // The position is asked for at once, while the catalogue loads; a failed catalogue sends no search.
-      const current: Opening = { send: pager.begin(), listed: false };
+      const current: Opening = { first: pager.begin(), listed: false };
       opening = current;
       const positioned = (position: Position | null): void => {
         current.position = position;
@@ -123,7 +126,18 @@ export function createCercaScreen(app: App): CercaScreen {
       toolkit.loader.show();
       // A fresh search replaces the opening's, should it still wait.
       opening = null;
-      queryPosition(platform.device, platform.timers, (p) => searchFrom(p, (o) => pager.first(o)), () => alertNoPosition(app));
+      // Numbered now: a slow position of an earlier search never draws over this one.
+      const first = pager.begin();
+      queryPosition(
+        platform.device,
+        platform.timers,
+        (p) => {
+          if (first.live) searchFrom(p, first);
+        },
+        () => {
+          if (first.live) alertNoPosition(app);
+        },
+      );
     },
 
     getComerciosPremiumCallback(answer) {
@@ -138,17 +152,17 @@ export function createCercaScreen(app: App): CercaScreen {
   };
 
   /** Nearest first from the position, which the module keeps. */
-  function searchFrom(p: Position, send: (options: SearchOptions) => void): void {
+  function searchFrom(p: Position, first: FirstPage): void {
     cerca.lat = p.lat;
     cerca.lon = p.lon;
-    send(new SearchOptions(1, p.lat, p.lon, '', null));
+    first.send(new SearchOptions(1, p.lat, p.lon, '', null));
   }
 
   /** The opening's search, once its catalogue is listed and its position is in; without a position, the GPS alert. */
   function searchWhenReady(o: Opening): void {
     if (o !== opening || !o.listed || o.position === undefined) return;
     opening = null;
-    if (o.position) searchFrom(o.position, o.send);
+    if (o.position) searchFrom(o.position, o.first);
     else alertNoPosition(app);
   }
 
@@ -166,8 +180,8 @@ export function createCercaScreen(app: App): CercaScreen {
 }
 
 interface Opening {
-  /** Sends the first page, unless a newer search of the list began meanwhile. */
-  readonly send: (options: SearchOptions) => void;
+  /** The opening's search, begun at the opening; it sends nothing once a newer search of the list began. */
+  readonly first: FirstPage;
   listed: boolean;
   /** The device position, null when it could not be had; absent until the device answers. */
   position?: Position | null;

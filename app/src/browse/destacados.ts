@@ -5,6 +5,7 @@ import type { Category } from '../service/category';
 import type { App } from '../shell/appTypes';
 import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
 import { SEARCH_WAIT_MS } from '../lists/delay';
+import { ListGeneration } from '../lists/generation';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
 
@@ -25,6 +26,7 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
   const set = (): HTMLElement => byId(doc, 'collapsible-destacados');
   const input = (): HTMLInputElement => byId<HTMLInputElement>(doc, 'destacados-search');
   let linked = false;
+  const openings = new ListGeneration();
 
   /** A collapsible of the set; its header holds the picture or icon and the title the filter reads. */
   const addCollapsible = (picture: Node | null, title: string, body: HTMLElement | null): HTMLButtonElement => {
@@ -47,7 +49,8 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
     getDestacados() {
       resetOpening(destacados, () => screen.resetPage());
       screen.mostrarNumEmergencia();
-      requestCatalogue(app, (answer) => screen.getDestacadosCallback(answer));
+      // Only the catalogue of the latest opening adds its headers.
+      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getDestacadosCallback(answer)));
       if (linked) return;
       linked = true;
       onTextEdit(input(), toolkit.searchInput(input()), () => app.delay(() => screen.search(), SEARCH_WAIT_MS));
