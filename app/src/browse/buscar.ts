@@ -13,7 +13,7 @@ import { onEndOfList } from '../lists/endOfList';
 import { ListGeneration } from '../lists/generation';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { createPager } from '../lists/pager';
-import { showFirstPage, showNextPage } from '../lists/resultList';
+import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
@@ -42,6 +42,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
   const input = (): HTMLInputElement | null => categoryList?.filterInput ?? null;
 
   const rows = rowContext(app, () => ruvel.categories, ruvel);
+  refitOnShow(toolkit, 'buscar', () => merchantsList().element);
   const pager = createPager(app, {
     list: () => merchantsList().element,
     setCursor: (cursor) => (ruvel.actual_row_number_buscar = cursor),

@@ -14,7 +14,7 @@ import { filterChoices, filterMenu, presetValue } from '../lists/filterMenus';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
 import { createPager, type FirstPage } from '../lists/pager';
-import { showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
+import { refitOnShow, showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
 import type { ResultsVariant } from './resultsVariants';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
@@ -50,6 +50,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   /** The first search of the latest opening, begun at the opening and sent once its catalogue is in. */
   let opening: FirstPage | null = null;
 
+  refitOnShow(toolkit, variant.screenId, () => view().element);
   const pager = createPager(app, {
     list: () => view().element,
     setCursor: (cursor) => (state.actual_row_number = cursor),

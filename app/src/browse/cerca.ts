@@ -14,7 +14,7 @@ import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
 import { createPager, type FirstPage } from '../lists/pager';
 import { ListGeneration } from '../lists/generation';
-import { showFirstPage, showNextPage } from '../lists/resultList';
+import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { resetOpening } from '../lists/openingReset';
 
@@ -48,6 +48,7 @@ export function createCercaScreen(app: App): CercaScreen {
   let opening: Opening | null = null;
   const openings = new ListGeneration();
 
+  refitOnShow(toolkit, 'cerca', () => merchantsList().element);
   const pager = createPager(app, {
     list: () => merchantsList().element,
     setCursor: (cursor) => (cerca.actual_row_number_buscar = cursor),

@@ -24,6 +24,7 @@ function setup(position: { lat: number | null; lon: number | null } = { lat: nul
     lang: () => 'es',
     categories: new Map([['3', new Category({ Id: '3', Name: 'Hoteles' }, i18n)]]),
     position,
+    now: () => 0,
     open: (...args) => void opened.push(args),
   };
   const rowTexts = () => [...ul.children].map((li) => li.textContent);

@@ -1,7 +1,8 @@
 // First and next pages of a merchant list, and the list's height fitted to the window.
 import { hide, show } from '../platform/dom';
-import type { ListView } from '../platform/toolkit/types';
+import type { ListView, Toolkit } from '../platform/toolkit/types';
 import type { MerchantMinInfo } from '../service/searchTypes';
+import { scrollToTop } from './endOfList';
 import type { ListOptions } from './listOptions';
 import { dividerRow, merchantRow, noResultsRow, type RowContext } from './rows';
 
@@ -16,6 +17,7 @@ export function showFirstPage(
   options: ListOptions,
   ctx: RowContext,
 ): void {
+  scrollToTop(view.element);
   view.clear();
   if (merchants === null) {
     if (options.hideBlockOnNull) hide(block);
@@ -46,7 +48,8 @@ const fitted = new WeakSet<HTMLElement>();
 
 /**
  * Height = window height minus the list's distance from the top of the page; the list's CSS minimum still applies.
- * A fitted list is fitted again whenever the window turns or resizes, while it is on screen.
+ * A fitted list is fitted again whenever the window turns or resizes while it is on screen, and when its screen is
+ * shown again (the window may have turned on another screen).
  */
 export function updateHeight(list: HTMLElement): void {
   const win = list.ownerDocument.defaultView;
@@ -54,9 +57,18 @@ export function updateHeight(list: HTMLElement): void {
   fit(list, win);
   if (fitted.has(list)) return;
   fitted.add(list);
-  win.addEventListener('resize', () => {
-    if (list.getClientRects().length > 0) fit(list, win);
-  });
+  win.addEventListener('resize', () => refit(list));
+}
+
+/** Fits a list fitted before again, when it is on screen. */
+export function refit(list: HTMLElement): void {
+  const win = list.ownerDocument.defaultView;
+  if (win && fitted.has(list) && list.getClientRects().length > 0) fit(list, win);
+}
+
+/** Refits the screen's sized list each time the screen is shown. */
+export function refitOnShow(toolkit: Pick<Toolkit, 'onPage'>, pageId: string, list: () => HTMLElement): void {
+  toolkit.onPage(pageId, 'show', () => refit(list()));
 }
 
 function fit(list: HTMLElement, win: Window): void {

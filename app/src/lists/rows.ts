@@ -8,6 +8,7 @@ import type { MerchantMinInfo } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
 import type { DetailsOrigin, ListOptions } from './listOptions';
 import { openLabel } from './openState';
+import { onRowTap } from './tapGuard';
 
 /** What a list's rows read from their screen. */
 export interface RowContext {
@@ -19,6 +20,8 @@ export interface RowContext {
   readonly categories: CategoryMap | null;
   /** The screen's stored device position, for the distance bubble. */
   readonly position: { readonly lat: number | null; readonly lon: number | null };
+  /** The clock, in milliseconds: a row just drawn ignores a tap that was meant for what stood there before. */
+  readonly now: () => number;
   /** Opens the merchant's details (`showDetailsPage`). */
   readonly open: (merchantId: string, origin: DetailsOrigin, backTarget: string) => void;
 }
@@ -33,6 +36,7 @@ export function rowContext(app: App, categories: () => CategoryMap | null, posit
       return categories();
     },
     position,
+    now: () => app.platform.timers.now(),
     open: (id, origin, back) => app.showDetailsPage(id, origin, back),
   };
 }
@@ -58,10 +62,7 @@ export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx
     ]),
     options.bubble !== 'none' && el(doc, 'span', { class: 'ui-li-count' }, [options.bubble === 'distance' ? distanceText(merchant, ctx) : '']),
   ]);
-  link.addEventListener('click', (e) => {
-    e.preventDefault();
-    ctx.open(merchant.Id, options.origin, options.backTarget);
-  });
+  onRowTap(link, ctx.now, () => ctx.open(merchant.Id, options.origin, options.backTarget));
   return el(doc, 'li', {}, [link]);
 }
 
