@@ -90,7 +90,9 @@ describe('Search screen views', () => {
 
   it.each([
     ['capitals match in any case', 'RES', ['Restaurantes']],
-    ['a piece of the default suffix keeps every default category', 'fa', ['Hoteles', 'Farmacias']],
+    // The marker that picks the default categories is not a name: a piece of it lists nothing.
+    ['a piece of the default marker lists nothing', 'ult', []],
+    ['accents and case are ignored', 'FARMACÍA', ['Farmacias']],
   ])('Typing: %s', (_name, text, shown) => {
     const s = openSearch();
     s.answerCatalogue();
@@ -111,7 +113,7 @@ describe('Search screen views', () => {
     s.answerCatalogue();
     s.searchFor('zzz', null);
     s.http.next('/search/0/30').succeed(page([]));
-    expect(s.rows()).toEqual(['Comercios...', 'No se encontraron resultados']);
+    expect(s.rows()).toEqual(['Comercios...', 'No se encontraron resultadosRevise la ortografía o pruebe otro nombre']);
     expect(s.$('buscar-comercios-container').hidden).toBe(false);
   });
 

@@ -104,11 +104,9 @@ export function createBuscarScreen(app: App): BuscarScreen {
     showDefaultCategories() {
       const field = input();
       if (categoryList && field) {
-        field.value = 'default';
-        categoryList.filterChanged();
+        // An empty value keeps exactly the default categories.
         field.value = '';
-        // The input is empty again, so its clear icon goes too.
-        if (categoryList.clearButton) categoryList.clearButton.hidden = true;
+        categoryList.filterChanged();
       }
       screen.search();
     },

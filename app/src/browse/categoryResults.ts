@@ -14,7 +14,7 @@ import { filterChoices, filterMenu, presetValue } from '../lists/filterMenus';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
 import { createPager, type FirstPage } from '../lists/pager';
-import { refitOnShow, showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
+import { listTop, refitOnShow, showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
 import type { ResultsVariant } from './resultsVariants';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
@@ -58,7 +58,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     onNextPage: (answer) => screen.getMoreResultadosCategoryCallback(answer),
   });
   // Distances are measured from where the search on screen was made.
-  const rows = rowContext(app, () => state.categories, pager);
+  const rows = rowContext(app, () => state.categories, pager, () => state.id_category);
 
   /** Criteria under the variant's order rule, from a position or from none. */
   const ordered = (lat: number | null, lon: number | null, text: string | null, categoryId: string | null): SearchOptions =>
@@ -197,7 +197,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
         area.append(menu);
         toolkit.selectMenu(menu);
       }
-      view().element.before(header);
+      listTop(view().element).before(header);
     },
 
     applyFilter(loadMore = false) {

@@ -4,7 +4,7 @@ import type { ListView, Toolkit } from '../platform/toolkit/types';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import { scrollToTop } from './endOfList';
 import type { ListOptions } from './listOptions';
-import { dividerRow, merchantRow, noResultsRow, type RowContext } from './rows';
+import { dividerRow, markerLegend, merchantRow, noResultsRow, type RowContext } from './rows';
 
 /**
  * Replaces the list's rows by a first page. `merchants` null (no list in the answer) leaves the list empty,
@@ -19,6 +19,7 @@ export function showFirstPage(
 ): void {
   scrollToTop(view.element);
   view.clear();
+  legendOf(view.element)?.remove();
   if (merchants === null) {
     if (options.hideBlockOnNull) hide(block);
     return;
@@ -26,10 +27,12 @@ export function showFirstPage(
   const rows: HTMLLIElement[] = [];
   if (options.divider) rows.push(dividerRow(options.divider, options.dividerIcon, ctx));
   if (merchants.length === 0) {
-    if (options.noResults) rows.push(noResultsRow(ctx));
+    if (options.noResults) rows.push(noResultsRow(ctx, options.noResultsHint));
   } else {
     for (const merchant of merchants) rows.push(merchantRow(merchant, options, ctx));
   }
+  const legend = options.marker ? markerLegend(merchants, ctx) : null;
+  if (legend) view.element.before(legend);
   show(block);
   // The list's top does not depend on its rows: measured while it is empty, the page is laid out once, not twice.
   if (options.sized) updateHeight(view.element);
@@ -42,6 +45,17 @@ export function showNextPage(view: ListView, merchants: readonly MerchantMinInfo
   if (!merchants || merchants.length === 0) return;
   view.element.append(...merchants.map((m) => merchantRow(m, options, ctx)));
   view.refresh();
+}
+
+/** The markers' legend standing just above the list, if any. */
+function legendOf(list: HTMLElement): Element | null {
+  const above = list.previousElementSibling;
+  return above?.classList.contains('marker-legend') ? above : null;
+}
+
+/** What stands at the list's top: the legend when it has one, else the list; a header goes just above it. */
+export function listTop(list: HTMLElement): Element {
+  return legendOf(list) ?? list;
 }
 
 const fitted = new WeakSet<HTMLElement>();
