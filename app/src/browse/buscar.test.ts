@@ -285,3 +285,30 @@ describe('leaving the Search screen', () => {
     expect([s.platform.toolkit.loader.isShown(), s.$('buscar-container').hidden]).toEqual([false, true]);
   });
 });
+
+describe('the progress line under the input', () => {
+  it('shows from the first key until the answer is drawn, and goes when the input is emptied', () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    const line = () => s.$('buscar-container').querySelector<HTMLElement>('.search-progress');
+    expect(line()?.hidden).toBe(true);
+    s.type('C');
+    expect(line()?.hidden).toBe(false);
+    s.timers.advance(1000);
+    s.device.position().resolve(HERE);
+    expect(line()?.hidden).toBe(false);
+    s.http.next('/search/0/30').succeed(page(merchants(0, 3)));
+    expect(line()?.hidden).toBe(true);
+    s.type('Co');
+    s.type('');
+    expect(line()?.hidden).toBe(true);
+  });
+
+  it('goes when the search fails', () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    s.searchFor('Comercio');
+    s.http.next('/search/0/30').fail();
+    expect(s.$('buscar-container').querySelector<HTMLElement>('.search-progress')?.hidden).toBe(true);
+  });
+});

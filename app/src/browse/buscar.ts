@@ -15,6 +15,7 @@ import { LIST_OPTIONS } from '../lists/listOptions';
 import { createPager } from '../lists/pager';
 import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
+import { createProgressLine } from '../lists/progressLine';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
 
@@ -39,6 +40,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
   const merchantsList = (): ListView => toolkit.listview(byId<HTMLUListElement>(doc, 'buscar-comercios-list'));
   let categoryList: ListView | null = null;
   const openings = new ListGeneration();
+  /** Under the input, from the first key until the merchants' answer is drawn. */
+  const progress = createProgressLine(doc);
   const input = (): HTMLInputElement | null => categoryList?.filterInput ?? null;
 
   const rows = rowContext(app, () => ruvel.categories, ruvel);
@@ -48,6 +51,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
     setCursor: (cursor) => (ruvel.actual_row_number_buscar = cursor),
     onFirstPage: (answer) => screen.getComerciosPremiumCallback(answer),
     onNextPage: (answer) => screen.getMoreComerciosPremiumCallback(answer),
+    onFailure: () => progress.stop(),
   });
 
   const screen: BuscarScreen = {
@@ -79,6 +83,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
         icon: 'plus',
       });
       list.element.id = 'buscar-list';
+      list.element.before(progress.element);
+      progress.stop();
       categoryList = list;
       for (const category of ruvel.categories.values()) {
         list.element.append(categoryRow(doc, category, ruvel.icons, (id) => screen.buscarPorCategoria(id)));
@@ -91,6 +97,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       // The toolkit's own handler has emptied the input by the time the clear icon's tap comes here.
       if (field) {
         onTextEdit(field, list.clearButton, () => {
+          if (field.value !== '') progress.start();
           app.delay(() => screen.search(), SEARCH_WAIT_MS);
           if (field.value === '') screen.showDefaultCategories();
         });
@@ -122,6 +129,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       if (text === '') {
         // An emptied input also replaces the search whose answer may still be on its way.
         pager.reset();
+        progress.stop();
         hide(merchantsBlock());
         return;
       }
@@ -147,6 +155,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
 
     getComerciosPremiumCallback(answer) {
       showFirstPage(merchantsList(), merchantsBlock(), readMerchants(answer), options, rows);
+      progress.stop();
     },
 
     getMoreComerciosPremiumCallback(answer) {

@@ -14,6 +14,7 @@ import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
 import { createPager, type FirstPage } from '../lists/pager';
 import { ListGeneration } from '../lists/generation';
+import { createPlaceChoice } from './nearbyPlaceChoice';
 import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { resetOpening } from '../lists/openingReset';
@@ -47,6 +48,12 @@ export function createCercaScreen(app: App): CercaScreen {
   /** The opening's first search: it goes once the catalogue is listed and the device position is in. */
   let opening: Opening | null = null;
   const openings = new ListGeneration();
+  /** Without a device position, a chosen place stands in for it: a search begun at the choice. */
+  const places = createPlaceChoice(doc, () => app.ruvel.lang, merchantsBlock, (place) => {
+    toolkit.loader.show();
+    opening = null;
+    searchFrom(place, pager.begin());
+  });
 
   refitOnShow(toolkit, 'cerca', () => merchantsList().element);
   const pager = createPager(app, {
@@ -64,6 +71,7 @@ export function createCercaScreen(app: App): CercaScreen {
     initBusqueda() {
       toolkit.loader.show();
       popupContent().forEach(hide);
+      places.withdraw();
       resetOpening(cerca, () => screen.resetPage());
       // Only the catalogue of the latest opening is listed.
       requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getCategoriesCallback(answer)));
@@ -133,10 +141,10 @@ export function createCercaScreen(app: App): CercaScreen {
         platform.device,
         platform.timers,
         (p) => {
-          if (first.live) searchFrom(p, first);
+          if (first.live) searchFromDevice(p, first);
         },
         () => {
-          if (first.live) alertNoPosition(app);
+          if (first.live) noPosition();
         },
       );
     },
@@ -153,6 +161,18 @@ export function createCercaScreen(app: App): CercaScreen {
   };
 
   /** Nearest first from the position, which the module keeps. */
+  /** The device gave its position: the offer of places is no longer needed. */
+  function searchFromDevice(p: Position, first: FirstPage): void {
+    places.withdraw();
+    searchFrom(p, first);
+  }
+
+  /** The GPS alert, then the places to search from instead. */
+  function noPosition(): void {
+    alertNoPosition(app);
+    places.offer();
+  }
+
   function searchFrom(p: Position, first: FirstPage): void {
     cerca.lat = p.lat;
     cerca.lon = p.lon;
@@ -163,8 +183,8 @@ export function createCercaScreen(app: App): CercaScreen {
   function searchWhenReady(o: Opening): void {
     if (o !== opening || !o.listed || o.position === undefined) return;
     opening = null;
-    if (o.position) searchFrom(o.position, o.first);
-    else alertNoPosition(app);
+    if (o.position) searchFromDevice(o.position, o.first);
+    else noPosition();
   }
 
   function listCategories(): void {

@@ -8,6 +8,7 @@ import { requestCatalogue } from '../lists/catalogue';
 import { ListGeneration } from '../lists/generation';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { showFirstPage } from '../lists/resultList';
+import { resultsMessage } from '../lists/resultsNews';
 import { rowContext } from '../lists/rows';
 
 export interface ListaComerciosScreen {
@@ -59,6 +60,7 @@ export function createListaComerciosScreen(app: App): ListaComerciosScreen {
       const merchants = readMerchants(answer, 'SearchMerchantsRestResult');
       showFirstPage(list, byId(doc, 'lista-comercios-container'), merchants, LIST_OPTIONS.listaComercios, rows);
       toolkit.loader.hide();
+      app.announce(resultsMessage(merchants?.length ?? null, app.ruvel.lang));
     },
   };
   return screen;

@@ -6,6 +6,7 @@ import { readMerchants } from '../service/searchAnswer';
 import type { SearchOptions } from '../service/searchOptions';
 import type { App } from '../shell/appTypes';
 import { ListGeneration } from './generation';
+import { resultsMessage, searchingMessage } from './resultsNews';
 
 export type PageHandler = (answer: unknown) => void;
 
@@ -20,6 +21,7 @@ export interface FirstPage {
 export interface PagerSettings extends ListSettings {
   readonly endpoint: SearchEndpoint;
   readonly common: CommonHandlers;
+  readonly news?: PagerNews;
 }
 
 /** What a screen tells the pager of one of its lists. */
@@ -34,6 +36,12 @@ export interface ListSettings {
   readonly onNextPage: PageHandler;
   /** A request of the search on screen failed (after the common handler's alert). */
   readonly onFailure?: () => void;
+}
+
+/** What the pager tells the live region: a first page asked for, and how many rows it brought (null: no list). */
+export interface PagerNews {
+  searching(): void;
+  results(count: number | null): void;
 }
 
 export class Pager {
@@ -84,12 +92,14 @@ export class Pager {
       send: (options) => {
         if (!live()) return;
         this.setPending('first');
+        this.settings.news?.searching();
         this.send(options, 0, generation, (answer) => {
           this.setPending(null);
           this.shown = options;
           this.cursor = 0;
           this.settings.setCursor(0);
           onFirstPage(answer);
+          this.settings.news?.results(readMerchants(answer)?.length ?? null);
           this.fill(answer);
         });
       },
@@ -146,5 +156,9 @@ export class Pager {
 /** The pager of one of the app's lists, sending to the directory's search endpoint. */
 export function createPager(app: App, settings: ListSettings): Pager {
   const endpoint = { http: app.platform.http, url: app.config.comercios_premium_serviceUrl };
-  return new Pager({ ...settings, endpoint, common: app.common });
+  const news: PagerNews = {
+    searching: () => app.announce(searchingMessage(app.ruvel.lang)),
+    results: (count) => app.announce(resultsMessage(count, app.ruvel.lang)),
+  };
+  return new Pager({ ...settings, endpoint, common: app.common, news });
 }
