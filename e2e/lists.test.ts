@@ -2,6 +2,7 @@
 // category filter, markers and their legend, the no-results hint, Escape), Nearby without a position offering places,
 // the emergency rows, a category row listed by another of its categories, lists refitted after turning on another
 // screen, no needless next page after a filter change, and a double tap that does not open a merchant.
+import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys, type Journey } from './harness';
@@ -17,6 +18,14 @@ const suite = useJourneys();
 async function openFromFooter(j: Journey, id: string): Promise<void> {
   await j.page.locator(`#homepage .ui-footer a[href="#${id}"]`).click();
   await j.page.locator(`#${id}.ui-page-active`).waitFor();
+}
+
+/** Serious and critical accessibility violations of the page as it stands. */
+async function axeProblems(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('.templates').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
 const announced = (page: Page) => page.locator('#ruvel-announcer').evaluate((n) => (n.textContent ?? '').trim());
@@ -62,6 +71,7 @@ describe.each(PHONES)('at $width×$height', (viewport) => {
     expect(new Set(labels)).toEqual(new Set(labels.filter((l) => l === 'Available' || l === 'Not available')));
     const legend = await j.page.locator('#buscar-comercios-container .marker-legend').textContent();
     for (const label of new Set(labels)) expect(legend).toContain(label);
+    expect(await axeProblems(j.page)).toEqual([]);
 
     // Targets: the rows, the input and its clear icon.
     for (const box of await boxes(j.page, '#buscar-comercios-list li > a')) expect(box.height).toBeGreaterThanOrEqual(44);
@@ -114,6 +124,7 @@ describe.each(PHONES)('at $width×$height', (viewport) => {
     const [menuBox] = await boxes(j.page, '#cerca .no-location select');
     expect(menuBox?.height).toBeGreaterThanOrEqual(44);
     expect(j.requests('/search/')).toEqual([]);
+    expect(await axeProblems(j.page)).toEqual([]);
 
     const answer = j.page.waitForResponse((r) => r.url().includes('/search/0/30'));
     await menu.selectOption({ label: 'Salto' });
@@ -143,6 +154,7 @@ describe.each(PHONES)('at $width×$height', (viewport) => {
       expect(linkBox?.width).toBe(rowBox?.width);
       expect(Math.abs((linkBox?.height ?? 0) - (rowBox?.height ?? 0))).toBeLessThanOrEqual(1);
       expect(linkBox?.height).toBeGreaterThanOrEqual(44);
+      expect(await axeProblems(j.page)).toEqual([]);
       await j.close();
     }
   });
