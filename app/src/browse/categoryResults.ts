@@ -47,8 +47,6 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   /** The banner's filters of the latest opening, for the preselection of its menus. */
   let openingFilters: readonly Filter[] | null = null;
   let installed = false;
-  /** The first search of the latest opening, begun at the opening and sent once its catalogue is in. */
-  let opening: FirstPage | null = null;
 
   refitOnShow(toolkit, variant.screenId, () => view().element);
   const pager = createPager(app, {
@@ -117,6 +115,22 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     }
   };
 
+  /** `primerBusquedaComercios` for the search `first`, begun when the user opened the screen: a position query, then the page. */
+  const firstSearch = (first: FirstPage, text: string | null, categoryId: string | null, bannerFilters: readonly Filter[] | null): void => {
+    const go = (searchOptions: SearchOptions): void => {
+      if (bannerFilters) searchOptions.setFilters(bannerFilters);
+      first.send(searchOptions);
+    };
+    withPosition(
+      first,
+      (lat, lon) => go(new SearchOptions(1, lat, lon, text, categoryId)),
+      () => {
+        const fallback = withoutPosition(text, categoryId);
+        if (fallback) go(fallback);
+      },
+    );
+  };
+
   const screen: CategoryResultsScreen = {
     initResultadosBusqueda() {
       const field = input();
@@ -140,10 +154,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
       }
       // The opening's search is numbered now: a slow catalogue or position of an older opening never draws here.
       const first = pager.begin((answer) => screen.buscarResultadosCallback(answer));
-      const search = (): void => {
-        opening = first;
-        screen.primerBusquedaComercios(banner.text, categoryId, banner.filters);
-      };
+      const search = (): void => firstSearch(first, banner.text, categoryId, banner.filters);
       if (variant.requestsCatalogue && state.categories.size === 0) {
         requestCatalogue(app, (answer) => {
           if (!first.live) return;
@@ -156,20 +167,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     },
 
     primerBusquedaComercios(text, categoryId, bannerFilters) {
-      const first = opening?.live ? opening : pager.begin((answer) => screen.buscarResultadosCallback(answer));
-      opening = null;
-      const go = (searchOptions: SearchOptions): void => {
-        if (bannerFilters) searchOptions.setFilters(bannerFilters);
-        first.send(searchOptions);
-      };
-      withPosition(
-        first,
-        (lat, lon) => go(new SearchOptions(1, lat, lon, text, categoryId)),
-        () => {
-          const fallback = withoutPosition(text, categoryId);
-          if (fallback) go(fallback);
-        },
-      );
+      firstSearch(pager.begin((answer) => screen.buscarResultadosCallback(answer)), text, categoryId, bannerFilters);
     },
 
     buscarResultadosCallback(answer) {

@@ -160,7 +160,6 @@ export function createCercaScreen(app: App): CercaScreen {
     },
   };
 
-  /** Nearest first from the position, which the module keeps. */
   /** The device gave its position: the offer of places is no longer needed. */
   function searchFromDevice(p: Position, first: FirstPage): void {
     places.withdraw();
@@ -173,6 +172,7 @@ export function createCercaScreen(app: App): CercaScreen {
     places.offer();
   }
 
+  /** Nearest first from the position, which the module keeps. */
   function searchFrom(p: Position, first: FirstPage): void {
     cerca.lat = p.lat;
     cerca.lon = p.lon;
