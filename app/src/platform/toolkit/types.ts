@@ -67,10 +67,8 @@ export interface Collapsible {
 }
 
 export interface Popup {
-  /** Opens over an overlay and takes the focus, keeping it inside until closed. */
   open(): void;
-  /** Closes; the focus goes back to the control that opened it unless `returnFocus` is false. */
-  close(returnFocus?: boolean): void;
+  close(): void;
   isOpen(): boolean;
 }
 
