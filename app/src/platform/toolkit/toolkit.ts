@@ -1,6 +1,7 @@
 // The screen toolkit over a document: screens shown one at a time, their events, and the widgets they hold.
 import { el } from '../dom';
 import { enhanceCollapsible } from './collapsible';
+import { focusScreen } from './focus';
 import { enhanceListView } from './listview';
 import { createLoader } from './loader';
 import { enhancePopup } from './popup';
@@ -67,17 +68,40 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
       scrolled.set(previous, doc.defaultView?.scrollY ?? 0);
       const old = doc.getElementById(previous);
       old?.classList.remove('ui-page-active');
+      // Out of sight and out of reach of a screen reader and the keyboard.
       old?.setAttribute('hidden', '');
+      old?.setAttribute('inert', '');
       fire(previous, 'hide');
     }
-    for (const p of openPopups) p.close();
+    for (const p of Array.from(openPopups)) p.close(false);
     openPopups.clear();
     build(pageId);
     active = pageId;
     next.removeAttribute('hidden');
+    next.removeAttribute('inert');
     next.classList.add('ui-page-active');
     doc.defaultView?.scrollTo?.(0, scrolled.get(pageId) ?? 0);
     fire(pageId, 'show');
+    // A change of screen takes the focus to the new screen's heading; the first screen leaves it where it is.
+    if (previous) focusScreen(next);
+  };
+
+  /** Escape closes the popup on top first, else empties the text input it was typed in; only then is it back. */
+  const onEscape = (e: KeyboardEvent): void => {
+    if (e.key !== 'Escape') return;
+    const popup = Array.from(openPopups).pop();
+    const input = e.target as HTMLInputElement | null;
+    if (popup) {
+      popup.close();
+    } else if (isTextInput(input) && input.value !== '') {
+      input.value = '';
+      const View = doc.defaultView as (Window & typeof globalThis) | null;
+      if (View) input.dispatchEvent(new View.Event('input', { bubbles: true }));
+    } else {
+      return;
+    }
+    e.preventDefault();
+    e.stopPropagation();
   };
 
   const toolkit: Toolkit = {
@@ -103,6 +127,8 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
       });
       doc.body.classList.toggle('ui-no-transitions', settings.defaultTransition === 'none');
       doc.addEventListener('click', onLinkClick);
+      // Before any listener of the document itself, such as a bridge that takes Escape for back.
+      doc.addEventListener('keydown', onEscape, true);
       show(startPage);
     },
     changePage(target) {
@@ -149,7 +175,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     popup(element) {
       const existing = popups.get(element);
       if (existing) return existing;
-      const made = enhancePopup(element, (p) => openPopups.add(p));
+      const made = enhancePopup(element, (p) => openPopups.add(p), (p) => openPopups.delete(p));
       popups.set(element, made);
       return made;
     },
@@ -184,4 +210,11 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
   }
 
   return toolkit;
+}
+
+const TEXT_TYPES = new Set(['text', 'search', 'email', 'tel', 'url']);
+
+function isTextInput(node: HTMLInputElement | null): node is HTMLInputElement {
+  if (!node || node.readOnly) return false;
+  return node.tagName === 'TEXTAREA' || (node.tagName === 'INPUT' && TEXT_TYPES.has(node.type));
 }

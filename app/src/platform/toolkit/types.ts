@@ -67,8 +67,10 @@ export interface Collapsible {
 }
 
 export interface Popup {
+  /** Opens over an overlay and takes the focus, keeping it inside until closed. */
   open(): void;
-  close(): void;
+  /** Closes; the focus goes back to the control that opened it unless `returnFocus` is false. */
+  close(returnFocus?: boolean): void;
   isOpen(): boolean;
 }
 
