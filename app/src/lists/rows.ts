@@ -1,6 +1,7 @@
 // The rows of a merchant list: merchant result row, divider row and no-results row, built from text, never markup.
 import { GEOCoordinates } from '../geo/coordinates';
 import { calculoDistancia, getTextoDistancia } from '../geo/distance';
+import { onRowTap } from './tapGuard';
 import { listText, type ListTextKey } from '../i18n/listTexts';
 import type { Lang, StringKey } from '../i18n/strings';
 import { el, type Child } from '../platform/dom';
@@ -9,7 +10,6 @@ import type { MerchantMinInfo } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
 import type { DetailsOrigin, ListOptions } from './listOptions';
 import { openLabel } from './openState';
-import { onRowTap } from './tapGuard';
 
 /** What a list's rows read from their screen. */
 export interface RowContext {
