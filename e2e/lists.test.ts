@@ -275,6 +275,35 @@ describe('at 360×740', () => {
   });
 });
 
+describe('a slow catalogue', () => {
+  it('Featured opened, left and opened again while the first catalogue is on its way lists each featured category once', async () => {
+    const j = await suite.journey({ viewport: PHONES[0], blockServiceWorker: true });
+    const held: Array<() => Promise<void>> = [];
+    await j.page.route('**/categories', (route) => {
+      // The first answer is held back; later ones go at once.
+      if (held.length === 0) held.push(() => route.continue());
+      else void route.continue();
+    });
+    await openFromFooter(j, 'destacados');
+    await expect.poll(() => held.length).toBe(1);
+    await j.page.locator('#destacados .back-btn').click();
+    await j.page.locator('#homepage.ui-page-active').waitFor();
+    const second = j.page.waitForResponse((r) => r.url().includes('/categories'));
+    await openFromFooter(j, 'destacados');
+    await second;
+    const titles = j.page.locator('#collapsible-destacados .destacados-category-name');
+    await expect.poll(() => titles.count()).toBeGreaterThan(1);
+    const once = await titles.allTextContents();
+    const late = j.page.waitForResponse((r) => r.url().includes('/categories'));
+    await held[0]?.();
+    await late;
+    await j.page.waitForTimeout(200);
+    expect(await titles.allTextContents()).toEqual(once);
+    expect(new Set(once).size).toBe(once.length);
+    await j.close();
+  });
+});
+
 describe('in Portuguese', () => {
   it('"hotel" keeps "Hotéis" in Search\'s categories', async () => {
     const j = await suite.journey({ locale: 'pt-BR', geolocation: MONTEVIDEO, viewport: PHONES[1] });
