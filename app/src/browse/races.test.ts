@@ -90,6 +90,10 @@ const CASES: RaceCase[] = [
       searches[0]?.succeed(page('Cajero Centro'));
       expect(s.texts('#buscar-resultados .category-header-filter .category-name')).toEqual(['Cajeros automáticos']);
       expect(s.texts('#buscar-resultados .list-category-results li .name')).toEqual(['Cajero Centro']);
+      // The next page continues the latest opening's search.
+      s.doc.querySelector('#buscar-resultados .list-category-results')?.dispatchEvent(new (s.doc.defaultView as unknown as { Event: typeof Event }).Event('scroll'));
+      const next = s.requests('/search/30/30');
+      expect(next.map((p) => s.body(p).CategoryFilterId)).toEqual(['8']);
     },
   },
   {
