@@ -8,11 +8,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROOT, useJourneys, type Journey } from './harness';
 
-const suite = useJourneys();
 const PHONE = { width: 360, height: 740 };
 const MONTEVIDEO = { latitude: -34.9, longitude: -56.16 };
 /** A fixed clock, so that opening states read the same on every run (a Tuesday afternoon in Montevideo). */
 const NOW = new Date('2026-03-10T15:00:00-03:00');
+/** The service reads opening hours at the same moment as the page. */
+const suite = useJourneys({ now: () => NOW.getTime() });
 const ARIA_DIR = join(ROOT, 'e2e', 'aria');
 const UPDATE = process.env.UPDATE_ARIA === '1';
 
