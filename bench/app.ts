@@ -17,6 +17,8 @@ interface ManifestChunk {
 }
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** BENCH_APP_ONLY=start times the start pages alone, without the scenarios. */
+const ONLY_START = process.env.BENCH_APP_ONLY === 'start';
 
 /** A built file's gzip size in KB, by its path under the app's root. */
 function gzipKb(path: string): number {
@@ -144,7 +146,7 @@ async function main(): Promise<void> {
   try {
     const start = await homeShown(ctx, starts.pages);
     print(`Start-up, side by side (${RUNS} runs each, 4x CPU slowdown, ${LOCALE})`, start);
-    const more = await scenarios(ctx);
+    const more = ONLY_START ? [] : await scenarios(ctx);
     print('Scenarios', more);
     const all = [...start, ...more];
     print('The figures the app is held to (the service\'s: npm run bench:server)', SUMMARY.flatMap((prefix) => all.filter((f) => f.name.startsWith(prefix))));
