@@ -51,10 +51,10 @@ describe('reloading', () => {
     const file = goodSnapshot('ruvel.sqlite', 10);
     let failures = 1;
     const lines: string[] = [];
-    const source = new DirectorySource(file, 0, (line) => lines.push(line), (name): Snapshot => {
+    const source = new DirectorySource(file, { log: (line) => lines.push(line), open: (name): Snapshot => {
       if (source.ready && failures-- > 0) throw new SnapshotFault(`${name} could not be read (busy).`);
       return openSnapshot(name);
-    });
+    } });
     source.load();
     goodSnapshot('next.sqlite', 30);
     fs.renameSync(at('next.sqlite'), file);
@@ -70,7 +70,7 @@ describe('reloading', () => {
   it('keeps serving the old directory while the new file is bad, and logs that once', () => {
     const file = goodSnapshot('ruvel.sqlite', 10);
     const lines: string[] = [];
-    const source = new DirectorySource(file, 0, (line) => lines.push(line));
+    const source = new DirectorySource(file, { log: (line) => lines.push(line) });
     source.load();
     fs.writeFileSync(at('next.sqlite'), 'not a snapshot');
     fs.renameSync(at('next.sqlite'), file);
@@ -84,7 +84,7 @@ describe('reloading', () => {
 describe('symbolic links', () => {
   it('does not write the demo over a dangling link, and names the link and its target', () => {
     fs.symlinkSync(at('missing.sqlite'), at('link.sqlite'));
-    const source = new DirectorySource(at('link.sqlite'), 10);
+    const source = new DirectorySource(at('link.sqlite'), { demoSize: 10 });
     expect(() => source.load()).toThrow(`${at('link.sqlite')} is a symbolic link to ${at('missing.sqlite')}, which does not exist.`);
     expect(fs.lstatSync(at('link.sqlite')).isSymbolicLink()).toBe(true);
     expect(fs.existsSync(at('missing.sqlite'))).toBe(false);
@@ -93,7 +93,7 @@ describe('symbolic links', () => {
   it('serves a valid link\'s target, and an import through the link replaces the target, not the link', () => {
     goodSnapshot('target.sqlite', 10);
     fs.symlinkSync('target.sqlite', at('link.sqlite'));
-    const source = new DirectorySource(at('link.sqlite'), 99);
+    const source = new DirectorySource(at('link.sqlite'), { demoSize: 99 });
     source.load();
     expect(source.current.index.size).toBe(10);
     fs.writeFileSync(at('import.json'), JSON.stringify(demoDirectory(25)));
@@ -109,7 +109,7 @@ describe('leftovers of a killed import', () => {
   const DEAD = 2 ** 22 + 1;
   it.each<[string, (file: string) => void]>([
     ['a start', (file) => {
-      const source = new DirectorySource(file, 0);
+      const source = new DirectorySource(file);
       source.load();
       source.close();
     }],

@@ -1,8 +1,10 @@
+// One opened snapshot file: its small records and search index in memory, merchants read on demand.
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
 import { HoursTable } from '../hours/hoursTable.js';
 import type { IndexColumns } from '../search/directoryIndex.js';
+import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
 import { readIndexColumns } from './indexColumns.js';
 import { SNAPSHOT_VERSION, unpackRecord } from './schema.js';
 
@@ -13,6 +15,26 @@ function* hourEntries(columns: IndexColumns): Generator<{ row: number; value: st
     const code = hourCodes[row] as number;
     if (code > 0) yield { row, value: hourValues[code - 1] as string };
   }
+}
+
+/** A record that could not be read from the served file; answered 503. `kind` names the fault. */
+export class ReadFault extends AnsweredError {
+  constructor(readonly kind: string, readonly detail: string) {
+    super(ERRORS.unreadable);
+  }
+}
+
+/** The kind of a read fault: SQLite's or zlib's code, or the error's name. */
+function faultKind(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return code;
+  return error instanceof Error ? error.name : 'Error';
+}
+
+/** What SQLite's quick check of every page found, when it found a fault. */
+function pageFault(db: Database.Database): string | null {
+  const found = String(db.pragma('quick_check(1)', { simple: true }));
+  return found === 'ok' ? null : found;
 }
 
 /**
@@ -27,6 +49,8 @@ export class Snapshot {
   /** The merchants' opening hours, parsed once. */
   readonly hours: HoursTable;
   private readonly recordOf: Database.Statement<[string], { record: Buffer }>;
+  /** Hears each read fault met while serving. */
+  onFault: (fault: ReadFault) => void = () => {};
 
   constructor(private readonly db: Database.Database) {
     const metaValue = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
@@ -58,6 +82,9 @@ export class Snapshot {
   static open(file: string): Snapshot {
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
+      if (pageFault(db) !== null) {
+        throw Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' });
+      }
       return new Snapshot(db);
     } catch (error) {
       db.close();
@@ -65,9 +92,16 @@ export class Snapshot {
     }
   }
 
+  /** The record of `id`; a fault of the file throws a ReadFault, after telling `onFault`. */
   merchant(id: string): Merchant | undefined {
-    const row = this.recordOf.get(id);
-    return row ? unpackRecord(row.record) : undefined;
+    try {
+      const row = this.recordOf.get(id);
+      return row ? unpackRecord(row.record) : undefined;
+    } catch (error) {
+      const fault = new ReadFault(faultKind(error), error instanceof Error ? error.message : String(error));
+      this.onFault(fault);
+      throw fault;
+    }
   }
 
   close(): void {
