@@ -4,7 +4,7 @@ import { ERRORS, sendError } from './errorAnswers.js';
 import type { ErrorAnswer } from './errorAnswers.js';
 
 /** On every answer: no type guessing by the browser, and no full address of ours sent to other origins. */
-const SAFETY_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' };
+export const SAFETY_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' };
 
 const WITHOUT_BODY = new Set(['GET', 'HEAD']);
 

@@ -2,6 +2,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { AnsweredError, ERRORS, FRAMEWORK_ERRORS, sendError } from '../http/errorAnswers.js';
 import type { ErrorAnswer } from '../http/errorAnswers.js';
+import { SAFETY_HEADERS } from '../http/requestGuards.js';
 
 /** The table's answer for an error; null when it is a fault of ours, logged and answered 500. */
 function answerOf(error: FastifyError): ErrorAnswer | null {
@@ -25,7 +26,7 @@ export function installErrorHandlers(app: FastifyInstance, report: (error: unkno
   app.setNotFoundHandler((_request, reply) => sendError(reply, ERRORS.noAddress));
 }
 
-/** For Fastify's `frameworkErrors` option. */
+/** For Fastify's `frameworkErrors` option: the router's refusals, which come before the request hooks. */
 export function frameworkErrors(error: FastifyError, _request: unknown, reply: FastifyReply): void {
-  void sendError(reply, answerOf(error) ?? ERRORS.badInput);
+  void sendError(reply.headers(SAFETY_HEADERS), answerOf(error) ?? ERRORS.badInput);
 }
