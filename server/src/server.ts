@@ -118,7 +118,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const say = (line: string) => {
     if (options.log) console.log(line);
   };
-  const source = new DirectorySource(options.dbFile ?? IN_MEMORY, { demoSize: options.demoSize ?? null, log: say, pinned: options.pinned });
+  const warn = (line: string) => {
+    if (options.log) console.error(line);
+  };
+  const source = new DirectorySource(options.dbFile ?? IN_MEMORY, { demoSize: options.demoSize ?? null, log: say, warn, pinned: options.pinned });
   if (options.load ?? true) source.load();
   app.decorate('directory', source);
   app.decorate('publicOrigin', options.publicUrl ? publicOrigin(options.publicUrl) : null);

@@ -58,8 +58,10 @@ export interface PinnedVersion {
 export interface SourceOptions {
   /** Merchants of a demo directory written where nothing is at the file; null (the default): none, a missing file is a fault. */
   demoSize?: number | null;
-  /** Service lines: demo written, reloads, faults. */
+  /** Service lines: demo written, reloads. */
   log?: (line: string) => void;
+  /** Fault lines: a reload that failed, a read fault while serving (`log` when not given). */
+  warn?: (line: string) => void;
   /** Opens `from`, naming `file` in its faults. */
   open?: (file: string, from: string) => Snapshot;
   /** The version to serve, kept by the service's primary; the file is then neither prepared nor reloaded here. */
@@ -89,6 +91,7 @@ export class DirectorySource {
   private readFault: ReadFault | null = null;
   private timer: NodeJS.Timeout | null = null;
   private readonly log: (line: string) => void;
+  private readonly warn: (line: string) => void;
   private readonly open: (file: string, from: string) => Snapshot;
   /** When the served snapshot was opened, and how long opening and indexing it took. */
   loadedAt: Date | null = null;
@@ -96,6 +99,7 @@ export class DirectorySource {
 
   constructor(private readonly file: string, private readonly options: SourceOptions = {}) {
     this.log = options.log ?? (() => {});
+    this.warn = options.warn ?? this.log;
     this.open = options.open ?? openSnapshot;
   }
 
@@ -163,7 +167,7 @@ export class DirectorySource {
       this.readFault = fault;
       if (kinds.has(fault.kind)) return;
       kinds.add(fault.kind);
-      this.log(`Could not read ${this.file} while serving (${fault.kind}: ${fault.detail}); answering 503 for its records until a good file replaces it.`);
+      this.warn(`Could not read ${this.file} while serving (${fault.kind}: ${fault.detail}); answering 503 for its records until a good file replaces it.`);
     };
     this.snapshot = next;
     this.stamp = stamp;
@@ -178,7 +182,7 @@ export class DirectorySource {
 
   /** Logs a reload's fault, once while it stays the same. */
   private reloadFailed(message: string): void {
-    if (message !== this.lastFault) this.log(`Could not reload, still serving the previous directory: ${message}`);
+    if (message !== this.lastFault) this.warn(`Could not reload, still serving the previous directory: ${message}`);
     this.lastFault = message;
   }
 

@@ -31,10 +31,18 @@ function faultKind(error: unknown): string {
   return error instanceof Error ? error.name : 'Error';
 }
 
-/** What SQLite's quick check of every page found, when it found a fault. */
-function pageFault(db: Database.Database): string | null {
-  const found = String(db.pragma('quick_check(1)', { simple: true }));
-  return found === 'ok' ? null : found;
+/**
+ * What SQLite's quick check of every page of `file` found, when it found a fault. It runs on a
+ * connection of its own, so that the pages it read do not stay in the serving one's cache.
+ */
+function pageFault(file: string): string | null {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const found = String(db.pragma('quick_check(1)', { simple: true }));
+    return found === 'ok' ? null : found;
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -80,11 +88,11 @@ export class Snapshot {
   }
 
   static open(file: string): Snapshot {
+    if (pageFault(file) !== null) {
+      throw Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' });
+    }
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
-      if (pageFault(db) !== null) {
-        throw Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' });
-      }
       return new Snapshot(db);
     } catch (error) {
       db.close();
