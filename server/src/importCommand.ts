@@ -1,6 +1,5 @@
-import { importFile } from './import/importFile.js';
-
 // npm run import -- FILE.json [--db SNAPSHOT]: replaces the served directory with the file's.
+import { importFile } from './import/importFile.js';
 
 const SHOWN_PROBLEMS = 200;
 

@@ -1,3 +1,4 @@
+// The merchants' opening hours, parsed once per distinct value, and their open state by row.
 import { openState, UNKNOWN_STATE } from './openState.js';
 import type { OpenState } from './openState.js';
 import { parseHours } from './parseHours.js';

@@ -1,3 +1,4 @@
+// Parses opening hours in the OpenStreetMap syntax, refusing the rules this directory cannot evaluate.
 import OpeningHours from 'opening_hours';
 import type { optional_conf } from 'opening_hours';
 import { Lru } from '../search/lru.js';

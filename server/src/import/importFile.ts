@@ -1,3 +1,4 @@
+// Imports a JSON file as a new snapshot: read as a stream, checked record by record, renamed in whole.
 import type { Merchant } from '../model/types.js';
 import { removeLeftovers, snapshotTarget } from '../store/snapshotFile.js';
 import { writeSnapshotFile } from '../store/writeSnapshot.js';

@@ -1,3 +1,4 @@
+// Serves the demo directory's generated pictures, page and clip.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';

@@ -1,3 +1,4 @@
+// The five directory operations under /GeoServicesRest.svc.
 import type { FastifyInstance } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
 import { withMembers } from '../hours/hoursTable.js';

@@ -1,3 +1,4 @@
+// The video service: GET /api/v10/search.json?tag=TAG.
 import type { FastifyInstance } from 'fastify';
 import type { DirectorySource } from '../store/directorySource.js';
 import { absoluteVideo, requestOrigin } from './absolute.js';
