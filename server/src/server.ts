@@ -175,9 +175,17 @@ function listenFault(error: unknown, host: string, port: number): Error {
  * answering 503 until it is open.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = await buildServer(options);
+  const app = await buildServer({ ...options, load: false });
   const host = options.host ?? '127.0.0.1';
-  if (app.directory.ready) warmUp(app.directory.current.index);
+  if (options.load ?? true) {
+    try {
+      await app.directory.loadAside();
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+    warmUp(app.directory.current.index);
+  }
   try {
     await app.listen({ port: options.port ?? 0, host });
   } catch (error) {
@@ -187,7 +195,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (!app.directory.ready) {
     await new Promise((resolve) => setImmediate(resolve));
     try {
-      app.directory.load();
+      await app.directory.loadAside();
     } catch (error) {
       await app.close();
       throw error;

@@ -9,7 +9,7 @@ import { demoVideos } from '../demo/videos.js';
 import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
 import type { ErrorAnswer } from '../http/errorAnswers.js';
 import { Backoff } from './backoff.js';
-import { openSnapshot, SnapshotFault } from './openSnapshot.js';
+import { openSnapshot, openSnapshotAside, SnapshotFault } from './openSnapshot.js';
 import { Snapshot } from './snapshot.js';
 import type { ReadFault } from './snapshot.js';
 import { nothingAt, removeLeftovers, snapshotTarget } from './snapshotFile.js';
@@ -126,6 +126,34 @@ export class DirectorySource {
     prepareSnapshotFile(this.file, this.options.demoSize ?? null, this.log);
     const opened = this.openVersion(this.file, OPEN_TRIES);
     this.serve(opened.snapshot, opened.stamp, started);
+  }
+
+  /**
+   * As `load`, with the check of every page in a worker thread while the index is read, so that
+   * the event loop is free for part of the opening and the check adds little to it.
+   */
+  async loadAside(): Promise<void> {
+    if (this.snapshot) return;
+    if (this.file === IN_MEMORY || this.options.open) {
+      this.load();
+      return;
+    }
+    const started = performance.now();
+    const { pinned } = this.options;
+    if (!pinned) prepareSnapshotFile(this.file, this.options.demoSize ?? null, this.log);
+    const from = pinned?.path ?? this.file;
+    const before = fileStamp(from);
+    const snapshot = await openSnapshotAside(this.file, from);
+    const after = fileStamp(from);
+    if (before === null || before !== after || (pinned && before !== pinned.stamp)) {
+      snapshot.close();
+      throw new SnapshotFault(pinned ? `${this.file} changed before it could be opened.` : `${this.file} was replaced while it was being opened.`);
+    }
+    if (this.snapshot) {
+      snapshot.close();
+      return;
+    }
+    this.serve(snapshot, before, started);
   }
 
   /** Opens the file at `from` and gives the version it opened: the stamp it had before and after. */

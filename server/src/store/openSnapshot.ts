@@ -1,6 +1,7 @@
 // Opens a snapshot file for serving, or refuses it with one line naming the file and what is wrong.
 import fs from 'node:fs';
 import path from 'node:path';
+import { checkPagesAside } from './pageCheck.js';
 import { Snapshot } from './snapshot.js';
 import { SNAPSHOT_VERSION } from './schema.js';
 import { snapshotTarget } from './snapshotFile.js';
@@ -39,12 +40,38 @@ function openFault(error: unknown): string {
  * (the link a service's primary keeps to the served version).
  */
 export function openSnapshot(file: string, from = file): Snapshot {
-  const target = snapshotTarget(from);
-  const before = from === file ? fileFault(file, target) : fileFault(target, target);
-  if (before) throw new SnapshotFault(`${file} ${before}.`);
+  const target = openable(file, from);
   try {
     return Snapshot.open(target);
   } catch (error) {
     throw new SnapshotFault(`${file} ${openFault(error)}.`);
   }
+}
+
+/** The file to open for `from`, once nothing is wrong with it that shows before opening. */
+function openable(file: string, from: string): string {
+  const target = snapshotTarget(from);
+  const before = from === file ? fileFault(file, target) : fileFault(target, target);
+  if (before) throw new SnapshotFault(`${file} ${before}.`);
+  return target;
+}
+
+/** As `openSnapshot`, with the check of every page run in a worker thread while the index is read. */
+export async function openSnapshotAside(file: string, from = file): Promise<Snapshot> {
+  const target = openable(file, from);
+  const checked = checkPagesAside(target);
+  let snapshot: Snapshot;
+  try {
+    snapshot = Snapshot.open(target, true);
+  } catch (error) {
+    await checked.catch(() => {});
+    throw new SnapshotFault(`${file} ${openFault(error)}.`);
+  }
+  try {
+    await checked;
+  } catch (error) {
+    snapshot.close();
+    throw new SnapshotFault(`${file} ${openFault(error)}.`);
+  }
+  return snapshot;
 }

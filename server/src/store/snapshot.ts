@@ -6,6 +6,7 @@ import { HoursTable } from '../hours/hoursTable.js';
 import type { IndexColumns } from '../search/directoryIndex.js';
 import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
 import { readIndexColumns } from './indexColumns.js';
+import { checkPages } from './pageCheck.js';
 import { SNAPSHOT_VERSION, unpackRecord } from './schema.js';
 
 /** Each row's opening hours text, for the rows that have one. */
@@ -29,20 +30,6 @@ function faultKind(error: unknown): string {
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string') return code;
   return error instanceof Error ? error.name : 'Error';
-}
-
-/**
- * What SQLite's quick check of every page of `file` found, when it found a fault. It runs on a
- * connection of its own, so that the pages it read do not stay in the serving one's cache.
- */
-function pageFault(file: string): string | null {
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  try {
-    const found = String(db.pragma('quick_check(1)', { simple: true }));
-    return found === 'ok' ? null : found;
-  } finally {
-    db.close();
-  }
 }
 
 /**
@@ -87,10 +74,9 @@ export class Snapshot {
     this.recordOf = db.prepare('SELECT record FROM merchants WHERE id = ?');
   }
 
-  static open(file: string): Snapshot {
-    if (pageFault(file) !== null) {
-      throw Object.assign(new Error('database disk image is malformed'), { code: 'SQLITE_CORRUPT' });
-    }
+  /** Opens `file` after the check of its pages, unless `pagesChecked` says it is done elsewhere. */
+  static open(file: string, pagesChecked = false): Snapshot {
+    if (!pagesChecked) checkPages(file);
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
       return new Snapshot(db);
