@@ -144,7 +144,8 @@ describe('a snapshot fault while serving', () => {
         // Tried again 2 s and then 4 s later, with no new line.
         await pause(6500);
         expect(linesLike(run, refused)).toHaveLength(1);
-        expect(workerPids(run)).toHaveLength(1);
+        // The changed file's reloads fail too, on their own schedule, each fault logged once.
+        expect(linesLike(run, /^ruvel could not reload: /)).toHaveLength(1);
         expect(new Set(await spread(url, '/GeoServicesRest.svc/categories'))).toEqual(new Set([200]));
       }
       if (fault === 'missing') expect(fs.existsSync(db)).toBe(false);
