@@ -205,6 +205,14 @@ describe('boxes, gallery and links', () => {
     expect(s.q<HTMLImageElement>('img.main').getAttribute('src')).toBe(PLAZA.Photos[0]?.Url);
   });
 
+  it('a resume shows the merchant on screen, not one handed over since', () => {
+    const s = openDetails('m9');
+    s.answer();
+    s.app.ruvel.id_comercio = 'm10';
+    s.platform.device.fireResume();
+    expect(s.platform.http.sent.filter((r) => r.url.includes('/merchant/')).map((r) => r.url.split('/').pop())).toEqual(['m9', 'm9']);
+  });
+
   it('touching the map expands its collapsed box, but only once the map has settled', async () => {
     const s = openDetails();
     s.answer();

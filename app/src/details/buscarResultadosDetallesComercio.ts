@@ -16,8 +16,8 @@ import { showMap } from './showMap';
 const HEADER_PREFIX = 'header-from-';
 
 export interface DetallesScreen {
-  /** Shows the merchant given; without one, the one the last row tap handed over (`id_comercio`). */
-  initDetallesComercio(merchantId?: string): void;
+  /** Shows the merchant given: the one a row tap handed over, or on a resume the one on screen. */
+  initDetallesComercio(merchantId: string): void;
   showHeader(): void;
   /** Draws the answer given for the merchant of this show. */
   getDetailsComercioCallback(answer: unknown, comercio: Comercio): void;
@@ -50,7 +50,7 @@ export function createDetallesScreen(app: App): DetallesScreen {
   };
 
   const screen: DetallesScreen = {
-    initDetallesComercio(merchantId = ruvel.id_comercio ?? '') {
+    initDetallesComercio(merchantId) {
       screen.showHeader();
       toolkit.loader.show();
       map?.remove();
