@@ -17,8 +17,8 @@ const PLAZA = {
 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function openDetails(id = 'm1', origin: DetailsOrigin = 'buscar', back = '#buscar') {
-  const t = bootTestApp();
+function openDetails(id = 'm1', origin: DetailsOrigin = 'buscar', back = '#buscar', language?: string) {
+  const t = bootTestApp(language ? { language } : {});
   const { platform, app } = t;
   const doc = platform.document;
   const content = doc.getElementById('custom-content') as HTMLElement;
@@ -131,6 +131,48 @@ describe('a show', () => {
     s.platform.device.position().resolve(HERE);
     await settle();
     expect(s.drawn()).toEqual({ merchants: 1, maps: 0, distances: ['3.7 km · Oeste'] });
+  });
+
+  it('map code that cannot be loaded says so with the place\'s coordinates, and the next opening draws the map', async () => {
+    const s = openDetails('m1', 'buscar', '#buscar', 'en-US');
+    s.platform.map.failNextLoad = true;
+    s.answer();
+    s.platform.device.position().resolve(HERE);
+    await settle();
+    expect(s.q('.map_canvas').textContent).toBe('The map could not be loaded. The place is at -34.9067, -56.1992.');
+    expect(s.q('.detalles-comercio-map [data-container]').hidden).toBe(true);
+    s.platform.toolkit.changePage('#buscar');
+    s.app.showDetailsPage('m1', 'buscar', '#buscar');
+    s.answer();
+    s.platform.device.position().resolve(HERE);
+    await settle();
+    expect([s.platform.map.loads, s.platform.map.live.length, s.q('.map-unavailable')]).toEqual([2, 1, null]);
+  });
+
+  it.each([
+    ['es-UY', ['Acercar', 'Alejar']],
+    ['en-US', ['Zoom in', 'Zoom out']],
+    ['pt-BR', ['Aproximar', 'Afastar']],
+  ])('in %s the map\'s zoom buttons are named %j', async (language, names) => {
+    const s = openDetails('m1', 'buscar', '#buscar', language);
+    s.answer();
+    s.platform.device.position().resolve(HERE);
+    await settle();
+    const view = s.platform.map.live[0];
+    expect([view?.names.zoomIn, view?.names.zoomOut]).toEqual(names);
+  });
+
+  it.each([
+    ['position denied', (s: ReturnType<typeof openDetails>) => (s.answer(), s.platform.device.position().reject('denied'))],
+    ['position timed out', (s: ReturnType<typeof openDetails>) => (s.answer(), s.platform.timers.advance(8000))],
+    ['no position for the merchant', (s: ReturnType<typeof openDetails>) => s.answer({ Name: 'Feria' })],
+  ])('%s: the distance heading says the distance is unknown', async (_name, run) => {
+    for (const [language, text] of [['es-UY', 'Distancia desconocida'], ['en-US', 'Distance unknown'], ['pt-BR', 'Distância desconhecida']] as const) {
+      const s = openDetails('m1', 'buscar', '#buscar', language);
+      run(s);
+      await settle();
+      expect([s.q('.distance').textContent, s.drawn().distances]).toEqual([text, []]);
+    }
   });
 });
 
@@ -266,11 +308,12 @@ describe('boxes, gallery and links', () => {
 });
 
 describe('opening state, share and directions', () => {
-  it('shows the state under the availability line, shares the place, and gives directions from the device once it is known', () => {
+  it('shows the state beside the name and before the availability, shares the place, and gives directions from the device once it is known', () => {
     const s = openDetails();
     // The test clock reads Thursday 2026-01-15, 09:00 in Montevideo.
     s.answer({ ...PLAZA, Active: true, OpenNow: true, NextChange: '2026-01-15T20:00:00-03:00' });
-    expect(s.q('.disponible').nextElementSibling?.textContent).toBe('Abierto ahora · cierra a las 20:00');
+    expect(s.q('.name').nextElementSibling?.textContent).toBe('Abierto ahora · cierra a las 20:00');
+    expect(s.q('.open-state').nextElementSibling).toBe(s.q('.disponible'));
     const directions = s.q<HTMLAnchorElement>('.directions-action');
     expect(directions.getAttribute('href')).toBe('https://www.openstreetmap.org/directions?route=%3B-34.9067,-56.1992');
     s.platform.device.position().resolve(HERE);

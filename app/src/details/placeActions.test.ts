@@ -29,7 +29,8 @@ describe('addOpenStateLine', () => {
     addOpenStateLine(content, answer, 'en', NOW);
     const lines = Array.from(content.querySelectorAll('.open-state'), (node) => node.textContent);
     expect(lines).toEqual(line === null ? [] : [line]);
-    if (line !== null) expect(content.querySelector('.disponible')?.nextElementSibling?.className).toBe('open-state is-open');
+    // The state reads first, beside the name; the availability follows it.
+    if (line !== null) expect(Array.from(content.children, (node) => node.className)).toEqual(['name', 'open-state is-open', 'disponible', 'stars']);
   });
 });
 
