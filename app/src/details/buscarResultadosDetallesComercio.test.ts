@@ -193,6 +193,16 @@ describe('shows that overtake each other', () => {
     expect(s.q('.name').textContent).toBe('Cajero Plaza');
   });
 
+  it('an overtaken request that fails neither alerts nor hides the loader of the newer show', () => {
+    const s = openDetails();
+    s.platform.device.fireResume();
+    const [older, newer] = s.platform.http.pending.filter((p) => p.request.url.includes('/merchant/'));
+    older?.fail();
+    expect([s.platform.dialogs.alerts, s.platform.toolkit.loader.isShown()]).toEqual([[], true]);
+    newer?.succeed(PLAZA);
+    expect([s.drawn().merchants, s.platform.toolkit.loader.isShown()]).toEqual([1, false]);
+  });
+
   it('a resume while the position query is pending draws one map and one distance text', async () => {
     const s = openDetails();
     s.answer();

@@ -81,7 +81,10 @@ export function createDetallesScreen(app: App): DetallesScreen {
         (answer) => {
           if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer, comercio);
         },
-        common.ruvelAjaxErrorCallback,
+        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it.
+        (...failure) => {
+          if (isCurrent(comercio)) common.ruvelAjaxErrorCallback(...failure);
+        },
         common.ruvelAjaxCompleteCallback,
       );
     },
