@@ -1,4 +1,4 @@
-// Guards the details screen's additions: the state line goes under the availability line only
+// Guards the details screen's additions: the state line goes right after the name, before the availability line, only
 // when the answer tells a state; sharing tells the screen when the text went to the clipboard;
 // directions exist only for a located place and start from the device once its position is known.
 import { Window } from 'happy-dom';
