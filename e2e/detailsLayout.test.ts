@@ -1,7 +1,8 @@
 // Journeys of the details screen at phone sizes (360×740 and 412×915), measured from the layout: the collapsed
 // photo at 16:9 and the collapsed map at least 160 px tall, toggles named for their section and present only where
 // something is hidden, the opening state before the availability, 44×44 px targets, the zoom control under the
-// header, a turn of the phone that leaves the map box as it was, an unknown distance and a map that cannot load.
+// header and clear of the markers, a turn of the phone that leaves the map box as it was, an unknown distance and a
+// map that cannot load.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
@@ -65,6 +66,19 @@ describe.each(PHONES)('details at $width×$height', (viewport) => {
     expect(await name.locator('.stars-text').textContent()).toBe('4 stars');
     // A short description and two photos: the description has no toggle, the gallery has.
     expect(await toggleNames(j.page)).toEqual(['More photos', 'Larger map']);
+    // The place and the device, 110 km apart, both show on the collapsed map, neither under the zoom control.
+    const map = details(j.page).locator('.map_canvas');
+    await expect.poll(() => map.locator('img.leaflet-marker-icon').count()).toBe(2);
+    const clear = await map.evaluate((area) => {
+      const m = area.getBoundingClientRect();
+      const zoom = area.querySelector('.leaflet-control-zoom')?.getBoundingClientRect() ?? m;
+      return Array.from(area.querySelectorAll('img.leaflet-marker-icon'), (img) => {
+        const r = img.getBoundingClientRect();
+        const inside = r.left >= m.left && r.right <= m.right && r.top >= m.top && r.bottom <= m.bottom;
+        return inside && !(r.left < zoom.right && r.right > zoom.left && r.top < zoom.bottom && r.bottom > zoom.top);
+      });
+    });
+    expect(clear).toEqual([true, true]);
     await j.close();
   });
 

@@ -18,6 +18,8 @@ const LEAFLET_EVENTS: Record<MapEvent, string> = { click: 'click', centerChanged
 
 /** Zoom for a single point, and the most any fitting zooms in. */
 const FIT_MAX_ZOOM = 16;
+/** Room kept around the fitted points; on the left, the zoom control's width besides, so no marker hides under it. */
+const FIT_PADDING = { paddingTopLeft: L.point(64, 24), paddingBottomRight: L.point(24, 24) };
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -59,7 +61,7 @@ function leafletView(map: L.Map, container: HTMLElement, icons: Record<MarkerIco
   const fit = (): void => {
     if (!fitted) return;
     if (hasSize()) {
-      map.fitBounds(fitted, { maxZoom: FIT_MAX_ZOOM, padding: [24, 24], animate: false });
+      map.fitBounds(fitted, { maxZoom: FIT_MAX_ZOOM, ...FIT_PADDING, animate: false });
       fittedAtSize = true;
     } else {
       // A container without a size (hidden) cannot be fitted; the view is set and fitted once it has one.
