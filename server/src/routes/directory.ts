@@ -4,7 +4,8 @@ import type { HoursClock } from '../hours/clock.js';
 import { withMembers } from '../hours/hoursTable.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import { searchPage } from '../search/searchPage.js';
-import { absoluteBanner, absoluteCategories, absoluteMerchant, requestOrigin } from './absolute.js';
+import { absoluteBanner, absoluteCategories, requestOrigin } from './absolute.js';
+import { detailsAnswers } from './detailsAnswers.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
 
@@ -32,12 +33,11 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     return reply.type(JSON_TYPE).send(`{"SearchRestResult":{"Merchants":[${merchants}],"Categories":null}}`);
   });
 
+  const details = detailsAnswers();
   app.get<{ Params: { id: string } }>(`${BASE_PATH}/merchant/:id`, async (request, reply) => {
-    const { index, hours } = source.current;
-    const merchant = source.current.merchant(request.params.id);
-    if (!merchant) return sendError(reply, ERRORS.noMerchant);
-    const state = hours.stateOf(index.rowOf(merchant.Id), clock.now(), clock.timeZone);
-    return reply.type(JSON_TYPE).send({ ...absoluteMerchant(merchant, requestOrigin(request)), ...state });
+    const answer = details.answer(source.current, request.params.id, requestOrigin(request), clock.now(), clock.timeZone);
+    if (answer === null) return sendError(reply, ERRORS.noMerchant);
+    return reply.type(JSON_TYPE).send(answer);
   });
 
   app.get(`${BASE_PATH}/banners`, async (request, reply) => {

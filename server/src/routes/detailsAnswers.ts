@@ -1,0 +1,56 @@
+// Merchant details answers as text: a merchant's record is read, made absolute and written out once per snapshot
+// and origin, and its opening state is added at each answer from the hours table, which keeps it until its next
+// change. Reading the record (a row and its inflation) and writing it out cost more than a search page.
+import type { Merchant } from '../model/types.js';
+import type { Snapshot } from '../store/snapshot.js';
+import { absoluteMerchant } from './absolute.js';
+
+/** What an answer reads of a snapshot. */
+export type DetailsSource = Pick<Snapshot, 'merchant' | 'index' | 'hours'>;
+
+export interface DetailsAnswers {
+  /** The details answer of the id at `now`, exactly as the merchant with its state written out; null when unknown. */
+  answer(snapshot: DetailsSource, id: string, origin: string, now: number, zone: string): string | null;
+}
+
+interface Rendered {
+  readonly row: number;
+  /** The record's JSON without its closing brace, for the state's members to follow. */
+  readonly head: string;
+}
+
+/** Members an answer's state sets itself: a record that carries one is written out whole at each answer. */
+const STATE_KEYS = ['OpenNow', 'NextChange'] as const;
+
+/** At most `limit` rendered records per snapshot, the least recently asked for going first. */
+export function detailsAnswers(limit = 4096): DetailsAnswers {
+  const bySnapshot = new WeakMap<DetailsSource, Map<string, Rendered>>();
+  const render = (snapshot: DetailsSource, merchant: Merchant, origin: string): Rendered | null => {
+    if (STATE_KEYS.some((key) => key in merchant)) return null;
+    const json = JSON.stringify(absoluteMerchant(merchant, origin));
+    return { row: snapshot.index.rowOf(merchant.Id), head: json.slice(0, -1) };
+  };
+  return {
+    answer(snapshot, id, origin, now, zone) {
+      let kept = bySnapshot.get(snapshot);
+      if (!kept) bySnapshot.set(snapshot, (kept = new Map()));
+      const key = `${origin}\n${id}`;
+      let rendered = kept.get(key);
+      if (rendered) {
+        // Asked again: the most recent now.
+        kept.delete(key);
+        kept.set(key, rendered);
+      } else {
+        const merchant = snapshot.merchant(id);
+        if (!merchant) return null;
+        const made = render(snapshot, merchant, origin);
+        if (!made) return JSON.stringify({ ...absoluteMerchant(merchant, origin), ...snapshot.hours.stateOf(snapshot.index.rowOf(merchant.Id), now, zone) });
+        rendered = made;
+        kept.set(key, rendered);
+        if (kept.size > limit) kept.delete(kept.keys().next().value as string);
+      }
+      const state = snapshot.hours.membersOf(rendered.row, now, zone);
+      return `${rendered.head}${rendered.head.length > 1 ? ',' : ''}${state}}`;
+    },
+  };
+}
