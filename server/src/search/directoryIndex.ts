@@ -1,4 +1,6 @@
 import KDBush from 'kdbush';
+import { addressWords, categoryWords, nameWords } from '../../../core/search/fieldWords.js';
+import type { CategoryNames } from '../../../core/search/fieldWords.js';
 import type { Merchant } from '../model/types.js';
 import { posting, RowSet } from './bitset.js';
 import type { Posting } from './bitset.js';
@@ -11,13 +13,16 @@ import type { TextColumns } from './textIndex.js';
 
 /** What the index needs of a merchant. */
 export type MerchantSummary = Pick<Merchant, 'Id' | 'Name' | 'MainCategoryId' | 'CategoriesId' | 'Latitude'
-  | 'Longitude' | 'Rating' | 'Active' | 'Region' | 'MinPrice' | 'MaxPrice' | 'OpeningHours'>;
+  | 'Longitude' | 'Rating' | 'Active' | 'Address' | 'Locality' | 'Region' | 'MinPrice' | 'MaxPrice' | 'OpeningHours'>;
 
 /** What the index keeps of a record. */
 export function summaryOf(m: Merchant): MerchantSummary {
-  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice, OpeningHours } = m;
-  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice, OpeningHours };
+  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Address, Locality, Region, MinPrice, MaxPrice, OpeningHours } = m;
+  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Address, Locality, Region, MinPrice, MaxPrice, OpeningHours };
 }
+
+/** The category as the text index knows it: its id and its names. */
+export type CategorySummary = CategoryNames & { Id: string };
 
 const ACTIVE_ABSENT = -2;
 const ACTIVE_NULL = -1;
@@ -119,10 +124,11 @@ export class DirectoryIndex {
     this.latitude = c.latitude;
     this.longitude = c.longitude;
     this.byCategory = postings(c.categoryNames, c.categoryRows, n);
+    const byCode = [...this.byCategory.values()];
     this.byRegion = postings(c.regionNames, c.regionRows, n);
     this.byPriceBand = Array.from({ length: groupCount(c.bandRows) }, (_, b) => posting(n, group(c.bandRows, b)));
     this.byStars = Array.from({ length: groupCount(c.starRows) }, (_, s) => posting(n, group(c.starRows, s)));
-    this.text = new TextIndex(n, c.text);
+    this.text = new TextIndex(n, c.text, (code) => byCode[code]);
     this.tree = KDBush.from(c.tree);
     this.locatedRows = c.locatedRows;
     this.unlocatedRows = c.unlocatedRows;
@@ -130,12 +136,12 @@ export class DirectoryIndex {
     this.quotedCategories = c.categoryNames.map((name) => JSON.stringify(name));
   }
 
-  /** The index of merchants given one by one, in any order. */
-  static build(merchants: Iterable<MerchantSummary>): DirectoryIndex {
-    return new DirectoryIndex(DirectoryIndex.columns(merchants));
+  /** The index of merchants given one by one, in any order, and of the catalogue's category names. */
+  static build(merchants: Iterable<MerchantSummary>, catalogue: readonly CategorySummary[] = []): DirectoryIndex {
+    return new DirectoryIndex(DirectoryIndex.columns(merchants, catalogue));
   }
 
-  static columns(merchants: Iterable<MerchantSummary>): IndexColumns {
+  static columns(merchants: Iterable<MerchantSummary>, catalogue: readonly CategorySummary[] = []): IndexColumns {
     const input = [...merchants];
     input.sort((a, b) => (a.Id < b.Id ? -1 : a.Id > b.Id ? 1 : 0));
     for (let i = 1; i < input.length; i += 1) {
@@ -193,6 +199,11 @@ export class DirectoryIndex {
     if (located.length === 0) tree.add(0, 0);
     tree.finish();
     const names = input.map((m) => m.Name);
+    const named = new Map(catalogue.map((category) => [category.Id, category]));
+    const wordsOfCategory = categories.names.map((id) => {
+      const category = named.get(id);
+      return category ? categoryWords(category) : [];
+    });
     return {
       ids: PackedStrings.from(input.map((m) => m.Id)),
       names: PackedStrings.from(names),
@@ -204,7 +215,7 @@ export class DirectoryIndex {
       regionRows: groupsOf(regions.rows),
       bandRows: groupsOf(bands),
       starRows: groupsOf(stars),
-      text: TextIndex.columns(names),
+      text: TextIndex.columns(names.map(nameWords), input.map((m) => addressWords([m.Address, m.Locality, m.Region])), wordsOfCategory),
       tree: tree.data as ArrayBuffer,
       locatedRows: Uint32Array.from(located),
       unlocatedRows: Uint32Array.from(unlocated),

@@ -34,9 +34,9 @@ export function writeIndexColumns(db: Database.Database, c: IndexColumns): void 
   groups('bandRows', c.bandRows);
   groups('starRows', c.starRows);
   packed('text.words', c.text.words);
-  groups('text.wordRows', c.text.wordRows);
-  packed('text.grams', c.text.grams);
-  groups('text.gramWords', c.text.gramWords);
+  groups('text.nameRows', c.text.nameRows);
+  groups('text.addressRows', c.text.addressRows);
+  groups('text.categoryCodes', c.text.categoryCodes);
   bytes('tree', c.tree);
 }
 
@@ -80,9 +80,9 @@ export function readIndexColumns(db: Database.Database): IndexColumns {
     starRows: groups('starRows'),
     text: {
       words: packed('text.words'),
-      wordRows: groups('text.wordRows'),
-      grams: packed('text.grams'),
-      gramWords: groups('text.gramWords'),
+      nameRows: groups('text.nameRows'),
+      addressRows: groups('text.addressRows'),
+      categoryCodes: groups('text.categoryCodes'),
     },
     tree: buffer('tree'),
     locatedRows: typed(Uint32Array, 'locatedRows'),
