@@ -1,4 +1,4 @@
-import { grade, isExactName, NO_MATCH, rankKey } from './grade.js';
+import { grade, NO_MATCH, rankKey } from './grade.js';
 import { fieldsOf } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { TopRows } from './topRows.js';
@@ -21,10 +21,12 @@ export function eachMatchList(source: TextSource, query: QueryWord, matches: rea
 
 /**
  * The first `limit` of `candidates` (increasing rows, each matching the search) in the ranked
- * order: by `rankKey`, then by row. `matches` holds the vocabulary matches of each query word.
+ * order: by `rankKey`, then by row. `matches` holds the vocabulary matches of each query word;
+ * `exactName` tells whether a row's name is the query, asked only of rows whose every query word
+ * is a word of their name.
  */
 export function rankedRows(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
-  candidates: ArrayLike<number>, nameWordsOf: (row: number) => string[], limit: number): number[] {
+  candidates: ArrayLike<number>, exactName: (row: number) => boolean, limit: number): number[] {
   const grades = query.map((word, w) => {
     const best = new Uint8Array(candidates.length).fill(NO_MATCH);
     eachMatchList(source, word, matches[w] ?? [], (rows, g) => eachShared(rows, candidates, (at) => {
@@ -42,7 +44,7 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
       if (g !== 0) allNameExact = false;
     }
     const r = candidates[at] as number;
-    top.offer(rankKey(allNameExact && isExactName(nameWordsOf(r), query), row), r);
+    top.offer(rankKey(allNameExact && exactName(r), row), r);
   }
   return top.sorted();
 }

@@ -1,4 +1,5 @@
 import { nameWords } from '../../../core/search/fieldWords.js';
+import { isExactName } from '../../../core/search/grade.js';
 import { queryWords } from '../../../core/search/query.js';
 import { rankedRows } from '../../../core/search/textRanking.js';
 import type { Posting } from './bitset.js';
@@ -16,7 +17,9 @@ export function rankedPage(index: DirectoryIndex, words: readonly string[], driv
   const matches = query.map((q) => index.text.wordRows(q).matches);
   const limit = Math.min(cursor + quantity, candidates.length);
   if (cursor >= limit) return [];
-  return rankedRows(index.text, query, matches, candidates, (row) => nameWords(index.name(row)), limit).slice(cursor);
+  const distinct = new Set(query.map((q) => q.text)).size;
+  const exactName = (row: number) => index.text.nameWordCount(row) === distinct && isExactName(nameWords(index.name(row)), query);
+  return rankedRows(index.text, query, matches, candidates, exactName, limit).slice(cursor);
 }
 
 function matchingRows(rows: Uint32Array, accept: RowTest): Uint32Array {

@@ -42,9 +42,14 @@ export class TextIndex implements TextSource {
   readonly vocabulary: Vocabulary;
   private readonly frequent = new Map<number, RowSet>();
   private readonly cache = new Lru<string, WordRows>(CACHE_SIZE);
+  /** Distinct words of each row's name (at most 255 counted). */
+  private readonly nameWords: Uint8Array;
 
   constructor(private readonly rowCount: number, private readonly columns: TextColumns, private readonly categoryPosting: CategoryPosting) {
     this.vocabulary = new Vocabulary(columns.words.all());
+    this.nameWords = new Uint8Array(rowCount);
+    const { items } = columns.nameRows;
+    for (let i = 0; i < items.length; i += 1) this.nameWords[items[i] as number] = Math.min(255, (this.nameWords[items[i] as number] as number) + 1);
     const words = this.vocabulary.words.length;
     [columns.nameRows, columns.addressRows].forEach((groups, f) => {
       for (let w = 0; w < words; w += 1) {
@@ -69,6 +74,11 @@ export class TextIndex implements TextSource {
       return groupsOf(lists);
     };
     return { words: PackedStrings.from(words), nameRows: listsOf(names), addressRows: listsOf(addresses), categoryCodes: listsOf(categoryWords) };
+  }
+
+  /** How many distinct words the row's name has. */
+  nameWordCount(row: number): number {
+    return this.nameWords[row] as number;
   }
 
   eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void {
