@@ -20,9 +20,15 @@ export function categoryWords(category: CategoryNames): string[] {
   return distinctUncommon(words.flatMap(inflections));
 }
 
+/** The words a street address is found by: its words but the house number (a last number after a word). */
+export function streetWords(address: string | undefined): string[] {
+  const words = foldedWords(address ?? '');
+  return words.length > 1 && /^\d+$/.test(words[words.length - 1] as string) ? words.slice(0, -1) : words;
+}
+
 /** The words of an address: street, locality and department (common words never match there). */
-export function addressWords(parts: readonly (string | undefined)[]): string[] {
-  return distinctUncommon(parts.flatMap((part) => foldedWords(part ?? '')));
+export function addressWords(street: string | undefined, locality: string | undefined, region: string | undefined): string[] {
+  return distinctUncommon([...streetWords(street), ...foldedWords(locality ?? ''), ...foldedWords(region ?? '')]);
 }
 
 function distinctUncommon(words: readonly string[]): string[] {

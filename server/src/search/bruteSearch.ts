@@ -33,7 +33,7 @@ export function bruteRow(m: MerchantSummary, wordsOfCategory: ReadonlyMap<string
     words: {
       name: nameWords(m.Name),
       category: [...new Set(categories.flatMap((id) => wordsOfCategory.get(id) ?? []))],
-      address: addressWords([m.Address, m.Locality, m.Region]),
+      address: addressWords(m.Address, m.Locality, m.Region),
     },
     categories,
     region: m.Region,

@@ -89,6 +89,14 @@ class Codes {
   }
 }
 
+/** The words of a place name, made once per name. */
+function wordsOf(made: Map<string, string[]>, name: string | undefined, make: (name: string) => string[]): string[] {
+  if (name === undefined) return [];
+  let words = made.get(name);
+  if (!words) made.set(name, (words = make(name)));
+  return words;
+}
+
 function postings(names: readonly string[], rows: Groups, size: number): Map<string, Posting> {
   return new Map(names.map((name, code) => [name, posting(size, group(rows, code))]));
 }
@@ -124,11 +132,12 @@ export class DirectoryIndex {
     this.latitude = c.latitude;
     this.longitude = c.longitude;
     this.byCategory = postings(c.categoryNames, c.categoryRows, n);
-    const byCode = [...this.byCategory.values()];
+    const categoryCodes = [...this.byCategory.values()];
     this.byRegion = postings(c.regionNames, c.regionRows, n);
+    const regionCodes = [...this.byRegion.values()];
     this.byPriceBand = Array.from({ length: groupCount(c.bandRows) }, (_, b) => posting(n, group(c.bandRows, b)));
     this.byStars = Array.from({ length: groupCount(c.starRows) }, (_, s) => posting(n, group(c.starRows, s)));
-    this.text = new TextIndex(n, c.text, (code) => byCode[code]);
+    this.text = new TextIndex(n, c.text, { category: (code) => categoryCodes[code], region: (code) => regionCodes[code] });
     this.tree = KDBush.from(c.tree);
     this.locatedRows = c.locatedRows;
     this.unlocatedRows = c.unlocatedRows;
@@ -199,6 +208,9 @@ export class DirectoryIndex {
     if (located.length === 0) tree.add(0, 0);
     tree.finish();
     const names = input.map((m) => m.Name);
+    // Localities and departments repeat: their words are made once each.
+    const regionWords = new Map<string, string[]>();
+    const localityWords = new Map<string, string[]>();
     const named = new Map(catalogue.map((category) => [category.Id, category]));
     const wordsOfCategory = categories.names.map((id) => {
       const category = named.get(id);
@@ -215,7 +227,17 @@ export class DirectoryIndex {
       regionRows: groupsOf(regions.rows),
       bandRows: groupsOf(bands),
       starRows: groupsOf(stars),
-      text: TextIndex.columns(names.map(nameWords), input.map((m) => addressWords([m.Address, m.Locality, m.Region])), wordsOfCategory),
+      text: TextIndex.columns({
+        names: names.map(nameWords),
+        // A department's words reach its rows through the region postings, so rows list only the rest.
+        addresses: input.map((m) => {
+          const region = wordsOf(regionWords, m.Region, (name) => addressWords(undefined, undefined, name));
+          const locality = wordsOf(localityWords, m.Locality, (name) => addressWords(undefined, name, undefined));
+          return addressWords(m.Address, undefined, undefined).concat(locality).filter((word, i, all) => !region.includes(word) && all.indexOf(word) === i);
+        }),
+        categories: wordsOfCategory,
+        regions: regions.names.map((name) => addressWords(undefined, undefined, name)),
+      }),
       tree: tree.data as ArrayBuffer,
       locatedRows: Uint32Array.from(located),
       unlocatedRows: Uint32Array.from(unlocated),

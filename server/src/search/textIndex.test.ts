@@ -12,18 +12,24 @@ import { TextIndex } from './textIndex.js';
 // Few letters, so that query words hit many words, slips are common and some words are in most rows.
 const word = fc.string({ unit: fc.constantFrom('a', 'b', 'n', 'ñ', 'é', 'o'), minLength: 1, maxLength: 10 });
 const words = fc.array(word, { minLength: 0, maxLength: 4 }).map((list) => list.map((w) => w.normalize('NFD').replace(/[\u0300-\u036f]/g, '')));
-const row = fc.record({ name: words, address: words, categories: fc.uniqueArray(fc.nat(3), { maxLength: 2 }) });
+const row = fc.record({ name: words, address: words, categories: fc.uniqueArray(fc.nat(3), { maxLength: 2 }), region: fc.nat(2) });
 const query = fc.array(fc.string({ unit: fc.constantFrom('a', 'b', 'n', 'o', 'x'), minLength: 1, maxLength: 10 }), { minLength: 1, maxLength: 3 });
 
 describe('TextIndex', () => {
   it('finds exactly the rows a query word matches', () => {
-    fc.assert(fc.property(fc.array(row, { minLength: 1, maxLength: 200 }), fc.array(words, { minLength: 4, maxLength: 4 }), query, (rows, categoryWords, texts) => {
-      const byCategory = categoryWords.map((_, code) => posting(rows.length, Uint32Array.from(rows.flatMap((r, at) => (r.categories.includes(code) ? [at] : [])))));
-      const index = new TextIndex(rows.length, TextIndex.columns(rows.map((r) => r.name), rows.map((r) => r.address), categoryWords), (code) => byCategory[code]);
+    const codeWords = fc.array(words, { minLength: 4, maxLength: 4 });
+    fc.assert(fc.property(fc.array(row, { minLength: 1, maxLength: 200 }), codeWords, codeWords, query, (rows, categoryWords, regionWords, texts) => {
+      const postingsOf = (has: (r: (typeof rows)[number], code: number) => boolean) => [0, 1, 2, 3].map((code) =>
+        posting(rows.length, Uint32Array.from(rows.flatMap((r, at) => (has(r, code) ? [at] : [])))));
+      const byCategory = postingsOf((r, code) => r.categories.includes(code));
+      const byRegion = postingsOf((r, code) => r.region === code);
+      const columns = TextIndex.columns({ names: rows.map((r) => r.name), addresses: rows.map((r) => r.address), categories: categoryWords, regions: regionWords });
+      const index = new TextIndex(rows.length, columns, { category: (code) => byCategory[code], region: (code) => byRegion[code] });
       for (const q of queryWords(texts)) {
         const expected = rows.flatMap((r, at) => {
           const category = r.categories.flatMap((code) => categoryWords[code] ?? []);
-          return bruteGrades({ name: r.name, category, address: r.address }, [q])[0] === NO_MATCH ? [] : [at];
+          const address = [...r.address, ...(regionWords[r.region] ?? [])];
+          return bruteGrades({ name: r.name, category, address }, [q])[0] === NO_MATCH ? [] : [at];
         });
         const found = index.wordRows(q).posting;
         expect([...found.rows]).toEqual(expected);
@@ -40,10 +46,11 @@ describe('TextIndex', () => {
     ['not the inside of a word', ['rasil'], []],
     ['an address word', ['puerto'], [2]],
     ['a category word', ['cash'], [1]],
+    ['a department word', ['colonia'], [0, 2]],
     ['nothing', ['zzz'], []],
   ])('answers %s', (_, texts, expected) => {
-    const index = new TextIndex(3, TextIndex.columns([['cafe', 'brasilero'], ['cajero', 'centro'], ['bar']], [[], [], ['puerto']], [['cash']]),
-      (code) => (code === 0 ? posting(3, Uint32Array.of(1)) : undefined));
+    const columns = TextIndex.columns({ names: [['cafe', 'brasilero'], ['cajero', 'centro'], ['bar']], addresses: [[], [], ['puerto']], categories: [['cash']], regions: [['colonia']] });
+    const index = new TextIndex(3, columns, { category: (code) => (code === 0 ? posting(3, Uint32Array.of(1)) : undefined), region: (code) => (code === 0 ? posting(3, Uint32Array.of(0, 2)) : undefined) });
     const [q] = queryWords(texts);
     expect([...index.wordRows(q!).posting.rows]).toEqual(expected);
   });

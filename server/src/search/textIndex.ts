@@ -1,4 +1,4 @@
-import { CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query.js';
+import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query.js';
 import type { Field, QueryWord } from '../../../core/search/query.js';
 import type { TextSource } from '../../../core/search/textRanking.js';
 import { Vocabulary } from '../../../core/search/vocabulary.js';
@@ -10,7 +10,7 @@ import { group, groupsOf, PackedStrings } from './packedStrings.js';
 import type { Groups } from './packedStrings.js';
 
 const CACHE_SIZE = 256;
-/** A word in more than this share of rows keeps a ready set, so unions of common words stay cheap. */
+/** A name word in more than this share of rows keeps a ready set, so unions of common words stay cheap. */
 const FREQUENT_SHARE = 1 / 32;
 
 /** What a text index is made of, as stored in a snapshot. */
@@ -23,6 +23,16 @@ export interface TextColumns {
   addressRows: Groups;
   /** Codes of the categories whose names hold each word. */
   categoryCodes: Groups;
+  /** Codes of the regions (departments) whose names hold each word. */
+  regionCodes: Groups;
+}
+
+/** The words of each row's name and address (less its department), and of each category and region code. */
+export interface TextWords {
+  names: readonly string[][];
+  addresses: readonly string[][];
+  categories: readonly string[][];
+  regions: readonly string[][];
 }
 
 /** The rows a query word matches, and the vocabulary words it matches them through. */
@@ -31,8 +41,11 @@ export interface WordRows {
   posting: Posting;
 }
 
-/** The rows of a category code. */
-export type CategoryPosting = (code: number) => Posting | undefined;
+/** The rows of a category code and of a region code. */
+export interface CodePostings {
+  category(code: number): Posting | undefined;
+  region(code: number): Posting | undefined;
+}
 
 /**
  * The words of names, categories and addresses, and the rows holding them: a query word is matched
@@ -45,25 +58,23 @@ export class TextIndex implements TextSource {
   /** Distinct words of each row's name (at most 255 counted). */
   private readonly nameWords: Uint8Array;
 
-  constructor(private readonly rowCount: number, private readonly columns: TextColumns, private readonly categoryPosting: CategoryPosting) {
+  constructor(private readonly rowCount: number, private readonly columns: TextColumns, private readonly codes: CodePostings) {
     this.vocabulary = new Vocabulary(columns.words.all());
     this.nameWords = new Uint8Array(rowCount);
     const { items } = columns.nameRows;
     for (let i = 0; i < items.length; i += 1) this.nameWords[items[i] as number] = Math.min(255, (this.nameWords[items[i] as number] as number) + 1);
     const words = this.vocabulary.words.length;
-    [columns.nameRows, columns.addressRows].forEach((groups, f) => {
-      for (let w = 0; w < words; w += 1) {
-        if ((groups.offsets[w + 1] as number) - (groups.offsets[w] as number) > rowCount * FREQUENT_SHARE) {
-          this.frequent.set(f * words + w, RowSet.of(rowCount, group(groups, w)));
-        }
+    // Name words only: address words are fewer a row, and their ready sets would cost more memory than they save time.
+    for (let w = 0; w < words; w += 1) {
+      if ((columns.nameRows.offsets[w + 1] as number) - (columns.nameRows.offsets[w] as number) > rowCount * FREQUENT_SHARE) {
+        this.frequent.set(w, RowSet.of(rowCount, group(columns.nameRows, w)));
       }
-    });
+    }
   }
 
-  /** The columns of the rows' name words and address words, with the words of each category code. */
-  static columns(names: readonly string[][], addresses: readonly string[][], categoryWords: readonly string[][]): TextColumns {
+  static columns(text: TextWords): TextColumns {
     const all = new Set<string>();
-    for (const list of [names, addresses, categoryWords]) for (const words of list) for (const word of words) all.add(word);
+    for (const list of [text.names, text.addresses, text.categories, text.regions]) for (const words of list) for (const word of words) all.add(word);
     const words = [...all].sort();
     const number = new Map(words.map((word, w) => [word, w]));
     const listsOf = (perItem: readonly (readonly string[])[]): Groups => {
@@ -73,7 +84,10 @@ export class TextIndex implements TextSource {
       });
       return groupsOf(lists);
     };
-    return { words: PackedStrings.from(words), nameRows: listsOf(names), addressRows: listsOf(addresses), categoryCodes: listsOf(categoryWords) };
+    return {
+      words: PackedStrings.from(words), nameRows: listsOf(text.names), addressRows: listsOf(text.addresses),
+      categoryCodes: listsOf(text.categories), regionCodes: listsOf(text.regions),
+    };
   }
 
   /** How many distinct words the row's name has. */
@@ -123,14 +137,15 @@ export class TextIndex implements TextSource {
 
   /** Calls `visit` with each list of rows of a word in a field, and its ready set when it has one. */
   private eachList(field: Field, word: number, visit: (rows: Uint32Array, ready: RowSet | undefined) => void): void {
-    if (field === CATEGORY) {
-      for (const code of group(this.columns.categoryCodes, word)) {
-        const rows = this.categoryPosting(code);
+    const byCode = (codes: Groups, postingOf: (code: number) => Posting | undefined) => {
+      for (const code of group(codes, word)) {
+        const rows = postingOf(code);
         if (rows && rows.count > 0) visit(rows.rows, rows.set);
       }
-      return;
-    }
+    };
+    if (field === CATEGORY) return byCode(this.columns.categoryCodes, this.codes.category);
+    if (field === ADDRESS) byCode(this.columns.regionCodes, this.codes.region);
     const rows = group(field === NAME ? this.columns.nameRows : this.columns.addressRows, word);
-    if (rows.length > 0) visit(rows, this.frequent.get((field === NAME ? 0 : 1) * this.vocabulary.words.length + word));
+    if (rows.length > 0) visit(rows, field === NAME ? this.frequent.get(word) : undefined);
   }
 }

@@ -37,6 +37,7 @@ export function writeIndexColumns(db: Database.Database, c: IndexColumns): void 
   groups('text.nameRows', c.text.nameRows);
   groups('text.addressRows', c.text.addressRows);
   groups('text.categoryCodes', c.text.categoryCodes);
+  groups('text.regionCodes', c.text.regionCodes);
   bytes('tree', c.tree);
 }
 
@@ -83,6 +84,7 @@ export function readIndexColumns(db: Database.Database): IndexColumns {
       nameRows: groups('text.nameRows'),
       addressRows: groups('text.addressRows'),
       categoryCodes: groups('text.categoryCodes'),
+      regionCodes: groups('text.regionCodes'),
     },
     tree: buffer('tree'),
     locatedRows: typed(Uint32Array, 'locatedRows'),
