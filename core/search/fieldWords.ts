@@ -1,5 +1,6 @@
 import { foldedWords } from './fold.js';
 import { inflections } from './inflections.js';
+import type { Language } from './inflections.js';
 import { COMMON_WORDS } from './rules.js';
 
 /** The names of a category in the three languages. */
@@ -16,8 +17,8 @@ export function nameWords(name: string): string[] {
 
 /** The words a category is found by: its names' words in the three languages, singular and plural. */
 export function categoryWords(category: CategoryNames): string[] {
-  const words = [category.Name, category.NameEN, category.NamePT].flatMap((name) => foldedWords(name ?? ''));
-  return distinctUncommon(words.flatMap(inflections));
+  const names: [string | undefined, Language][] = [[category.Name, 'es'], [category.NameEN, 'en'], [category.NamePT, 'pt']];
+  return distinctUncommon(names.flatMap(([name, language]) => foldedWords(name ?? '').filter(uncommon).flatMap((word) => inflections(word, language))));
 }
 
 /** The words a street address is found by: its words but the house number (a last number after a word). */
@@ -31,6 +32,8 @@ export function addressWords(street: string | undefined, locality: string | unde
   return distinctUncommon([...streetWords(street), ...foldedWords(locality ?? ''), ...foldedWords(region ?? '')]);
 }
 
+const uncommon = (word: string): boolean => !COMMON_WORDS.has(word);
+
 function distinctUncommon(words: readonly string[]): string[] {
-  return [...new Set(words.filter((word) => !COMMON_WORDS.has(word)))];
+  return [...new Set(words.filter(uncommon))];
 }

@@ -1,20 +1,32 @@
-/** Endings that turn a plural into its singular, or a singular into its plural, in Spanish, Portuguese and English. */
-const ENDINGS: readonly [from: string, to: string][] = [
-  ['ies', 'y'], ['eis', 'el'], ['ais', 'al'], ['oes', 'ao'], ['aes', 'ao'], ['ces', 'z'], ['es', ''], ['s', ''],
-  ['y', 'ies'], ['z', 'ces'], ['l', 'is'], ['ao', 'oes'], ['', 's'], ['', 'es'],
-];
+/** A category name's language: its `Name`, `NameEN` or `NamePT`. */
+export type Language = 'es' | 'en' | 'pt';
+
+const V = '[aeiou]';
+const C = '[^aeiou]';
+const rule = (ending: string, replacement: string): [RegExp, string] => [new RegExp(`${ending}$`), replacement];
+
+/** How a plural may become its singular, by language (on folded words); a plural may read several ways ("cafes", "hoteles"). */
+const SINGULAR: Record<Language, readonly [RegExp, string][]> = {
+  es: [rule('ces', 'z'), rule(`(?<=${C})es`, ''), rule(`(?<=${V})s`, '')],
+  en: [rule('ies', 'y'), rule('(?<=s|x|z|ch|sh)es', ''), rule('(?<=[^s])s', '')],
+  pt: [rule('oes', 'ao'), rule('aes', 'ao'), rule('eis', 'el'), rule('ais', 'al'), rule('ns', 'm'), rule(`(?<=${V})s`, ''), rule('(?<=[rz])es', '')],
+};
+
+/** How a singular becomes its plural, by language: the first rule that fits. */
+const PLURAL: Record<Language, readonly [RegExp, string][]> = {
+  es: [rule('z', 'ces'), rule(`(?<=${V})`, 's'), rule('', 'es')],
+  en: [rule(`(?<=${C})y`, 'ies'), rule('(?<=x|z|ch|sh)', 'es'), rule('', 's')],
+  pt: [rule('ao', 'oes'), rule('el', 'eis'), rule('al', 'ais'), rule('m', 'ns'), rule('(?<=[rz])', 'es'), rule('', 's')],
+};
 
 /** The shortest word given other forms. */
 const SHORTEST = 3;
 
-/** A catalogue word and the singular and plural forms it is also known by ("farmacias" → "farmacia"). */
-export function inflections(word: string): string[] {
+/** A catalogue word and its singular or plural in its language ("farmacias" → "farmacia", "pharmacy" → "pharmacies"). */
+export function inflections(word: string, language: Language): string[] {
   if (word.length < SHORTEST || /\d/.test(word)) return [word];
-  const forms = new Set([word]);
-  for (const [from, to] of ENDINGS) {
-    if (!word.endsWith(from)) continue;
-    const form = word.slice(0, word.length - from.length) + to;
-    if (form.length >= SHORTEST) forms.add(form);
-  }
-  return [...forms];
+  const singulars = SINGULAR[language].filter(([ending]) => ending.test(word)).map(([ending, to]) => word.replace(ending, to));
+  const plural = PLURAL[language].find(([ending]) => ending.test(word));
+  const forms = singulars.length > 0 || !plural ? singulars : [word.replace(plural[0], plural[1])];
+  return [word, ...forms.filter((form) => form.length >= SHORTEST && form !== word)];
 }
