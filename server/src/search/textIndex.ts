@@ -72,6 +72,7 @@ export class TextIndex implements TextSource {
     }
   }
 
+  /** The stored columns of the words of rows and of codes. */
   static columns(text: TextWords): TextColumns {
     const all = new Set<string>();
     for (const list of [text.names, text.addresses, text.categories, text.regions]) for (const words of list) for (const word of words) all.add(word);
