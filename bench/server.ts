@@ -1,7 +1,8 @@
 // Prints the server's figures (never asserted): index build time and memory, in-process latency of
 // nearest-first pages beside a naive scan-and-sort baseline, start-up time, memory and snapshot
 // size of the built server at 1M merchants, and loopback throughput of mixed searches: one process
-// beside a bare Fastify route, and the default start. BENCH_SERVER_ONLY=search|start|http runs one part.
+// beside a bare Fastify route, and the default start. BENCH_SERVER_ONLY=search|start|http runs one part;
+// BENCH_SERVER_CASES=text runs only the in-process cases whose name holds the text.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,6 +27,8 @@ const SIZES = (process.env.BENCH_SERVER_SIZES ?? '100000,1000000').split(',').ma
 const START_SIZE = Number(process.env.BENCH_SERVER_START_SIZE ?? 1_000_000);
 const HTTP_SIZE = Number(process.env.BENCH_SERVER_HTTP_SIZE ?? 100_000);
 const HTTP_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 20);
+/** Only the in-process cases whose name holds this text (all by default). */
+const CASES_WITH = process.env.BENCH_SERVER_CASES ?? '';
 
 /** The demo merchants as the index reads them, one at a time. */
 function* summaries(count: number): Generator<MerchantSummary> {
@@ -145,7 +148,7 @@ function inProcess(size: number): void {
   const indexRuns = size >= 1_000_000 ? 3000 : 5000;
   const naiveRuns = size >= 1_000_000 ? 12 : 40;
   console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree   index runs');
-  for (const c of CASES) {
+  for (const c of CASES.filter((one) => one.name.includes(CASES_WITH))) {
     const cursor = c.cursor(size);
     const agree = [0, 1, 2, 3].every((i) => {
       const criteria = c.criteria(i);
