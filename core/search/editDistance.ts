@@ -1,3 +1,6 @@
+/** Rows of the edit table, reused from call to call. */
+let scratch = new Int32Array(96);
+
 /**
  * Edits between two words (a letter dropped, added or changed, or two neighbours swapped: the
  * optimal string alignment distance), or `limit + 1` as soon as it is sure to exceed `limit`.
@@ -6,9 +9,11 @@ export function editDistance(a: string, b: string, limit: number): number {
   const n = a.length;
   const m = b.length;
   if (Math.abs(n - m) > limit) return limit + 1;
-  let before = new Int32Array(n + 1);
-  let previous = Int32Array.from({ length: n + 1 }, (_, i) => i);
-  let current = new Int32Array(n + 1);
+  if (scratch.length < 3 * (n + 1)) scratch = new Int32Array(6 * (n + 1));
+  let before = scratch.subarray(0, n + 1);
+  let previous = scratch.subarray(n + 1, 2 * (n + 1));
+  let current = scratch.subarray(2 * (n + 1), 3 * (n + 1));
+  for (let i = 0; i <= n; i += 1) previous[i] = i;
   for (let j = 1; j <= m; j += 1) {
     current[0] = j;
     let least = j;
