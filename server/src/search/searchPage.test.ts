@@ -1,5 +1,6 @@
 // Guards the search order: every page walk of random criteria equals a brute-force sort by
-// (distance, id) over a seeded fixture, with no gap and no repeat between consecutive cursors.
+// (distance, id) over a seeded fixture, with no gap and no repeat between consecutive cursors, and
+// so does a page asked at any cursor with no page before it.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { generateMerchants } from '../demo/merchants.js';
@@ -95,6 +96,15 @@ describe('searchPage', () => {
       expect(got).toEqual(expected.map((e) => e.id));
       for (let i = 1; i < expected.length; i += 1) expect(expected[i]!.key).toBeGreaterThanOrEqual(expected[i - 1]!.key);
     }), { numRuns: 60 });
+  });
+
+  it('answers a page asked cold at any cursor, with no page before it answered, as the brute-force order', () => {
+    const cold = DirectoryIndex.build(MERCHANTS);
+    fc.assert(fc.property(criteria, fc.double({ min: 0, max: 1, noNaN: true }), fc.integer({ min: 1, max: 40 }), (c, at, size) => {
+      const expected = oracle(c).map((e) => e.id);
+      const cursor = Math.floor(at * expected.length);
+      expect(searchPage(cold, c, cursor, size).map((row) => cold.id(row))).toEqual(expected.slice(cursor, cursor + size));
+    }), { numRuns: 300 });
   });
 
   it('matches names ignoring case and accents', () => {

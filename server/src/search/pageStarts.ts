@@ -1,0 +1,35 @@
+import type { DirectoryIndex } from './directoryIndex.js';
+import { Lru, textBytes } from './lru.js';
+
+/**
+ * Where a page of a nearest-first search starts: just after the row `row`, whose haversine
+ * distance from the search's position is `key`. Kept for the page after each answered page, so that
+ * the next one resumes there instead of walking every nearer row again.
+ */
+export interface PageStart {
+  key: number;
+  row: number;
+}
+
+const MAX_BYTES = 2 * 2 ** 20;
+const starts = new WeakMap<DirectoryIndex, Lru<string, PageStart>>();
+
+function startsOf(index: DirectoryIndex): Lru<string, PageStart> {
+  let cache = starts.get(index);
+  if (!cache) starts.set(index, (cache = new Lru(1 << 14, { maxBytes: MAX_BYTES, bytesOf: (_, key) => textBytes(key) + 64 })));
+  return cache;
+}
+
+/** The start of the page at `cursor` of the search named `search` (criteria and position), if kept. */
+export function pageStart(index: DirectoryIndex, search: string, cursor: number): PageStart | undefined {
+  return startsOf(index).get(`${search}|${cursor}`);
+}
+
+export function keepPageStart(index: DirectoryIndex, search: string, cursor: number, start: PageStart): void {
+  startsOf(index).set(`${search}|${cursor}`, start);
+}
+
+/** Bytes the kept page starts of `index` hold. */
+export function pageStartBytes(index: DirectoryIndex): number {
+  return starts.get(index)?.bytes ?? 0;
+}

@@ -1,0 +1,67 @@
+import type KDBush from 'kdbush';
+import { nearestItems } from './nearest.js';
+import type { Keyset } from './nearest.js';
+import type { PageStart } from './pageStarts.js';
+import { keysetAt } from './rings.js';
+
+/** Cursors up to this are reached by walking from the nearest row: cheaper than counting rings. */
+const SHORT_WALK = 150;
+/** Distances worked out to place a deep cursor; past it the page is refused. */
+const MAX_RING_TESTS = 200_000;
+
+/** A page that could be found only by work out of proportion to its size. */
+export class PageTooDeep extends Error {
+  readonly statusCode = 422;
+
+  constructor(cursor: number) {
+    super(`The page at cursor ${cursor} cannot be found at a bounded cost (too many merchants at one distance); ask for the pages before it first.`);
+  }
+}
+
+/** The item of `row` in a tree whose item k is `rows[k]` (rows increasing). */
+function itemOf(rows: Uint32Array, row: number): number {
+  let low = 0;
+  let high = rows.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >>> 1;
+    const at = rows[mid] as number;
+    if (at === row) return mid;
+    if (at < row) low = mid + 1;
+    else high = mid - 1;
+  }
+  return -1;
+}
+
+/** Where the nearest-first pages are found: a tree, the row of each item, and which items count. */
+export interface TreeSpace {
+  tree: KDBush;
+  rows: Uint32Array;
+  /** Null: every item counts (the tree holds just the matches). */
+  accept: ((row: number) => boolean) | null;
+  /** Points a filtered walk may test before it gives up (null answer). */
+  maxTests?: number;
+}
+
+/**
+ * Up to `take` rows from rank `cursor` of the (distance, row) order from (lng, lat): resumed after
+ * `start` when the page before was answered, walked from the nearest row for a short cursor, else
+ * placed by counting distance rings. Null when a filtered walk gave up, or was asked for a deep page unseen.
+ */
+export function treePage(space: TreeSpace, lng: number, lat: number, cursor: number, take: number,
+  start: PageStart | undefined): number[] | null {
+  const { tree, rows, accept } = space;
+  const test = accept ? (item: number) => accept(rows[item] as number) : () => true;
+  let after: Keyset | undefined;
+  if (cursor > 0 && start) after = { key: start.key, item: itemOf(rows, start.row) };
+  else if (cursor > 0 && cursor <= SHORT_WALK) {
+    const items = nearestItems(tree, lng, lat, cursor + take, test, space.maxTests);
+    return items && items.slice(cursor).map((item) => rows[item] as number);
+  } else if (cursor > 0) {
+    // Rings count whole nodes, which a filter would have to open: a filtered space cannot place it.
+    if (accept) return null;
+    after = keysetAt(tree, lng, lat, cursor - 1, MAX_RING_TESTS) ?? undefined;
+    if (!after) throw new PageTooDeep(cursor);
+  }
+  const items = nearestItems(tree, lng, lat, take, test, space.maxTests, after);
+  return items && items.map((item) => rows[item] as number);
+}
