@@ -121,6 +121,40 @@ class WalkQueue {
     if (this.key.length > KEPT_ENTRIES) this.resize(FIRST_ENTRIES);
   }
 
+  /** The entries still queued, compacted in heap order (which keeps the heap valid). */
+  save(): QueuedEntries {
+    const n = this.length;
+    const saved: QueuedEntries = {
+      key: new Float64Array(n), item: new Int32Array(n), left: new Int32Array(n), right: new Int32Array(n),
+      axis: new Uint8Array(n), box: new Float64Array(4 * n),
+    };
+    for (let i = 0; i < n; i += 1) {
+      const e = this.heap[i] as number;
+      saved.key[i] = this.key[e] as number;
+      saved.item[i] = this.item[e] as number;
+      saved.left[i] = this.left[e] as number;
+      saved.right[i] = this.right[e] as number;
+      saved.axis[i] = this.axis[e] as number;
+      saved.box.set(this.box.subarray(4 * e, 4 * e + 4), 4 * i);
+    }
+    return saved;
+  }
+
+  /** Makes the queue hold `saved` again (after `clear`). */
+  load(saved: QueuedEntries): void {
+    const n = saved.key.length;
+    if (this.key.length < n) this.resize(n);
+    this.key.set(saved.key);
+    this.item.set(saved.item);
+    this.left.set(saved.left);
+    this.right.set(saved.right);
+    this.axis.set(saved.axis);
+    this.box.set(saved.box);
+    for (let i = 0; i < n; i += 1) this.heap[i] = i;
+    this.used = n;
+    this.length = n;
+  }
+
   private resize(size: number): void {
     this.key = new Float64Array(size);
     this.item = new Int32Array(size);
@@ -141,6 +175,29 @@ const FIRST_ENTRIES = 256;
 /** About 900 KiB of queue; a walk that needed more gives it back. */
 const KEPT_ENTRIES = 1 << 14;
 
+/** Queue entries as saved between walks, in heap order. */
+interface QueuedEntries {
+  key: Float64Array;
+  item: Int32Array;
+  left: Int32Array;
+  right: Int32Array;
+  axis: Uint8Array;
+  box: Float64Array;
+}
+
+/** Where a walk stopped: its queue, to go on from there with the same tree, position and test. */
+export interface Frontier {
+  tree: KDBush;
+  lng: number;
+  lat: number;
+  entries: QueuedEntries;
+}
+
+/** Bytes a frontier holds. */
+export function frontierBytes(frontier: Frontier): number {
+  return frontier.entries.key.length * (8 + 4 + 4 + 4 + 1 + 32) + 200;
+}
+
 /** One queue for every walk (a walk runs to its end before another starts). */
 const queue = new WalkQueue();
 
@@ -155,14 +212,20 @@ export interface Keyset {
   item: number;
 }
 
+/** Where the last walk stopped; taken right after it, before another walk runs. */
+export function lastFrontier(tree: KDBush, lng: number, lat: number): Frontier {
+  return { tree, lng, lat, entries: queue.save() };
+}
+
 /**
  * Up to `limit` items of the index nearest to (lng, lat) that `accept` lets through, nearest first,
- * ties by item number; with `after`, only the items that come after that place. The walk stops as
+ * ties by item number; with `after`, only the items that come after that place; with `from`, the
+ * walk goes on where an earlier one (same tree, position and test) stopped. The walk stops as
  * soon as `limit` items are found, or gives up (null) once it has tested `maxTests` points.
  * Resuming opens only the nodes that reach past `after`'s distance: the nearer ones are skipped whole.
  */
 export function nearestItems(index: KDBush, lng: number, lat: number, limit: number,
-  accept: (item: number) => boolean, maxTests = Infinity, after?: Keyset): number[] | null {
+  accept: (item: number) => boolean, maxTests = Infinity, after?: Keyset, from?: Frontier): number[] | null {
   const result: number[] = [];
   let tests = 0;
   if (limit <= 0 || index.numItems === 0) return result;
@@ -176,7 +239,8 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
   const passed = (minLng: number, minLat: number, maxLng: number, maxLat: number) =>
     afterKey >= 0 && boxUpperBound(lng, lat, cos, minLng, minLat, maxLng, maxLat) < afterKey;
   queue.clear();
-  queue.pushNode(0, 0, ids.length - 1, 0, -180, -90, 180, 90);
+  if (from && from.tree === index && from.lng === lng && from.lat === lat) queue.load(from.entries);
+  else queue.pushNode(0, 0, ids.length - 1, 0, -180, -90, 180, 90);
   while (queue.length > 0) {
     const e = queue.pop();
     const item = queue.item[e] as number;

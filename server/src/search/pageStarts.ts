@@ -1,22 +1,30 @@
 import type { DirectoryIndex } from './directoryIndex.js';
 import { Lru, textBytes } from './lru.js';
+import { frontierBytes } from './nearest.js';
+import type { Frontier } from './nearest.js';
 
 /**
  * Where a page of a nearest-first search starts: just after the row `row`, whose haversine
  * distance from the search's position is `key`. Kept for the page after each answered page, so that
- * the next one resumes there instead of walking every nearer row again.
+ * the next one resumes there instead of walking every nearer row again; with the walk's frontier, it
+ * goes on with that walk and opens no node twice.
  */
 export interface PageStart {
   key: number;
   row: number;
+  frontier?: Frontier | undefined;
 }
 
-const MAX_BYTES = 2 * 2 ** 20;
+/** Bytes the kept page starts may hold, their frontiers included. */
+export const PAGE_START_BYTES = 16 * 2 ** 20;
 const starts = new WeakMap<DirectoryIndex, Lru<string, PageStart>>();
 
 function startsOf(index: DirectoryIndex): Lru<string, PageStart> {
   let cache = starts.get(index);
-  if (!cache) starts.set(index, (cache = new Lru(1 << 14, { maxBytes: MAX_BYTES, bytesOf: (_, key) => textBytes(key) + 64 })));
+  if (!cache) starts.set(index, (cache = new Lru(1 << 14, {
+    maxBytes: PAGE_START_BYTES,
+    bytesOf: (start, key) => textBytes(key) + 64 + (start.frontier ? frontierBytes(start.frontier) : 0),
+  })));
   return cache;
 }
 

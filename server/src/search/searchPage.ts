@@ -6,6 +6,7 @@ import type { Criteria } from './criteria.js';
 import type { DirectoryIndex } from './directoryIndex.js';
 import { cosLat, haverSinDist } from './geo.js';
 import { matchCount } from './matchCount.js';
+import type { Frontier } from './nearest.js';
 import { keepPageStart, pageStart } from './pageStarts.js';
 import { rankDirectly } from './rankDirectly.js';
 import { rowOrderMatches } from './rowOrderMatches.js';
@@ -97,7 +98,12 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   const { latitude, longitude } = criteria;
   const search = `${key}|${latitude}|${longitude}`;
   const start = cursor === 0 ? undefined : pageStart(index, search, cursor);
-  const page = (space: TreeSpace) => treePage(space, longitude, latitude, cursor, take, start);
+  let frontier: Frontier | undefined;
+  const page = (space: TreeSpace) => {
+    const answer = treePage(space, longitude, latitude, cursor, take, start);
+    frontier = answer?.frontier;
+    return answer && answer.rows;
+  };
   let rows: number[] | null = null;
   if (postings.length === 0) rows = page({ tree: index.tree, rows: index.locatedRows, accept: null });
   const cached = plan === undefined && postings.length > 0 ? index.matchCache.get(key) : undefined;
@@ -124,7 +130,7 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   }
   const last = rows[rows.length - 1];
   if (last !== undefined && rows.length === take) {
-    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last });
+    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier });
   }
   return rows;
 }

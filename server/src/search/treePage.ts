@@ -1,6 +1,6 @@
 import type KDBush from 'kdbush';
-import { nearestItems } from './nearest.js';
-import type { Keyset } from './nearest.js';
+import { lastFrontier, nearestItems } from './nearest.js';
+import type { Frontier, Keyset } from './nearest.js';
 import type { PageStart } from './pageStarts.js';
 import { keysetAt } from './rings.js';
 
@@ -42,26 +42,38 @@ export interface TreeSpace {
   maxTests?: number;
 }
 
+/** A page's rows, and where its walk stopped (for the page after it). */
+export interface TreeAnswer {
+  rows: number[];
+  frontier: Frontier;
+}
+
 /**
  * Up to `take` rows from rank `cursor` of the (distance, row) order from (lng, lat): resumed after
- * `start` when the page before was answered, walked from the nearest row for a short cursor, else
- * placed by counting distance rings. Null when a filtered walk gave up, or was asked for a deep page unseen.
+ * `start` when the page before was answered (going on with its walk when kept), walked from the
+ * nearest row for a short cursor, else placed by counting distance rings. Null when a filtered walk
+ * gave up, or was asked for a deep page it has not seen the page before of.
  */
 export function treePage(space: TreeSpace, lng: number, lat: number, cursor: number, take: number,
-  start: PageStart | undefined): number[] | null {
+  start: PageStart | undefined): TreeAnswer | null {
   const { tree, rows, accept } = space;
   const test = accept ? (item: number) => accept(rows[item] as number) : () => true;
+  const answer = (items: number[] | null): TreeAnswer | null =>
+    items && { rows: items.map((item) => rows[item] as number), frontier: lastFrontier(tree, lng, lat) };
   let after: Keyset | undefined;
-  if (cursor > 0 && start) after = { key: start.key, item: itemOf(rows, start.row) };
-  else if (cursor > 0 && cursor <= SHORT_WALK) {
+  if (cursor > 0 && start) {
+    after = { key: start.key, item: itemOf(rows, start.row) };
+    return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after, start.frontier));
+  }
+  if (cursor > 0 && cursor <= SHORT_WALK) {
     const items = nearestItems(tree, lng, lat, cursor + take, test, space.maxTests);
-    return items && items.slice(cursor).map((item) => rows[item] as number);
-  } else if (cursor > 0) {
+    return answer(items && items.slice(cursor));
+  }
+  if (cursor > 0) {
     // Rings count whole nodes, which a filter would have to open: a filtered space cannot place it.
     if (accept) return null;
     after = keysetAt(tree, lng, lat, cursor - 1, MAX_RING_TESTS) ?? undefined;
     if (!after) throw new PageTooDeep(cursor);
   }
-  const items = nearestItems(tree, lng, lat, take, test, space.maxTests, after);
-  return items && items.map((item) => rows[item] as number);
+  return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after));
 }
