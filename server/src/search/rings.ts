@@ -10,7 +10,7 @@ import type { Keyset } from './nearest.js';
 // A guess that missed is widened.
 
 /** Points of the sample. */
-const SAMPLE = 2048;
+const SAMPLE = 512;
 /** Sample points on each side of the guessed rank, at first; widened twofold on a miss. */
 const FIRST_MARGIN = 2;
 const RAD = Math.PI / 180;
@@ -178,7 +178,7 @@ export function keysetAt(tree: KDBush, lng: number, lat: number, rank: number, m
   const cos = cosLat(lat);
   const stride = Math.max(1, Math.floor(tree.numItems / SAMPLE));
   const keys = sampleKeys(tree, lng, lat, cos, stride);
-  let budget = maxTests - keys.length;
+  let budget = maxTests;
   // Sample rank of the guess; after a miss it is moved by how far the counted rank was off.
   let guess = rank / stride;
   for (let margin = FIRST_MARGIN; budget > 0; margin *= 2) {

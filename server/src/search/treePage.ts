@@ -5,16 +5,22 @@ import type { PageStart } from './pageStarts.js';
 import { keysetAt } from './rings.js';
 
 /** Cursors up to this are reached by walking from the nearest row: cheaper than counting rings. */
-const SHORT_WALK = 150;
-/** Distances worked out to place a deep cursor; past it the page is refused. */
-const MAX_RING_TESTS = 200_000;
+const SHORT_WALK = 300;
+/**
+ * Distances worked out to place a cold deep cursor (no page before it answered here), about what
+ * a first page costs; past it the page is refused, so that deep pages asked at random cannot take
+ * the time of ordinary searches.
+ */
+const MAX_RING_TESTS = 6000;
+/** Cold cursors past this are refused at once: at a million merchants they cost more than the tests above. */
+const MAX_COLD_CURSOR = 20_000;
 
 /** A page that could be found only by work out of proportion to its size. */
 export class PageTooDeep extends Error {
   readonly statusCode = 422;
 
   constructor(cursor: number) {
-    super(`The page at cursor ${cursor} cannot be found at a bounded cost (too many merchants at one distance); ask for the pages before it first.`);
+    super(`The page at cursor ${cursor} is too deep to be found on its own: ask for the pages before it in order, each right after the one before.`);
   }
 }
 
@@ -72,6 +78,7 @@ export function treePage(space: TreeSpace, lng: number, lat: number, cursor: num
   if (cursor > 0) {
     // Rings count whole nodes, which a filter would have to open: a filtered space cannot place it.
     if (accept) return null;
+    if (cursor > MAX_COLD_CURSOR) throw new PageTooDeep(cursor);
     after = keysetAt(tree, lng, lat, cursor - 1, MAX_RING_TESTS) ?? undefined;
     if (!after) throw new PageTooDeep(cursor);
   }
