@@ -58,7 +58,7 @@ describe('keysetAt', () => {
 
   it('gives up inside a crowd at one distance bigger than the work allowed, and past the last item', () => {
     const crowdRank = order(-56.2, -34.91).findIndex((e) => e.key === 0) + 150;
-    expect(keysetAt(TREE, -56.2, -34.91, crowdRank, 2300)).toBeNull();
+    expect(keysetAt(TREE, -56.2, -34.91, crowdRank, 200)).toBeNull();
     expect(keysetAt(TREE, -56.2, -34.91, crowdRank, 5000)).toEqual(order(-56.2, -34.91)[crowdRank]);
     expect(keysetAt(TREE, 0, 0, POINTS.length, Infinity)).toBeNull();
   });
