@@ -37,12 +37,11 @@ function gather(tree: KDBush, lng: number, lat: number, cos: number, low: number
   let gathered = 0;
   let tests = 0;
   const { range, box } = stack;
-  let top = 0;
   range[0] = 0;
   range[1] = ids.length - 1;
   range[2] = 0;
   box.set([-180, -90, 180, 90], 0);
-  top = 1;
+  let top = 1;
   while (top > 0) {
     top -= 1;
     const left = range[3 * top] as number;

@@ -4,6 +4,7 @@ import { demoBanners } from '../demo/banners.js';
 import { demoCategories } from '../demo/categories.js';
 import { generateMerchants } from '../demo/merchants.js';
 import { demoVideos } from '../demo/videos.js';
+import { HeldSnapshots, SNAPSHOT_GRACE_MS } from './heldSnapshots.js';
 import { openSnapshot } from './openSnapshot.js';
 import { Snapshot } from './snapshot.js';
 import { nothingAt, removeLeftovers, snapshotTarget } from './snapshotFile.js';
@@ -61,8 +62,14 @@ export class DirectorySource {
   loadedAt: Date | null = null;
   loadMs = 0;
 
+  /** The snapshot replaced by the last swap, kept a short while for lists paged across it. */
+  private readonly held: HeldSnapshots;
+
   constructor(private readonly file: string, private readonly demoSize: number,
-    private readonly log: (line: string) => void = () => {}, private readonly open: (file: string) => Snapshot = openSnapshot) {}
+    private readonly log: (line: string) => void = () => {}, private readonly open: (file: string) => Snapshot = openSnapshot,
+    graceMs = SNAPSHOT_GRACE_MS) {
+    this.held = new HeldSnapshots(graceMs);
+  }
 
   /** Opens the snapshot (writing the demo where there is none); a bad file throws a one-line SnapshotFault. */
   load(): void {
@@ -88,6 +95,12 @@ export class DirectorySource {
     return this.snapshot;
   }
 
+  /** The served snapshot of that version, or the one replaced by the last swap while it is held. */
+  atVersion(version: string): Snapshot | undefined {
+    const current = this.current;
+    return current.version === version ? current : this.held.find(version);
+  }
+
   private serve(next: Snapshot, stamp: string | null, started: number): void {
     const previous = this.snapshot;
     this.snapshot = next;
@@ -95,7 +108,7 @@ export class DirectorySource {
     this.failedStamp = null;
     this.loadedAt = new Date();
     this.loadMs = Math.round(performance.now() - started);
-    previous?.close();
+    if (previous) this.held.hold(previous);
   }
 
   /**
@@ -129,6 +142,7 @@ export class DirectorySource {
   close(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    this.held.release();
     this.snapshot?.close();
     this.snapshot = null;
   }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
@@ -15,6 +16,14 @@ function* hourEntries(columns: IndexColumns): Generator<{ row: number; value: st
   }
 }
 
+/** A version for a file written before snapshots were given one: a digest of its index and small records. */
+function contentVersion(db: Database.Database): string {
+  const hash = createHash('sha256');
+  for (const row of db.prepare<[], { data: Buffer }>('SELECT data FROM index_columns ORDER BY name').iterate()) hash.update(row.data);
+  for (const row of db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'categories'").iterate()) hash.update(row.value);
+  return hash.digest('base64url').slice(0, 22);
+}
+
 /**
  * One opened snapshot, the one reader of the file: the small records and the search index in
  * memory, full merchants read on demand.
@@ -26,6 +35,8 @@ export class Snapshot {
   readonly index: DirectoryIndex;
   /** The merchants' opening hours, parsed once. */
   readonly hours: HoursTable;
+  /** Names this snapshot's content: answered as the ETag of every directory answer. */
+  readonly version: string;
   private readonly recordOf: Database.Statement<[string], { record: Buffer }>;
 
   constructor(private readonly db: Database.Database) {
@@ -35,6 +46,7 @@ export class Snapshot {
       // A file of another layout is refused whole: an older one is made again by importing.
       throw new Error(`Unsupported snapshot version: ${version ?? 'none'}.`);
     }
+    this.version = metaValue.get('id')?.value ?? contentVersion(db);
     const categories = metaValue.get('categories');
     if (!categories) throw new Error('The snapshot has no categories.');
     this.categories = JSON.parse(categories.value) as Categories;

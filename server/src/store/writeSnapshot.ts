@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -24,6 +25,8 @@ export function fillSnapshot(db: Database.Database, content: DirectoryContent): 
   const video = db.prepare('INSERT INTO videos (position, record) VALUES (?, ?)');
   db.transaction(() => {
     meta.run('version', SNAPSHOT_VERSION);
+    // Names this snapshot, whatever file it is later read from (every replica reads the same).
+    meta.run('id', randomUUID());
     meta.run('categories', JSON.stringify(content.categories));
     const summaries: MerchantSummary[] = [];
     for (const m of content.merchants) {
