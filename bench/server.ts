@@ -157,14 +157,35 @@ async function startUp(size: number): Promise<void> {
     const againMs = again.startMs + await firstAnswer(again.url);
     await load(again.url, 5);
     const resident = residentBytes(again.child.pid ?? 0);
-    await stop(again);
     const mib = (bytes: number) => `${fixed(bytes / 2 ** 20, 0)} MiB`;
     console.log(`restart on the file: first answer after ${fixed(againMs / 1000, 2)} s (target <= 3 s)`);
     console.log(`resident after 5 s of searches: serving process ${resident.children.map(mib).join(', ')} (target <= 500 MB),`
       + ` primary ${mib(resident.own)}, in all ${mib(resident.own + resident.children.reduce((a, b) => a + b, 0))}`);
+    await fillCaches(again.url);
+    const filled = residentBytes(again.child.pid ?? 0);
+    await stop(again);
+    console.log(`resident with every cache at its bound (worst case per worker): serving process ${filled.children.map(mib).join(', ')} (target <= 500 MB)`);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Searches that fill every cache of a worker to its bound: new texts, new filters, next pages in
+ * order from many positions (their walks are kept) and deep pages of id order (their lists are kept).
+ */
+async function fillCaches(url: string): Promise<void> {
+  const requests: autocannon.Request[] = [];
+  const search = (order: Criteria & { text?: string }, cursor: number) => requests.push({
+    method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order),
+  });
+  for (let i = 0; i < 600; i += 1) {
+    search({ ...base(i), text: FRESH_TEXTS[i]?.join(' ') ?? 'sol' }, 0);
+    search({ ...base(i), ...freshFilters(i) }, 30 * (i % 3));
+    search({ ...base(i), ...freshFilters(i), orderBy: 0 }, 60 + 30 * (i % 5));
+    for (let cursor = 0; cursor <= 300; cursor += 30) search({ ...base(1000 + i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }, cursor);
+  }
+  await autocannon({ url, connections: 1, amount: requests.length * 2, requests });
 }
 
 function body(order: Criteria & { text?: string }) {

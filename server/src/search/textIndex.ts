@@ -1,4 +1,4 @@
-import { RowSet, posting, postingOfSet } from './bitset.js';
+import { RowSet, posting, postingBytes, postingOfSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { Lru } from './lru.js';
 import { foldedWords } from './normalize.js';
@@ -6,6 +6,8 @@ import { group, groupsOf, PackedStrings } from './packedStrings.js';
 import type { Groups } from './packedStrings.js';
 
 const CACHE_SIZE = 256;
+/** What the postings of recent query words may hold, in bytes. */
+export const TEXT_CACHE_BYTES = 32 * 2 ** 20;
 /** Longest gram kept: a query word of up to this length is one look-up, a longer one is checked. */
 const GRAM = 3;
 /** A word in more than this share of rows keeps a ready set, so unions of common words stay cheap. */
@@ -43,7 +45,7 @@ export class TextIndex {
   private readonly words: string[];
   private readonly gramAt = new Map<string, number>();
   private readonly frequent = new Map<number, RowSet>();
-  private readonly cache = new Lru<string, Posting>(CACHE_SIZE);
+  private readonly cache = new Lru<string, Posting>(CACHE_SIZE, { maxBytes: TEXT_CACHE_BYTES, bytesOf: postingBytes });
 
   constructor(private readonly rowCount: number, private readonly columns: TextColumns) {
     this.words = columns.words.all();
