@@ -32,24 +32,31 @@ export function launchChromium(): Promise<Browser> {
 
 export interface AppServer {
   readonly url: string;
+  /** The snapshot file it serves; replace it and call `reload` to swap a new directory in. */
+  readonly dbFile: string;
+  reload(): boolean;
   close(): Promise<void>;
 }
 
 /** Starts the directory and video service on a free loopback port, serving the built app, over a fresh demo. */
-export async function startAppServer(options: { demoSize?: number; staticDir?: string } = {}): Promise<AppServer> {
+export async function startAppServer(options: { demoSize?: number; staticDir?: string; snapshotGraceMs?: number } = {}): Promise<AppServer> {
   const appDir = options.staticDir ?? APP_DIR;
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first.');
   const dir = mkdtempSync(join(tmpdir(), 'ruvel-e2e-'));
+  const dbFile = join(dir, 'directory.sqlite');
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dbFile: join(dir, 'directory.sqlite'),
+    dbFile,
     demoSize: options.demoSize ?? 2000,
     staticDir: appDir,
     log: false,
+    snapshotGraceMs: options.snapshotGraceMs,
   });
   return {
     url: server.url,
+    dbFile,
+    reload: () => server.reload(),
     async close() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
