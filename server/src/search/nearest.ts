@@ -231,15 +231,17 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
   if (limit <= 0 || index.numItems === 0) return result;
   const { ids, coords, nodeSize } = index;
   const cos = cosLat(lat);
-  const afterKey = after?.key ?? -1;
-  const afterItem = after?.item ?? -1;
+  const resumed = from !== undefined && from.tree === index && from.lng === lng && from.lat === lat;
+  // A frontier holds only what comes after the place it stopped at: nothing to skip then.
+  const afterKey = resumed ? -1 : after?.key ?? -1;
+  const afterItem = resumed ? -1 : after?.item ?? -1;
   // Whether a point of this key and item comes after `after`.
   const later = (key: number, item: number) => key > afterKey || (key === afterKey && item > afterItem);
   // Whether a box holds only points before `after`.
   const passed = (minLng: number, minLat: number, maxLng: number, maxLat: number) =>
     afterKey >= 0 && boxUpperBound(lng, lat, cos, minLng, minLat, maxLng, maxLat) < afterKey;
   queue.clear();
-  if (from && from.tree === index && from.lng === lng && from.lat === lat) queue.load(from.entries);
+  if (resumed) queue.load(from.entries);
   else queue.pushNode(0, 0, ids.length - 1, 0, -180, -90, 180, 90);
   while (queue.length > 0) {
     const e = queue.pop();

@@ -1,6 +1,7 @@
 // Guards the search order: every page walk of random criteria equals a brute-force sort by
 // (distance, id) over a seeded fixture, with no gap and no repeat between consecutive cursors, and
-// so does a page asked at any cursor with no page before it.
+// so does a page asked at any cursor with no page before it (a cold one too deep is refused, and
+// answered once the pages before it are asked in order).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { generateMerchants } from '../demo/merchants.js';
@@ -11,6 +12,7 @@ import { priceBand, starCount } from './filterRules.js';
 import { cosLat, haverSinDist } from './geo.js';
 import { foldedWords, foldText } from './normalize.js';
 import { searchPage } from './searchPage.js';
+import { PageTooDeep } from './treePage.js';
 import type { NearestPlan } from './searchPage.js';
 
 /** Demo merchants plus crowds at shared positions, so that distance ties are common. */
@@ -129,5 +131,20 @@ describe('searchPage', () => {
       const last = searchPage(INDEX, c, Math.max(0, expected.length - 7), 30, plan).map((row) => INDEX.id(row));
       expect(last).toEqual(expected.slice(-7));
     }), { numRuns: 100 });
+  });
+});
+
+describe('searchPage deep in a large directory', () => {
+  const large = DirectoryIndex.build(generateMerchants(24_000, 3));
+  const c: Criteria = { orderBy: 1, latitude: -34.9, longitude: -56.16, words: [], categoryId: null, filters: [] };
+
+  it('refuses a cold page past the depth it can place, and answers it right after the page before', () => {
+    expect(() => searchPage(large, c, 21_000, 30)).toThrow(PageTooDeep);
+    const walked: number[] = [];
+    for (let cursor = 0; cursor <= 21_000; cursor += 30) walked.push(...searchPage(large, c, cursor, 30));
+    const cos = cosLat(c.latitude);
+    const key = (row: number) => haverSinDist(c.longitude, c.latitude, large.longitude[row] as number, large.latitude[row] as number, cos);
+    const expected = Array.from(large.locatedRows).sort((a, b) => key(a) - key(b) || a - b).slice(0, walked.length);
+    expect(walked).toEqual(expected);
   });
 });

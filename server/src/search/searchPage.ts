@@ -17,6 +17,8 @@ import type { TreeSpace } from './treePage.js';
 export type NearestPlan = 'direct' | 'walk';
 
 const SAMPLE = 256;
+/** Pages starting from this cursor on keep the walk that found the page before them. */
+const FRONTIER_FROM = 300;
 /** A point visited by the tree walk costs about this many direct candidates. */
 const WALK_POINT_COST = 6;
 
@@ -130,7 +132,9 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   }
   const last = rows[rows.length - 1];
   if (last !== undefined && rows.length === take) {
-    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier });
+    // Near the start, resuming from the last row costs about a first page: the walk is kept deeper only.
+    const kept = cursor + take >= FRONTIER_FROM ? frontier : undefined;
+    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier: kept });
   }
   return rows;
 }
