@@ -171,21 +171,27 @@ async function startUp(size: number): Promise<void> {
 }
 
 /**
- * Searches that fill every cache of a worker to its bound: new texts, new filters, next pages in
- * order from many positions (their walks are kept) and deep pages of id order (their lists are kept).
+ * Searches that fill every cache of a worker past its bound: new texts (postings), filters asked
+ * twice (matches and their trees), next pages in order to cursor 600 from many positions (their
+ * walks are kept) and deep pages of id order (their lists are kept); summaries of many rows.
  */
 async function fillCaches(url: string): Promise<void> {
   const requests: autocannon.Request[] = [];
   const search = (order: Criteria & { text?: string }, cursor: number) => requests.push({
     method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order),
   });
-  for (let i = 0; i < 600; i += 1) {
-    search({ ...base(i), text: FRESH_TEXTS[i]?.join(' ') ?? 'sol' }, 0);
-    search({ ...base(i), ...freshFilters(i) }, 30 * (i % 3));
-    search({ ...base(i), ...freshFilters(i), orderBy: 0 }, 60 + 30 * (i % 5));
-    for (let cursor = 0; cursor <= 300; cursor += 30) search({ ...base(1000 + i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }, cursor);
-  }
-  await autocannon({ url, connections: 1, amount: requests.length * 2, requests });
+  const departments = DEPARTMENTS.map((d) => ({ name: 'Departamentos', value: d.name }));
+  const bands = ['$', '$$', '$$$', '$$$$'].map((value) => ({ name: 'Precio', value }));
+  const stars = ['1', '2', '3', '4', '5'].map((value) => ({ name: 'Estrellas', value }));
+  const filterSets = [...departments.map((d) => [d]), ...bands.map((b) => [b]), ...stars.map((s) => [s]),
+    ...departments.flatMap((d) => [...bands, ...stars].map((f) => [d, f]))];
+  filterSets.forEach((filters, i) => {
+    for (const cursor of [0, 30]) search({ ...base(i), filters }, cursor);
+    search({ ...base(i), filters, orderBy: 0 }, 90);
+  });
+  for (let i = 0; i < 600; i += 1) search({ ...base(i), text: FRESH_TEXTS[i]?.join(' ') ?? 'sol' }, 0);
+  for (let i = 0; i < 100; i += 1) for (let cursor = 0; cursor <= 600; cursor += 30) search(base(1000 + i), cursor);
+  await autocannon({ url, connections: 1, amount: requests.length, requests });
 }
 
 function body(order: Criteria & { text?: string }) {
