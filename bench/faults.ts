@@ -24,7 +24,7 @@ const SIZES = (process.env.BENCH_FAULTS_SIZES ?? '100000,1000000').split(',').ma
 const HTTP_SIZE = Number(process.env.BENCH_FAULTS_HTTP_SIZE ?? 1_000_000);
 const HTTP_SECONDS = Number(process.env.BENCH_FAULTS_SECONDS ?? 10);
 const DEEP = 2147483647;
-const DEPTHS = [300, 3000, 30_000, 300_000];
+const DEPTHS = [300, 3000, 30_000, 300_000, 900_000];
 
 const nearby: Criteria = { orderBy: 1, latitude: -34.9, longitude: -56.16, words: [], categoryId: null, filters: [] };
 const CASES: [string, Criteria][] = [
@@ -72,27 +72,44 @@ function deepTimes(index: DirectoryIndex, c: Criteria, cursor: number, inOrder: 
 
 const ms = (n: number) => `${fixed(n)} ms`.padStart(9);
 
+/** How many rows the search matches: the first empty page of its id order (pages past the end are cheap). */
+function matchTotal(index: DirectoryIndex, c: Criteria): number {
+  const empty = (cursor: number) => searchPage(index, { ...c, orderBy: 0 }, cursor, 1).length === 0;
+  let low = 0;
+  let high = index.size;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (empty(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
 for (const size of SIZES) {
   const index = DirectoryIndex.build(generateMerchants(size));
   console.log(`\n== ${size.toLocaleString('en')} merchants: pages of 30; p50 / p99, and the p99 as a multiple of the first page's`);
-  console.log(`${'case'.padEnd(30)} ${'cursor 0'.padStart(19)}   ${DEPTHS.map((d) => `in order ${d}`.padStart(27)).join(' ')}`);
+  console.log(`${'case (rows it matches)'.padEnd(40)} ${'cursor 0'.padStart(19)}   ${DEPTHS.map((d) => `in order ${d}`.padStart(27)).join(' ')}`);
   const cold: string[] = [];
   let salt = 0;
   for (const [name, criteria] of CASES) {
     const first = timeCalls(400, (i) => searchPage(index, at(criteria, 500_000 + i), 0, 30));
     const p99 = percentile(first, 99);
     const cell = (t: number[]) => `${ms(percentile(t, 50))} ${ms(percentile(t, 99))} ${`${fixed(percentile(t, 99) / p99, 1)}x`.padStart(6)}`;
-    const ordered = DEPTHS.map((d) => cell(deepTimes(index, criteria, Math.min(d, size - 30), true, (salt += 1000)).times));
-    console.log(`${name.padEnd(30)} ${ms(percentile(first, 50))} ${ms(p99)}   ${ordered.join('   ')}`);
+    const total = matchTotal(index, criteria);
+    const within = (d: number) => d + 30 <= total;
+    const none = `${'past its last match'.padStart(27)}`;
+    const ordered = DEPTHS.map((d) => (within(d) ? cell(deepTimes(index, criteria, d, true, (salt += 1000)).times) : none));
+    console.log(`${`${name} (${total.toLocaleString('en')})`.padEnd(40)} ${ms(percentile(first, 50))} ${ms(p99)}   ${ordered.join('   ')}`);
     const asked = DEPTHS.map((d) => {
-      const { times, refused } = deepTimes(index, criteria, Math.min(d, size - 30), false, (salt += 1000));
+      if (!within(d)) return none.padStart(32);
+      const { times, refused } = deepTimes(index, criteria, d, false, (salt += 1000));
       return `${cell(times)} ${`${Math.round((100 * refused) / times.length)}%`.padStart(5)}`;
     });
     const pastEnd = timeCalls(400, () => searchPage(index, criteria, DEEP, 30));
     const bytes = allocated(() => searchPage(index, criteria, DEEP, 30));
-    cold.push(`${name.padEnd(30)} ${asked.join('  ')}   ${ms(percentile(pastEnd, 99))} ${`${fixed(bytes / 1024, 1)} KiB`.padStart(10)}`);
+    cold.push(`${name.padEnd(40)} ${asked.join('  ')}   ${ms(percentile(pastEnd, 99))} ${`${fixed(bytes / 1024, 1)} KiB`.padStart(10)}`);
   }
-  console.log(`\n${'asked cold (p50, p99, x, refused)'.padEnd(30)} ${DEPTHS.map((d) => `cold ${d}`.padStart(32)).join('  ')}   ${'past the end p99, allocates'.padStart(20)}`);
+  console.log(`\n${'asked cold (p50, p99, x, refused)'.padEnd(40)} ${DEPTHS.map((d) => `cold ${d}`.padStart(32)).join('  ')}   ${'past the end p99, allocates'.padStart(20)}`);
   for (const line of cold) console.log(line);
 }
 
