@@ -1,6 +1,32 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// The app's layers: the shell and the shared layers below it name no screen family, and no family names
+// another; only the composition roots (main.ts, screens.ts) and the test support see them all.
+const FAMILIES = ['browse', 'details', 'home', 'videos'];
+const LOWER = ['shell', 'lists', 'service', 'platform', 'i18n', 'geo'];
+
+const restrict = (regex, message) => ({ regex, message });
+const familyBan = (names, who) =>
+  restrict(`(^|/)(${names.join('|')})(/|$)`, `${who} imports no screen family (${names.join(', ')}); move what is shared down.`);
+const registryBan = restrict('^(\\.\\./)+screens$', 'Only main.ts and the test support import the screen registry.');
+const testingBan = restrict('(^|/)testing(/|$)', 'Test support is for test files only.');
+
+function layerRule(folder, banned) {
+  const who = `app/src/${folder}/`;
+  return [
+    {
+      files: [`app/src/${folder}/**/*.ts`],
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns: [familyBan(banned, who), registryBan, testingBan] }] },
+    },
+    {
+      files: [`app/src/${folder}/**/*.test.ts`],
+      rules: { 'no-restricted-imports': ['error', { patterns: [familyBan(banned, who)] }] },
+    },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**'] },
   js.configs.recommended,
@@ -11,4 +37,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  ...LOWER.flatMap((folder) => layerRule(folder, FAMILIES)),
+  ...FAMILIES.flatMap((folder) => layerRule(folder, FAMILIES.filter((other) => other !== folder))),
 );

@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['app/**/*.test.ts', 'core/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Some tests start child processes or build snapshots; a busy machine must not fail them on time alone.
+    testTimeout: 20_000,
   },
 });

@@ -1,7 +1,7 @@
 // Prints the cost of inputs that used to hold the service (never asserted), in process over
 // BENCH_FAULTS_SIZES merchants (100,000 and 1,000,000): for each kind of search, a first page beside
-// deep pages, reached in order (the page before answered just before) and asked cold (nothing
-// before it), with the share of cold pages refused (422) and the bytes a deep page allocates;
+// deep pages, reached in order (one client paging through) and asked cold (nothing before it),
+// with the share of cold pages refused (422) and the bytes a page past the end allocates;
 // then over loopback (BENCH_FAULTS_HTTP_SIZE, 1,000,000), the throughput of ordinary searches
 // alone and beside 8 clients asking deep pages; and the video embed rewrite on hostile markup of
 // growing length, whose time per character should stay flat.
@@ -46,26 +46,34 @@ function allocated(run: () => unknown): number {
   return Math.max(0, after.heapUsed - before.heapUsed + after.arrayBuffers - before.arrayBuffers);
 }
 
-/** Times of the page at `cursor`; `inOrder` answers the page before it first (not timed). Refused pages are counted. */
-function deepTimes(index: DirectoryIndex, c: Criteria, cursor: number, inOrder: boolean, salt: number): { times: number[]; refused: number } {
+/**
+ * Times of the pages at each depth, reached in order: one client pages from 0 past the deepest
+ * depth, and the 200 pages from each depth on are timed.
+ */
+function inOrderTimes(index: DirectoryIndex, c: Criteria, depths: readonly number[], total: number): Map<number, number[]> {
+  const times = new Map(depths.map((d) => [d, [] as number[]]));
+  const last = Math.min(total - 30, Math.max(...depths) + 30 * 200);
+  for (let cursor = 0; cursor <= last; cursor += 30) {
+    const start = performance.now();
+    searchPage(index, c, cursor, 30);
+    const took = performance.now() - start;
+    for (const d of depths) if (cursor >= d && cursor < d + 30 * 200) times.get(d)?.push(took);
+  }
+  return times;
+}
+
+/** Times of a page at `cursor` asked cold (from a new position each time), and how many were refused. */
+function coldTimes(index: DirectoryIndex, c: Criteria, cursor: number, salt: number): { times: number[]; refused: number } {
   let refused = 0;
   const times: number[] = [];
   for (let i = 0; i < 200; i += 1) {
-    const criteria = at(c, salt + i);
-    try {
-      if (inOrder) for (let before = Math.max(0, cursor - 30 * 3); before < cursor; before += 30) searchPage(index, criteria, before, 30);
-    } catch {
-      // The pages before are reached in order from a cold one: a refused first of them is retried from 0.
-      for (let before = 0; before < cursor; before += 30) searchPage(index, criteria, before, 30);
-    }
     const start = performance.now();
     try {
-      searchPage(index, criteria, cursor, 30);
+      searchPage(index, at(c, salt + i), cursor, 30);
     } catch {
       refused += 1;
     }
     times.push(performance.now() - start);
-    if (inOrder && cursor >= 300_000 && i >= 20) break;
   }
   return { times, refused };
 }
@@ -98,11 +106,12 @@ for (const size of SIZES) {
     const total = matchTotal(index, criteria);
     const within = (d: number) => d + 30 <= total;
     const none = `${'past its last match'.padStart(27)}`;
-    const ordered = DEPTHS.map((d) => (within(d) ? cell(deepTimes(index, criteria, d, true, (salt += 1000)).times) : none));
+    const paged = inOrderTimes(index, at(criteria, 900_000), DEPTHS.filter(within), total);
+    const ordered = DEPTHS.map((d) => (within(d) ? cell(paged.get(d) ?? []) : none));
     console.log(`${`${name} (${total.toLocaleString('en')})`.padEnd(40)} ${ms(percentile(first, 50))} ${ms(p99)}   ${ordered.join('   ')}`);
     const asked = DEPTHS.map((d) => {
       if (!within(d)) return none.padStart(32);
-      const { times, refused } = deepTimes(index, criteria, d, false, (salt += 1000));
+      const { times, refused } = coldTimes(index, criteria, d, (salt += 1000));
       return `${cell(times)} ${`${Math.round((100 * refused) / times.length)}%`.padStart(5)}`;
     });
     const pastEnd = timeCalls(400, () => searchPage(index, criteria, DEEP, 30));

@@ -1,7 +1,7 @@
 // Journey of the content policy: the server sends the start page's policy as a header, the policy is in force
 // (an inline script is refused and reported), and every screen loads with it on and no violation.
 import { describe, expect, it } from 'vitest';
-import { SCREEN_IDS } from '../app/src/shell/screenIds';
+import { SCREEN_IDS } from '../app/src/screens';
 import { followLink, useJourneys } from './harness';
 
 const suite = useJourneys();

@@ -39,7 +39,16 @@ export interface AppServer {
 }
 
 /** Starts the directory and video service on a free loopback port, serving the built app, over a fresh demo. */
-export async function startAppServer(options: { demoSize?: number; staticDir?: string; snapshotGraceMs?: number } = {}): Promise<AppServer> {
+export interface AppServerOptions {
+  demoSize?: number;
+  staticDir?: string;
+  /** The service's clock for opening hours; the real one when absent. */
+  now?: () => number;
+  /** How long a replaced snapshot still answers the pages that name it (the server's 30 s when absent). */
+  snapshotGraceMs?: number;
+}
+
+export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   const appDir = options.staticDir ?? APP_DIR;
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first.');
   const dir = mkdtempSync(join(tmpdir(), 'ruvel-e2e-'));
@@ -51,7 +60,8 @@ export async function startAppServer(options: { demoSize?: number; staticDir?: s
     demoSize: options.demoSize ?? 2000,
     staticDir: appDir,
     log: false,
-    snapshotGraceMs: options.snapshotGraceMs,
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.snapshotGraceMs === undefined ? {} : { snapshotGraceMs: options.snapshotGraceMs }),
   });
   return {
     url: server.url,
@@ -184,7 +194,7 @@ export interface JourneySuite {
 }
 
 /** One Chromium and one server for a test file, started before its tests and stopped after them. */
-export function useJourneys(options: { demoSize?: number } = {}): JourneySuite {
+export function useJourneys(options: Omit<AppServerOptions, 'staticDir'> = {}): JourneySuite {
   let browser: Browser | undefined;
   let server: AppServer | undefined;
   beforeAll(async () => {

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useJourneys } from './harness';
 
 const suite = useJourneys();
-const BROWSING_CODE = /\/assets\/screens-[^/]*\.js$/;
+const BROWSING_CODE = /\/assets\/buildScreens-[^/]*\.js$/;
 
 const loader = (page: Page) => page.locator('.ui-loader');
 const categories = (page: Page) => page.locator('#buscar-container li');

@@ -83,7 +83,7 @@ describe('Search screen', () => {
     // alert is the Search screen's, and no request is in flight on a connection the stopping server would wait for.
     await j.page.waitForFunction(() => {
       const images = Array.from(document.querySelectorAll<HTMLImageElement>('#home-slider-entries img'));
-      const code = performance.getEntriesByType('resource').some((entry) => /\/assets\/screens-[^/]*\.js$/.test(entry.name));
+      const code = performance.getEntriesByType('resource').some((entry) => /\/assets\/buildScreens-[^/]*\.js$/.test(entry.name));
       return code && images.length > 0 && images.every((image) => image.complete);
     });
     await own.close();

@@ -1,5 +1,5 @@
-// The load stage: builds the app over the real platform and lets the toolkit run its init hook.
-import { preloadMarkers } from './browse/markers';
+// The load stage: composes the real platform, the screen registry and the shell, and lets the toolkit run its init hook.
+import { preloadMarkers } from './lists/markers';
 import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
@@ -11,9 +11,9 @@ import { registerServiceWorker } from './platform/serviceWorker';
 import { createRunStorage } from './platform/storage';
 import { createWindowTimers, whenIdle } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
+import { SCREENS } from './screens';
 import { createApp } from './shell/app';
 import { installLazyScreens } from './shell/lazyScreens';
-import { SCREEN_CHUNKS } from './shell/screenChunks';
 import { startApp } from './shell/start';
 
 const log = (line: string): void => {
@@ -39,9 +39,9 @@ void createDeviceBridge(window).then((device) => {
     servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
     videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
   };
-  const app = createApp(platform);
-  const screens = installLazyScreens(app, SCREEN_CHUNKS);
-  startApp(app);
+  const app = createApp(platform, SCREENS);
+  const screens = installLazyScreens(app, SCREENS.chunks);
+  startApp(app, SCREENS.rules);
   platform.toolkit.runInit();
   // Home is shown at device ready; the other screens' code follows when the browser has a moment.
   device.onReady(() => whenIdle(window, () => screens.preload()));

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly RUVEL_TILES_URL?: string;
   /** Text shown in the map's corner for the tiles. */
   readonly RUVEL_TILES_ATTRIBUTION?: string;
+  /** Public origin of the place pages ("https://guide.example"), for shared places; the page's origin when unset. */
+  readonly RUVEL_PUBLIC_URL?: string;
 }

@@ -1,12 +1,13 @@
 import { DEFAULT_WORKERS, runService } from './cluster.js';
 import { DEFAULT_TIME_ZONE } from './hours/clock.js';
-import { isTimeZone } from './hours/zone.js';
+import { isTimeZone } from '../../core/hours/zone.js';
 import { HTTP_LIMITS } from './http/limits.js';
+import { appLinkSettings } from './routes/appLinks.js';
 import { DEFAULT_DEMO_SIZE, publicOrigin, startServer } from './server.js';
 import { fileStamp, IN_MEMORY, prepareSnapshotFile } from './store/directorySource.js';
 
 // Starts the service from the environment: PORT, HOST, RUVEL_DB, RUVEL_DEMO_SIZE, RUVEL_WORKERS,
-// RUVEL_PUBLIC_URL, RUVEL_TRUST_PROXY, RUVEL_TIMEZONE, RUVEL_LOG.
+// RUVEL_PUBLIC_URL, RUVEL_TRUST_PROXY, RUVEL_TIMEZONE, RUVEL_LOG, and the app links' RUVEL_ANDROID_* and RUVEL_IOS_*.
 
 function stopWith(message: string): never {
   console.error(`ruvel could not start: ${message}`);
@@ -42,8 +43,10 @@ function timeZone(): string {
 
 function settingsFromEnvironment() {
   const publicUrl = process.env.RUVEL_PUBLIC_URL || undefined;
+  let appLinks;
   try {
     if (publicUrl) publicOrigin(publicUrl);
+    appLinks = appLinkSettings(process.env);
   } catch (error) {
     stopWith((error as Error).message);
   }
@@ -53,6 +56,7 @@ function settingsFromEnvironment() {
     dbFile: process.env.RUVEL_DB || 'data/ruvel.sqlite',
     demoSize: whole('RUVEL_DEMO_SIZE', DEFAULT_DEMO_SIZE),
     publicUrl,
+    appLinks,
     trustProxy: trustProxy(process.env.RUVEL_TRUST_PROXY),
     timeZone: timeZone(),
     staticDir: 'dist/app',

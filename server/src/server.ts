@@ -10,6 +10,8 @@ import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
 import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
+import { appLinkRoutes, type AppLinkSettings } from './routes/appLinks.js';
+import { placePageRoutes } from './routes/placePage.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
 import { warmUp } from './search/warmUp.js';
@@ -44,6 +46,8 @@ export interface ServerOptions {
   now?: () => number;
   /** How long a replaced snapshot still answers requests whose If-Match names it (30 s). */
   snapshotGraceMs?: number;
+  /** The Android and iOS apps that open place addresses. */
+  appLinks?: AppLinkSettings;
 }
 
 export interface RunningServer {
@@ -142,6 +146,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   directoryRoutes(app, source, clock);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
+  placePageRoutes(app, source, clock, options.staticDir ?? 'dist/app');
+  appLinkRoutes(app, options.appLinks);
   await staticAppRoutes(app, options.staticDir ?? 'dist/app', say);
   return app;
 }

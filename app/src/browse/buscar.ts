@@ -6,15 +6,18 @@ import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
-import { fillCatalogue, requestCatalogue } from './catalogue';
-import { categoryRow, filterListaCategorias } from './categoryRows';
-import { SEARCH_WAIT_MS } from './delay';
-import { onEndOfList } from './endOfList';
-import { LIST_OPTIONS } from './listOptions';
-import { createPager } from './pager';
-import { showFirstPage, showNextPage } from './resultList';
-import { rowContext } from './rows';
-import { onTextEdit } from './textEdit';
+import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
+import { categoryRow, filterListaCategorias } from '../lists/categoryRows';
+import { SEARCH_WAIT_MS } from '../lists/delay';
+import { onEndOfList } from '../lists/endOfList';
+import { ListGeneration } from '../lists/generation';
+import { LIST_OPTIONS } from '../lists/listOptions';
+import { createPager } from '../lists/pager';
+import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
+import { rowContext } from '../lists/rows';
+import { createProgressLine } from '../lists/progressLine';
+import { onTextEdit } from '../lists/textEdit';
+import { resetOpening } from '../lists/openingReset';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -36,26 +39,28 @@ export function createBuscarScreen(app: App): BuscarScreen {
   const merchantsBlock = (): HTMLElement => byId(doc, 'buscar-comercios-container');
   const merchantsList = (): ListView => toolkit.listview(byId<HTMLUListElement>(doc, 'buscar-comercios-list'));
   let categoryList: ListView | null = null;
+  const openings = new ListGeneration();
+  /** Under the input, from the first key until the merchants' answer is drawn. */
+  const progress = createProgressLine(doc);
   const input = (): HTMLInputElement | null => categoryList?.filterInput ?? null;
 
   const rows = rowContext(app, () => ruvel.categories, ruvel);
+  refitOnShow(toolkit, 'buscar', () => merchantsList().element);
   const pager = createPager(app, {
     list: () => merchantsList().element,
     setCursor: (cursor) => (ruvel.actual_row_number_buscar = cursor),
     onFirstPage: (answer) => screen.getComerciosPremiumCallback(answer),
     onNextPage: (answer) => screen.getMoreComerciosPremiumCallback(answer),
+    onFailure: () => progress.stop(),
   });
 
   const screen: BuscarScreen = {
     initBusqueda() {
       toolkit.loader.show();
       hide(container());
-      ruvel.categories.clear();
-      ruvel.filters.clear();
-      screen.resetPage();
-      ruvel.lat = null;
-      ruvel.lon = null;
-      requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
+      resetOpening(ruvel, () => screen.resetPage());
+      // Only the catalogue of the latest opening is listed.
+      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getCategoriesCallback(answer)));
       onEndOfList(merchantsList().element, () => screen.search(true), platform.log);
     },
 
@@ -78,6 +83,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
         icon: 'plus',
       });
       list.element.id = 'buscar-list';
+      list.element.before(progress.element);
+      progress.stop();
       categoryList = list;
       for (const category of ruvel.categories.values()) {
         list.element.append(categoryRow(doc, category, ruvel.icons, (id) => screen.buscarPorCategoria(id)));
@@ -90,6 +97,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       // The toolkit's own handler has emptied the input by the time the clear icon's tap comes here.
       if (field) {
         onTextEdit(field, list.clearButton, () => {
+          if (field.value !== '') progress.start();
           app.delay(() => screen.search(), SEARCH_WAIT_MS);
           if (field.value === '') screen.showDefaultCategories();
         });
@@ -103,11 +111,9 @@ export function createBuscarScreen(app: App): BuscarScreen {
     showDefaultCategories() {
       const field = input();
       if (categoryList && field) {
-        field.value = 'default';
-        categoryList.filterChanged();
+        // An empty value keeps exactly the default categories.
         field.value = '';
-        // The input is empty again, so its clear icon goes too.
-        if (categoryList.clearButton) categoryList.clearButton.hidden = true;
+        categoryList.filterChanged();
       }
       screen.search();
     },
@@ -123,6 +129,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       if (text === '') {
         // An emptied input also replaces the search whose answer may still be on its way.
         pager.reset();
+        progress.stop();
         hide(merchantsBlock());
         return;
       }
@@ -132,21 +139,23 @@ export function createBuscarScreen(app: App): BuscarScreen {
         return;
       }
       // Answers of the search on screen are dropped from now on: its rows are about to be replaced.
-      const send = pager.begin();
+      const first = pager.begin();
       queryPosition(
         platform.device,
         platform.timers,
         (p: Position) => {
+          if (!first.live) return;
           ruvel.lat = p.lat;
           ruvel.lon = p.lon;
-          send(new SearchOptions(1, p.lat, p.lon, text, null));
+          first.send(new SearchOptions(1, p.lat, p.lon, text, null));
         },
-        () => send(new SearchOptions(0, null, null, text, null)),
+        () => first.send(new SearchOptions(0, null, null, text, null)),
       );
     },
 
     getComerciosPremiumCallback(answer) {
       showFirstPage(merchantsList(), merchantsBlock(), readMerchants(answer), options, rows);
+      progress.stop();
     },
 
     getMoreComerciosPremiumCallback(answer) {
@@ -154,4 +163,11 @@ export function createBuscarScreen(app: App): BuscarScreen {
     },
   };
   return screen;
+}
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    /** `buscarPorCategoria` opens the category results, also for a banner that stored its criteria in `search_options`. */
+    buscar: BuscarScreen;
+  }
 }

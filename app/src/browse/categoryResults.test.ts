@@ -2,9 +2,9 @@
 // criteria applied once, the header and its menus, a menu change replacing the rows, and what each variant does
 // without a position.
 import { describe, expect, it } from 'vitest';
-import type { PendingRequest } from '../platform/fakes';
+import type { PendingRequest } from '../testing/fakes';
 import type { SearchOptionsRecord } from '../service/searchTypes';
-import { bootTestApp } from '../shell/testApp';
+import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
   CategoryImageUrl: 'http://ruvel.test/sprite.png',
@@ -270,7 +270,7 @@ describe('rows and leaving', () => {
     s.openNearbyVariant();
     s.device.position().resolve(HERE);
     s.searches()[0]?.succeed(page([]));
-    expect(s.names('cerca-resultados')).toEqual(['Cerca tuyo...', 'No se encontraron resultados']);
+    expect(s.names('cerca-resultados')).toEqual(['Cerca tuyo...', 'No se encontraron resultadosQuite los filtros o pruebe otra categoría']);
     s.app.screens.cercaResultados.applyFilter();
     s.device.position().resolve(HERE);
     s.searches()[0]?.succeed(page(null));

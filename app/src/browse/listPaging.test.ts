@@ -2,8 +2,8 @@
 // screen, one page is in flight at a time, late pages are dropped, a failed page is asked again, every text change
 // (and no other key) starts the wait, and a tall window asks for the second page by itself.
 import { describe, expect, it } from 'vitest';
-import type { PendingRequest } from '../platform/fakes';
-import { bootTestApp, type TestApp } from '../shell/testApp';
+import type { PendingRequest } from '../testing/fakes';
+import { bootTestApp, type TestApp } from '../testing/testApp';
 
 const CATALOGUE = {
   Items: [{ Id: '1', Name: 'Hoteles', OnSearch: true, Important: true, AvailableFilters: ['Precio'] }],

@@ -1,6 +1,6 @@
 // Guards the merchant list screen over a fake service: the catalogue once per run, the list on every show.
 import { describe, expect, it } from 'vitest';
-import { bootTestApp } from '../shell/testApp';
+import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = { Items: [{ Id: '1', Name: 'Hoteles' }], Filters: [] };
 const list = (merchants: unknown) => ({ SearchMerchantsRestResult: { Merchants: merchants } });

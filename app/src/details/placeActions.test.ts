@@ -3,7 +3,7 @@
 // directions exist only for a located place and start from the device once its position is known.
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { FakeDevice } from '../platform/fakes';
+import { FakeDevice } from '../testing/fakes';
 import type { ShareOutcome } from '../platform/device/bridge';
 import { addOpenStateLine, placeActions } from './placeActions';
 

@@ -1,7 +1,7 @@
 // The details screen's additions beyond the record: the opening state line, and the share and
 // directions actions.
-import { openStateLine } from '../browse/openState';
-import type { OpenStateFields } from '../browse/openState';
+import { openStateLine } from '../../../core/placeText/openState';
+import type { OpenStateFields } from '../../../core/placeText/openState';
 import { placePosition } from '../geo/placePosition';
 import type { PlacePosition } from '../geo/placePosition';
 import { placeText } from '../i18n/placeTexts';
@@ -14,7 +14,7 @@ import type { SharedPlace } from './shareText';
 
 export interface PlaceActionsContext {
   readonly doc: Document;
-  readonly device: Pick<DeviceBridge, 'share' | 'openMapsAddress' | 'platformName'>;
+  readonly device: Pick<DeviceBridge, 'share' | 'openMapsAddress' | 'platformName' | 'placeOrigin'>;
   readonly lang: Lang;
 }
 
@@ -44,7 +44,7 @@ export function placeActions(ctx: PlaceActionsContext, answer: SharedPlace): Pla
   const share = el(doc, 'button', { type: 'button', class: 'share-action' }, [placeText('compartir', lang)]);
   share.addEventListener('click', () => {
     status.textContent = '';
-    device.share(shareContent(answer), (outcome) => {
+    device.share(shareContent(answer, device.placeOrigin()), (outcome) => {
       const key = STATUS[outcome];
       status.textContent = key ? placeText(key, lang) : '';
     });

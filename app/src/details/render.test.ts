@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { isShown } from '../platform/dom';
 import { Comercio } from '../service/comercio';
-import { bootTestApp } from '../shell/testApp';
+import { bootTestApp } from '../testing/testApp';
 import { render } from './render';
 import { webTarget } from './links';
 

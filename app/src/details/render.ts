@@ -1,5 +1,5 @@
 // Fills a copy of the details template from a merchant record: every text set as text, every empty block hidden.
-import { getClassComercioActive } from '../browse/rows';
+import { getClassComercioActive } from '../lists/rows';
 import type { ServerRecord } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
 import { el, hide, show } from '../platform/dom';

@@ -1,9 +1,12 @@
-// What sharing a place sends: its name, address, first phone and a map address of its position.
+// What sharing a place sends: its name, address, first phone, its own address in the guide and a map
+// address of its position (for directions).
 import { formatDegrees, placePosition } from '../geo/placePosition';
 import type { PlacePosition } from '../geo/placePosition';
 import type { ShareContent } from '../platform/device/bridge';
+import { placeAddress } from '../platform/placeAddress';
 
 export interface SharedPlace {
+  readonly Id?: unknown;
   readonly Name?: unknown;
   readonly Address?: unknown;
   readonly Locality?: unknown;
@@ -20,12 +23,17 @@ export function mapAddress(position: PlacePosition): string {
   return `https://www.openstreetmap.org/?mlat=${formatDegrees(position.lat)}&mlon=${formatDegrees(position.lon)}`;
 }
 
-/** One line each: name, address (street, locality, region), first phone, map address; missing ones left out. */
-export function shareContent(place: SharedPlace): ShareContent {
+/**
+ * One line each: name, address (street, locality, region), first phone, the place's address on `origin`
+ * (where place pages are public; none without one), map address; missing ones left out. The place's
+ * address is also the share sheet's `url`.
+ */
+export function shareContent(place: SharedPlace, origin: string | null = null): ShareContent {
   const name = filled(place.Name) ? place.Name : '';
   const address = filled(place.Address) ? [place.Address, place.Locality, place.Region].filter(filled).join(', ') : '';
   const phone = Array.isArray(place.Phones) ? place.Phones.find(filled) ?? '' : '';
   const position = placePosition(place);
-  const lines = [name, address, phone, position ? mapAddress(position) : ''].filter((line) => line !== '');
-  return { title: name, text: lines.join('\n') };
+  const url = origin !== null && filled(place.Id) ? placeAddress(origin, place.Id) : '';
+  const lines = [name, address, phone, url, position ? mapAddress(position) : ''].filter((line) => line !== '');
+  return url ? { title: name, text: lines.join('\n'), url } : { title: name, text: lines.join('\n') };
 }

@@ -1,7 +1,7 @@
 // Guards the embedded page screen: a fresh frame on every show, 0.8 of the window high, only http(s) sources,
 // and the frame's sandbox and referrer policy.
 import { describe, expect, it } from 'vitest';
-import { bootTestApp } from '../shell/testApp';
+import { bootTestApp } from '../testing/testApp';
 
 function pageScreen(url: string | null, height = 640) {
   const { app, platform } = bootTestApp({ height });

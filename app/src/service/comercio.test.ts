@@ -1,6 +1,6 @@
 // Guards the merchant details record: what it asks for (the id as one path segment), what it keeps, and its position test.
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/fakes';
+import { FakeHttp } from '../testing/fakes';
 import { Comercio } from './comercio';
 
 const URL_BASE = 'http://ruvel.test/GeoServicesRest.svc/merchant';

@@ -1,6 +1,6 @@
 // Guards the common handlers every request shares: one Spanish alert per failure, the loader hidden by the error only.
 import { describe, expect, it } from 'vitest';
-import { FakeDialogs } from '../platform/fakes';
+import { FakeDialogs } from '../testing/fakes';
 import { CONNECTION_ERROR, createCommonHandlers } from './handlers';
 
 describe('common handlers', () => {

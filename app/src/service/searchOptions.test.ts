@@ -1,6 +1,6 @@
 // Guards the search body each screen sends: key order, the text, position and filter rules, and the request path.
 import { describe, expect, it } from 'vitest';
-import { FakeHttp } from '../platform/fakes';
+import { FakeHttp } from '../testing/fakes';
 import { Search } from './search';
 import { optionsForPosition, SearchOptions } from './searchOptions';
 

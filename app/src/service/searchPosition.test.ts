@@ -1,7 +1,7 @@
 // Guards the position query: the app's location options, one answer per query, a throwing bridge read as a failure,
 // and the 8000 ms limit of the app's own.
 import { describe, expect, it } from 'vitest';
-import { FakeDevice, FakeTimers } from '../platform/fakes';
+import { FakeDevice, FakeTimers } from '../testing/fakes';
 import { queryPosition } from './searchPosition';
 
 describe('queryPosition', () => {

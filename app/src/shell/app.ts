@@ -1,45 +1,30 @@
-// Builds every module of the app over a platform; nothing lives in globals, so each test starts afresh.
-// Home is built here; the other screens are installed afterwards, at once (installScreens) or on first use
-// (installLazyScreens).
+// Builds the app over a platform and a registry of screens; nothing lives in globals, so each test starts afresh.
+// The registry's eager screens are built here; the others are installed afterwards, at once (the test app) or on
+// first use (installLazyScreens).
 import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
-import { createDelay } from '../browse/delay';
-import { showDetailsPage } from '../browse/showDetailsPage';
-import { createHomeScreen } from '../home/marquesina';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
-import type { App } from './appTypes';
-import {
-  createCercaModule,
-  createDestacadosModule,
-  createIframePageModule,
-  createListaComerciosModule,
-  createRuvelModule,
-  createVideosModule,
-} from './modules';
-import { createPendingScreens, type ScreenOperations } from './screens';
+import { createAnnouncer } from './announcer';
+import type { App, ScreenOperations } from './appTypes';
+import { createRuvelModule } from './modules';
+import type { ScreenRegistry } from './registry';
 
-export function createApp(platform: Platform): App {
+export function createApp(platform: Platform, registry: ScreenRegistry): App {
   const ruvel = createRuvelModule();
   const i18n = new I18n(() => ruvel.lang);
   const app: App = {
+    ...registry.modules(platform, ruvel),
     platform,
     i18n,
     config: createServiceConfig(platform.window.location.origin, platform.servicesUrl, platform.videoHost),
     common: createCommonHandlers(platform.dialogs, platform.toolkit.loader),
     ruvel,
-    cerca: createCercaModule(),
-    destacados: createDestacadosModule(),
-    lista_comercios: createListaComerciosModule(),
-    videos: createVideosModule(),
-    iframe_page: createIframePageModule(),
-    // Home replaces its pending entry just below; the other screens are installed by the caller.
-    screens: createPendingScreens(() => platform.toolkit.loader.hide()) as ScreenOperations,
-    // Merchant browsing: one debounce timer for the whole app, and the hand-over to the details screen.
-    delay: createDelay(platform.timers, platform.log),
-    showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
+    // Filled just below and by the caller's install.
+    screens: {} as ScreenOperations,
     plugins: {},
+    announce: createAnnouncer(platform.document),
   };
-  app.screens.homepage = createHomeScreen(app);
+  Object.assign(app.screens, registry.eager(app));
   return app;
 }

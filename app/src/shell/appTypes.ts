@@ -1,36 +1,30 @@
-// The app object that createApp builds: platform, modules, shared services and screen operations.
+// The app object that createApp builds: platform, root module, shared services and screen operations.
+// Screen families and the list toolkit add their own members by declaration merging, so the shell names none.
 import type { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
-import type { Delay } from '../browse/delay';
-import type { DetailsOrigin } from '../browse/listOptions';
 import type { ServiceConfig } from '../service/config';
 import type { CommonHandlers } from '../service/handlers';
-import type {
-  CercaModule,
-  DestacadosModule,
-  IframePageModule,
-  ListaComerciosModule,
-  RuvelModule,
-  VideosModule,
-} from './modules';
+import type { Announce } from './announcer';
 import type { Plugins } from './cache';
-import type { ScreenOperations } from './screens';
+import type { RuvelModule } from './modules';
 
-export interface App {
+/** Every screen's operations, keyed as the registry names them; each screen module adds its own entry. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenOperations {}
+
+/** The sub-modules and shared helpers the families add to the app; the registry creates them. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppModules {}
+
+export interface App extends AppModules {
   readonly platform: Platform;
   readonly i18n: I18n;
   readonly config: ServiceConfig;
   readonly common: CommonHandlers;
   readonly ruvel: RuvelModule;
-  readonly cerca: CercaModule;
-  readonly destacados: DestacadosModule;
-  readonly lista_comercios: ListaComerciosModule;
-  readonly videos: VideosModule;
-  readonly iframe_page: IframePageModule;
-  /** Screen operations; the shell's screen table calls them. */
+  /** Screen operations; the registry's show rules call them. */
   readonly screens: ScreenOperations;
-  // Merchant browsing: the one debounce timer, the hand-over to the details screen, the plug-in registry.
-  readonly delay: Delay;
-  readonly showDetailsPage: (merchantId: string, origin: DetailsOrigin, backTarget: string) => void;
   readonly plugins: Plugins;
+  /** Says a short message through the shell's polite live region (results counted, no results, searching). */
+  readonly announce: Announce;
 }

@@ -1,7 +1,8 @@
 // Guards the session cache: key building, the lifetime boundary, the local-midnight rule, the key index and init.
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform, FakeTimers } from '../platform/fakes';
+import { createTestPlatform, FakeTimers } from '../testing/fakes';
 import { createMemoryStorage } from '../platform/storage';
+import { SCREENS } from '../screens';
 import { createApp } from './app';
 import { initRuvelCache, RuvelCache } from './cache';
 import { startApp } from './start';
@@ -110,8 +111,8 @@ describe('initRuvelCache', () => {
 describe('start-up', () => {
   it('creates the app-wide cache in the start handler, before the device is ready', () => {
     const platform = createTestPlatform();
-    const app = createApp(platform);
-    startApp(app);
+    const app = createApp(platform, SCREENS);
+    startApp(app, SCREENS.rules);
     expect(app.plugins.RuvelCache).toBeUndefined();
     platform.toolkit.runInit();
     expect(app.plugins.RuvelCache?.name).toBe('Session');

@@ -1,20 +1,22 @@
 // Screens loaded on first use: a show or a call that comes before its module waits behind the loading indicator,
 // a module that fails is tried again, and the real table builds every screen but home exactly once.
 import { describe, expect, it, vi } from 'vitest';
-import { createBrowseScreens } from '../browse/screens';
+import { SCREENS } from '../screens';
+import { bootTestApp } from '../testing/testApp';
 import type { App } from './appTypes';
 import { installLazyScreens, type LazyScreens, type ScreenChunk } from './lazyScreens';
-import { SCREEN_CHUNKS } from './screenChunks';
-import { createPendingScreens } from './screens';
-import { bootTestApp } from './testApp';
 
 type Builder = Awaited<ReturnType<ScreenChunk['load']>>;
+
+/** The registry's browsing chunk and its builder. */
+const BROWSE_CHUNK = SCREENS.chunks.find((chunk) => chunk.keys.includes('buscar')) as ScreenChunk;
+const createBrowseScreens: Builder = await BROWSE_CHUNK.load();
 
 /** A browsing chunk whose loads are answered by hand: `arrive` and `fail` settle the oldest load. */
 function handLoadedBrowsing(build: Builder = createBrowseScreens) {
   const loads: Array<{ resolve: (b: Builder) => void; reject: (e: Error) => void }> = [];
   const chunk: ScreenChunk = {
-    keys: ['buscar', 'buscarResultados', 'cerca', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios'],
+    keys: BROWSE_CHUNK.keys,
     load: () => new Promise<Builder>((resolve, reject) => loads.push({ resolve, reject })),
   };
   const settle = async (how: (load: (typeof loads)[number]) => void): Promise<void> => {
@@ -61,7 +63,7 @@ describe('screens loaded on first use', () => {
     const buscarPorCategoria = vi.fn();
     const browsing = handLoadedBrowsing((app: App) => {
       const built = createBrowseScreens(app);
-      return { ...built, buscar: { ...built.buscar, buscarPorCategoria } };
+      return { ...built, buscar: { ...(built.buscar as NonNullable<typeof built.buscar>), buscarPorCategoria } };
     });
     const s = bootLazy([browsing.chunk]);
     const early = s.app.screens.buscar;
@@ -112,12 +114,50 @@ describe('screens loaded on first use', () => {
 describe('the screen modules', () => {
   it('build every screen but home, each in exactly one chunk', async () => {
     const { app } = bootTestApp({ install: () => undefined });
-    const keys = SCREEN_CHUNKS.flatMap((chunk) => [...chunk.keys]).sort();
-    const lazyKeys = Object.keys(createPendingScreens(() => undefined)).filter((key) => key !== 'homepage').sort();
+    const keys = SCREENS.chunks.flatMap((chunk) => [...chunk.keys]).sort();
+    const eager = Object.keys(SCREENS.eager(app));
+    const lazyKeys = [...new Set(SCREENS.rules.map((rule) => rule.screen))].filter((key) => !eager.includes(key)).sort();
     expect(keys).toEqual(lazyKeys);
-    for (const chunk of SCREEN_CHUNKS) {
+    for (const chunk of SCREENS.chunks) {
       const built = (await chunk.load())(app);
       expect(Object.keys(built).sort()).toEqual([...chunk.keys].sort());
     }
+  });
+});
+
+describe('a screen whose code is late or missing', () => {
+  it('says so once with the connection alert when its code fails, and loads it again on the next opening', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.go('buscar');
+    // Two operations waiting on one load that fails: one alert.
+    s.app.screens.buscar.buscarPorCategoria('7');
+    await browsing.fail();
+    expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
+    s.go('homepage');
+    s.go('buscar');
+    await browsing.fail();
+    expect(s.platform.dialogs.alerts).toHaveLength(2);
+    s.go('homepage');
+    s.go('buscar');
+    await browsing.arrive();
+    expect([s.catalogueAsked(), s.platform.dialogs.alerts.length]).toEqual([1, 2]);
+  });
+
+  it('a preload that fails tells nobody', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.lazy.preload();
+    await browsing.fail();
+    expect(s.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it('does not run what was asked when the user changed screen before the code came', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.go('buscar');
+    s.go('homepage');
+    await browsing.arrive();
+    expect([s.catalogueAsked(), s.platform.toolkit.activePageId(), s.platform.toolkit.loader.isShown()]).toEqual([0, 'homepage', true]);
   });
 });

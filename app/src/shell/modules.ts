@@ -1,10 +1,8 @@
-// The app's modules as plain state: the root module and the sub-modules, with their initial fields.
+// The root module's plain state and the results state the browsing modules share, with their initial fields.
 import type { Lang } from '../i18n/strings';
 import type { CategoryIcon, CategoryMap, FilterMap } from '../service/category';
 import type { Comercio } from '../service/comercio';
 import type { SearchOptionsRecord } from '../service/searchTypes';
-import { VIDEO_TAGS, type VideoTag } from '../videos/tags';
-import type { Video } from '../videos/video';
 
 /** A screen module's own catalogue. */
 export interface CatalogueState {
@@ -48,34 +46,6 @@ export interface RuvelModule extends ResultsState {
   data_marquesina: unknown[] | null;
 }
 
-export interface CercaModule extends ResultsState {
-  cant_results_buscar: number;
-  actual_row_number_buscar: number;
-  /** True while no next-page request of the Nearby screen is pending. */
-  get_more_results: boolean;
-}
-
-export type DestacadosModule = ResultsState;
-
-export interface ListaComerciosModule {
-  merchants_list: string[] | null;
-  categories: CategoryMap | null;
-}
-
-export interface VideosModule {
-  /** The tags the video list shows, in order. */
-  readonly tags: readonly VideoTag[];
-  search_tag: string | null;
-  /** Back target of the next video results load only; set by a banner. */
-  back_url: string | null;
-  /** The video the player screen shows. */
-  play_video: Video | null;
-}
-
-export interface IframePageModule {
-  url: string | null;
-}
-
 export const NUM_EMERGENCIA: readonly EmergencyNumber[] = [
   { name: 'Emergencia', phone: '911' },
   { name: 'Bomberos', phone: '104' },
@@ -91,7 +61,8 @@ export const NUM_EMERGENCIA: readonly EmergencyNumber[] = [
   { name: 'UTE', phone: '1930' },
 ];
 
-function resultsState(): ResultsState {
+/** A fresh results state: empty catalogue, no position, the first page. */
+export function resultsState(): ResultsState {
   return {
     categories: new Map(),
     filters: new Map(),
@@ -119,24 +90,4 @@ export function createRuvelModule(): RuvelModule {
     num_emergencia: NUM_EMERGENCIA,
     data_marquesina: null,
   };
-}
-
-export function createCercaModule(): CercaModule {
-  return { ...resultsState(), cant_results_buscar: 30, actual_row_number_buscar: 0, get_more_results: true };
-}
-
-export function createDestacadosModule(): DestacadosModule {
-  return resultsState();
-}
-
-export function createListaComerciosModule(): ListaComerciosModule {
-  return { merchants_list: null, categories: null };
-}
-
-export function createVideosModule(): VideosModule {
-  return { tags: VIDEO_TAGS, search_tag: null, back_url: null, play_video: null };
-}
-
-export function createIframePageModule(): IframePageModule {
-  return { url: null };
 }

@@ -1,6 +1,7 @@
 // The device's back button and resume event, the exit question and leaving the app.
 import { NO_CONNECTION } from '../platform/device/bridge';
 import type { App } from './appTypes';
+import type { ScreenRule } from './registry';
 
 export const NO_NETWORK_MESSAGE = 'Esta aplicación requiere conexión a Internet';
 
@@ -26,20 +27,10 @@ export function onBackButton(app: App): void {
   toolkit.changePage(target);
 }
 
-export function onResume(app: App): void {
-  switch (app.platform.toolkit.activePageId()) {
-    case 'cerca':
-      app.screens.cerca.search();
-      break;
-    case 'cerca-resultados':
-      app.screens.cercaResultados.applyFilter();
-      break;
-    case 'buscar-resultados-detalles-comercio':
-      app.screens.detalles.initDetallesComercio();
-      break;
-    default:
-      break;
-  }
+/** The resume rule of the screen on show, if it has one. */
+export function onResume(app: App, rules: readonly ScreenRule[]): void {
+  const active = app.platform.toolkit.activePageId();
+  rules.find((screen) => screen.id === active)?.resume?.(app);
 }
 
 export function exitApplication(app: App): void {

@@ -1,11 +1,10 @@
-// Guards start-up, the screen table's reload protocol, back and resume dispatch, the exit question
+// Guards start-up, the show rules' reload protocol, back and resume dispatch, the exit question
 // and the Android-only orientation calls.
 import { describe, expect, it, vi } from 'vitest';
-import type { App } from './appTypes';
+import type { App, ScreenOperations } from './appTypes';
 import { LAYOUT_FIX_CLASS } from './layout';
 import { NO_NETWORK_MESSAGE } from './navigation';
-import type { ScreenOperations } from './screens';
-import { bootTestApp, type BootOptions } from './testApp';
+import { bootTestApp, type BootOptions } from '../testing/testApp';
 
 /** Replaces every screen operation by a spy, so that the shell's calls can be read. */
 function spyScreens(app: App): ScreenOperations {

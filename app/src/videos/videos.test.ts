@@ -2,7 +2,7 @@
 // tag, the one-time back target, the results as plain text, and the player placed by the latest show only.
 import { describe, expect, it } from 'vitest';
 import { CONNECTION_ERROR } from '../service/handlers';
-import { bootTestApp, type BootOptions } from '../shell/testApp';
+import { bootTestApp, type BootOptions } from '../testing/testApp';
 
 const EMBED = '<object><param name="width" value="480"><param name="height" value="270"><param name="@videoPlayer" value="http://ruvel.test/clip.webm"></object>';
 const VIDEOS = [
@@ -175,6 +175,17 @@ describe('video player', () => {
     v.tapVideo(1);
     await v.settle();
     expect(v.platform.player.mounts.map((m) => m.options.label)).toEqual(['Playas 2']);
+  });
+
+  it('plays nothing when the player screen is left before the player\'s code came', async () => {
+    const v = videos();
+    v.tapTag('Playas');
+    v.answerVideos();
+    v.tapVideo(0);
+    v.platform.device.pressBack();
+    await v.settle();
+    expect([v.platform.player.mounts.length, v.all('#video-container *').length]).toEqual([0, 0]);
+    expect([v.platform.toolkit.activePageId(), v.platform.toolkit.loader.isShown()]).toEqual(['videos-resultados', false]);
   });
 
   it('when the player cannot load shows the connection message and tries again on the next show', async () => {

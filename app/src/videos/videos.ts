@@ -1,5 +1,5 @@
 // The video screens: the tag list, the videos of one tag from the video service, and the player.
-import { ListGeneration } from '../browse/generation';
+import { ListGeneration } from '../lists/generation';
 import { byId, el } from '../platform/dom';
 import type { Player } from '../platform/player/html5';
 import type { ListView } from '../platform/toolkit/types';
@@ -134,8 +134,17 @@ export function createVideosScreen(app: App): VideosScreen {
     },
 
     stopVideo() {
+      // A start still waiting for the player's code is for a screen no longer on show.
+      shows.begin();
       for (const media of Array.from(playerBox().querySelectorAll('video'))) media.pause?.();
     },
   };
   return screen;
+}
+
+declare module '../shell/appTypes' {
+  interface ScreenOperations {
+    /** `stopVideo` pauses the player left behind when the player screen is hidden. */
+    videos: VideosScreen;
+  }
 }

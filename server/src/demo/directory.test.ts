@@ -44,6 +44,8 @@ describe('demoDirectory', () => {
     ['hours with a split day', (m) => /\d,\d/.test(m.OpeningHours ?? '')],
     ['hours with a closed day', (m) => (m.OpeningHours ?? '').includes(' off')],
     ['hours that close past midnight', (m) => /2\d:\d\d-0\d:\d\d/.test(m.OpeningHours ?? '')],
+    ['hours closed on public holidays', (m) => /\bPH off\b/.test(m.OpeningHours ?? '')],
+    ['hours with a shorter public-holiday day', (m) => /\bPH \d\d:\d\d-/.test(m.OpeningHours ?? '')],
   ])('has a merchant with %s', (_, test) => {
     expect(merchants.some(test)).toBe(true);
   });

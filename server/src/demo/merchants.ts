@@ -3,6 +3,7 @@ import { orderMerchant, wireDate } from '../model/order.js';
 import { DEMO_CATEGORIES } from './categories.js';
 import type { DemoCategory } from './categories.js';
 import { DEPARTMENTS } from './places.js';
+import { SECONDARY_CATEGORIES } from './secondaryCategories.js';
 import type { Department, Town } from './places.js';
 import { Random } from './random.js';
 
@@ -30,9 +31,13 @@ const SERVICES: Service[] = [
 const STREETS = ['Av. 18 de Julio', 'Sarandí', 'Rambla Gandhi', 'Bvar. Artigas', 'Av. Italia', 'Calle 20',
   'Av. Gorlero', 'Rivera', 'Colón', 'Treinta y Tres', 'Uruguay', 'Zorrilla de San Martín'];
 
-/** Opening hours in the OpenStreetMap syntax: a closed day, every day, 24/7, a split day, past midnight. */
+/**
+ * Opening hours in the OpenStreetMap syntax: a closed day, every day, 24/7, a split day, past
+ * midnight, closed on public holidays, a shorter public-holiday day.
+ */
 const HOURS = ['Mo-Fr 09:00-18:00; Sa 09:00-13:00; Su off', 'Mo-Su 08:00-22:00', '24/7',
-  'Mo-Fr 09:00-13:00,15:00-19:00; Sa 09:00-13:00', 'Tu-Su 12:00-15:00,20:00-01:00'];
+  'Mo-Fr 09:00-13:00,15:00-19:00; Sa 09:00-13:00', 'Tu-Su 12:00-15:00,20:00-01:00',
+  'Mo-Fr 09:00-18:00; Sa 09:00-13:00; Su,PH off', 'Mo-Su 08:00-22:00; PH 10:00-14:00'];
 
 const BASE_TIME = Date.UTC(2024, 0, 15, 12, 0, 0);
 
@@ -108,7 +113,8 @@ function randomMerchant(random: Random, index: number, count: number, totalWeigh
   const handle = slug(`${word}${town.name}`);
   const categoriesId = [category.Id];
   if (random.chance(0.3)) {
-    const extra = random.pick(DEMO_CATEGORIES).Id;
+    // One draw either way, so that the rest of the demo stays as it was; a category without partners gets none.
+    const extra = random.pick(SECONDARY_CATEGORIES[category.Id] ?? [category.Id]);
     if (extra !== category.Id) categoriesId.push(extra);
   }
   const record: Merchant = { Id: id, Name: name, MainCategoryId: category.Id, CategoriesId: categoriesId };

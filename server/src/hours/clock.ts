@@ -1,4 +1,4 @@
-import { isTimeZone } from './zone.js';
+import { isTimeZone } from '../../../core/hours/zone.js';
 
 /** The directory's time and time zone, by which opening hours are read. */
 export interface HoursClock {

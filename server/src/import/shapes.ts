@@ -1,5 +1,5 @@
 import type { Shape } from './checks.js';
-import { hoursProblem } from '../hours/parseHours.js';
+import { hoursProblem } from '../hours/hoursProblem.js';
 import {
   boolean, integer, listOf, matches, nullable, number, optional, record, required, text,
 } from './checks.js';

@@ -28,10 +28,11 @@ export interface ScreenOrientation {
   set(value: 'portrait' | 'fullSensor'): void;
 }
 
-/** What a share sends: a title (the place's name) and the whole text. */
+/** What a share sends: a title (the place's name), the whole text, and the place's address where it has one. */
 export interface ShareContent {
   readonly title: string;
   readonly text: string;
+  readonly url?: string;
 }
 
 /** How a share ended: sent through the share sheet, put on the clipboard, dismissed, or neither. */
@@ -62,4 +63,11 @@ export interface DeviceBridge {
   share(content: ShareContent, done: (outcome: ShareOutcome) => void): void;
   /** The native orientation service, or null where it is absent. */
   readonly orientation: ScreenOrientation | null;
+  /** The origin at which place pages are public ("https://guide.example"), or null where there is none. */
+  placeOrigin(): string | null;
+  /**
+   * Addresses the app is opened at: the start address (the page's, or a native shell's launch address),
+   * then each one the system hands over while the app runs. Those that came before the listener wait for it.
+   */
+  onOpenAddress(listener: (url: string) => void): void;
 }

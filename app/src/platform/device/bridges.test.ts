@@ -176,6 +176,7 @@ function capacitorRig(setting: Setting): Rig {
   const plugins: CapacitorPlugins = {
     App: {
       addListener: listen,
+      getLaunchUrl: async () => undefined,
       exitApp: async () => {
         exits += 1;
       },

@@ -5,6 +5,7 @@ import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionErr
 import { createReadySignal } from './readySignal';
 import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
+import { placeOrigin } from '../placeAddress';
 
 interface NetworkInformationLike {
   effectiveType?: string;
@@ -19,7 +20,8 @@ export function parseUserAgent(ua: string): { platform: string; version: string 
   return { platform: 'browser', version: '' };
 }
 
-export function createBrowserBridge(win: Window): DeviceBridge {
+/** `publicUrl` is the build's RUVEL_PUBLIC_URL, where place pages are public; else the page's origin. */
+export function createBrowserBridge(win: Window, publicUrl?: string): DeviceBridge {
   const doc = win.document;
   // Ready once the page is parsed; when it already is, right after the running script.
   const ready = createReadySignal();
@@ -40,8 +42,9 @@ export function createBrowserBridge(win: Window): DeviceBridge {
   const installBack = (): void => {
     if (backInstalled) return;
     backInstalled = true;
-    // A guard entry keeps the browser's back inside the app: each back is handed to the listeners.
-    win.history.pushState({ ruvelGuard: true }, '');
+    // A guard entry keeps the browser's back inside the app: each back is handed to the listeners. A reload
+    // starts on the guard entry of the run before, which serves again.
+    if (!isGuard(win.history.state)) win.history.pushState({ ruvelGuard: true }, '');
     win.addEventListener('popstate', () => {
       win.history.pushState({ ruvelGuard: true }, '');
       back();
@@ -104,5 +107,12 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     },
     share: (content, done) => webShare(win, content, done),
     orientation: null,
+    placeOrigin: () => placeOrigin(publicUrl, win.location.href),
+    // A browser is opened at one address, its start page's; it hands over no others.
+    onOpenAddress: (listener) => listener(win.location.href),
   };
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { ruvelGuard?: unknown }).ruvelGuard === true;
 }

@@ -4,12 +4,17 @@ import { isWebAddress } from '../webAddress';
 import { isMapsAddress } from './mapsAddress';
 import { createReadySignal } from './readySignal';
 import { copyText } from './share';
+import { createAddressFeed, type AddressFeed } from './addressFeed';
+import { placeOrigin } from '../placeAddress';
 
 /** The parts of the Capacitor plugins the bridge uses. */
 export interface CapacitorPlugins {
   App: {
     addListener(event: 'backButton', listener: () => void): unknown;
     addListener(event: 'resume', listener: () => void): unknown;
+    addListener(event: 'appUrlOpen', listener: (event: { url: string }) => void): unknown;
+    /** The address the app was started at; undefined (or no url) when it was started from its icon. */
+    getLaunchUrl(): Promise<{ url?: string } | undefined>;
     exitApp(): Promise<void>;
   };
   Network: {
@@ -29,7 +34,7 @@ export interface CapacitorPlugins {
   ScreenOrientation: { lock(options: { orientation: 'portrait' }): Promise<void>; unlock(): Promise<void> };
   Share: {
     canShare(): Promise<{ value: boolean }>;
-    share(options: { title?: string; text?: string; dialogTitle?: string }): Promise<unknown>;
+    share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
   };
 }
 
@@ -46,10 +51,35 @@ function positionError(err: unknown): PositionError {
 const ignore = (): void => undefined;
 
 /**
- * Device facts that Capacitor answers asynchronously (platform, language, network) are read before the
- * ready listeners run, so the bridge can answer them at once afterwards.
+ * The launch address and the addresses handed over while running. A cold start by a link may bring the
+ * same address both ways (iOS gives it to appUrlOpen too): it is opened once.
  */
-export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): DeviceBridge {
+function openedAddresses(App: CapacitorPlugins['App']): AddressFeed {
+  const feed = createAddressFeed();
+  let launchUrl: string | undefined;
+  let firstOpen: string | undefined;
+  let opens = 0;
+  App.addListener('appUrlOpen', (event) => {
+    opens += 1;
+    if (opens === 1) {
+      firstOpen = event.url;
+      if (event.url === launchUrl) return;
+    }
+    feed.push(event.url);
+  });
+  App.getLaunchUrl().then((launch) => {
+    launchUrl = launch?.url;
+    if (launchUrl && launchUrl !== firstOpen) feed.push(launchUrl);
+  }, ignore);
+  return feed;
+}
+
+/**
+ * Device facts that Capacitor answers asynchronously (platform, language, network) are read before the
+ * ready listeners run, so the bridge can answer them at once afterwards. `publicUrl` is the build's
+ * RUVEL_PUBLIC_URL, where place pages are public; without it the shell has none.
+ */
+export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins, publicUrl?: string): DeviceBridge {
   const { App, Network, Device, Dialog, Browser, Geolocation, ScreenOrientation, Share } = plugins;
   const doc = win.document;
   let platform = '';
@@ -71,6 +101,7 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): D
     else resolve();
   });
   void Promise.all([facts, documentReady]).then(() => ready.fire());
+  const addresses = openedAddresses(App);
 
   return {
     onReady: ready.onReady,
@@ -110,7 +141,7 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): D
       const copy = () => copyText(win, content.text, done);
       Share.canShare().then(({ value }) => {
         if (!value) return copy();
-        Share.share({ title: content.title, text: content.text, dialogTitle: content.title }).then(
+        Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.title }).then(
           () => done('shared'),
           (err: unknown) => (/cancel/i.test(String((err as { message?: unknown } | null)?.message ?? err)) ? done('cancelled') : copy()),
         );
@@ -122,5 +153,7 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins): D
         void done.catch(ignore);
       },
     },
+    placeOrigin: () => placeOrigin(publicUrl, null),
+    onOpenAddress: (listener) => addresses.listen(listener),
   };
 }

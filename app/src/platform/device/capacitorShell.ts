@@ -10,6 +10,6 @@ import { Share } from '@capacitor/share';
 import type { DeviceBridge } from './bridge';
 import { createCapacitorBridge } from './capacitor';
 
-export function createCapacitorShellBridge(win: Window): DeviceBridge {
-  return createCapacitorBridge(win, { App, Browser, Device, Dialog, Geolocation, Network, ScreenOrientation, Share });
+export function createCapacitorShellBridge(win: Window, publicUrl?: string): DeviceBridge {
+  return createCapacitorBridge(win, { App, Browser, Device, Dialog, Geolocation, Network, ScreenOrientation, Share }, publicUrl);
 }

@@ -18,10 +18,13 @@ export function isNativeShell(win: Window): boolean {
   return isCapacitorShell(win) || hasNativeBridge(win);
 }
 
+/** Where place pages are public, set at build time: a native shell's own origin is the device's. */
+const PUBLIC_URL = import.meta.env.RUVEL_PUBLIC_URL;
+
 export async function createDeviceBridge(win: Window): Promise<DeviceBridge> {
   if (isCapacitorShell(win)) {
     const { createCapacitorShellBridge } = await import('./capacitorShell');
-    return createCapacitorShellBridge(win);
+    return createCapacitorShellBridge(win, PUBLIC_URL);
   }
-  return hasNativeBridge(win) ? createNativeBridge(win) : createBrowserBridge(win);
+  return hasNativeBridge(win) ? createNativeBridge(win, PUBLIC_URL) : createBrowserBridge(win, PUBLIC_URL);
 }

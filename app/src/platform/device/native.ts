@@ -3,6 +3,7 @@ import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionErr
 import { isWebAddress } from '../webAddress';
 import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
+import { placeOrigin } from '../placeAddress';
 
 interface CordovaWindow {
   cordova?: { exec?: (ok: unknown, fail: unknown, service: string, action: string, args: unknown[]) => void; InAppBrowser?: { open(url: string, target: string): void } };
@@ -20,7 +21,8 @@ export function hasNativeBridge(win: Window): boolean {
   return typeof (win as unknown as CordovaWindow).cordova === 'object';
 }
 
-export function createNativeBridge(win: Window): DeviceBridge {
+/** `publicUrl` is the build's RUVEL_PUBLIC_URL, where place pages are public; without it the shell has none. */
+export function createNativeBridge(win: Window, publicUrl?: string): DeviceBridge {
   const cw = win as unknown as CordovaWindow;
   const nav = win.navigator as Navigator & CordovaNavigator;
   const doc = win.document;
@@ -66,6 +68,9 @@ export function createNativeBridge(win: Window): DeviceBridge {
       if (isMapsAddress(url)) openSystem(url);
     },
     share: (content, done) => webShare(win, content, done),
+    placeOrigin: () => placeOrigin(publicUrl, null),
+    // The Cordova plugin APIs hand over no addresses the app was opened at.
+    onOpenAddress: () => undefined,
     orientation: {
       set(value) {
         try {

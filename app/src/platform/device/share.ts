@@ -2,7 +2,7 @@
 import type { ShareContent, ShareOutcome } from './bridge';
 
 interface SharingNavigator {
-  share?: (data: { title?: string; text?: string }) => Promise<void>;
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>;
   clipboard?: { writeText?: (text: string) => Promise<void> };
 }
 
@@ -42,7 +42,8 @@ export function webShare(win: Window, content: ShareContent, done: (outcome: Sha
     copyText(win, content.text, done);
     return;
   }
-  nav.share.call(nav, { title: content.title, text: content.text }).then(
+  const data = content.url ? { title: content.title, text: content.text, url: content.url } : { title: content.title, text: content.text };
+  nav.share.call(nav, data).then(
     () => done('shared'),
     (error: unknown) => {
       if ((error as { name?: unknown } | null)?.name === 'AbortError') done('cancelled');

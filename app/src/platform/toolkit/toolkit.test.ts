@@ -1,6 +1,6 @@
 // Guards the toolkit: screen events in order, plain links between screens, and list filtering.
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../fakes';
+import { createTestPlatform } from '../../testing/fakes';
 
 function toolkitOverStartPage() {
   const platform = createTestPlatform();

@@ -1,0 +1,164 @@
+// One pager per merchant list: the search that drew the list's first page, its cursor, its one next page in flight
+// and which answers are still wanted. Screens ask it for pages; they never rebuild a next page from live state.
+import type { CommonHandlers } from '../service/handlers';
+import { PAGE_SIZE, Search, type SearchEndpoint } from '../service/search';
+import { readMerchants } from '../service/searchAnswer';
+import type { SearchOptions } from '../service/searchOptions';
+import type { App } from '../shell/appTypes';
+import { ListGeneration } from './generation';
+import { resultsMessage, searchingMessage } from './resultsNews';
+
+export type PageHandler = (answer: unknown) => void;
+
+/** A search begun at the user's action, whose criteria come later. */
+export interface FirstPage {
+  /** False once a newer search (or a reset) began on the list: its pending steps stop there. */
+  readonly live: boolean;
+  /** Sends the first page, unless a newer search began meanwhile. */
+  send(options: SearchOptions): void;
+}
+
+export interface PagerSettings extends ListSettings {
+  readonly endpoint: SearchEndpoint;
+  readonly common: CommonHandlers;
+  readonly news?: PagerNews;
+}
+
+/** What a screen tells the pager of one of its lists. */
+export interface ListSettings {
+  /** The list the pages are drawn in; a full page that leaves it without a scroll bar asks for the next one. */
+  readonly list: () => HTMLElement;
+  /** Shows the first row of the page on screen in the module's own cursor field. */
+  readonly setCursor: (cursor: number) => void;
+  /** Tells the module whether a next page may be asked for now (no page in flight). */
+  readonly setIdle?: (idle: boolean) => void;
+  readonly onFirstPage: PageHandler;
+  readonly onNextPage: PageHandler;
+  /** A request of the search on screen failed (after the common handler's alert). */
+  readonly onFailure?: () => void;
+}
+
+/** What the pager tells the live region: a first page asked for, and how many rows it brought (null: no list). */
+export interface PagerNews {
+  searching(): void;
+  results(count: number | null): void;
+}
+
+export class Pager {
+  private readonly generation = new ListGeneration();
+  private readonly pageSize = PAGE_SIZE;
+  /** The search whose first page the list shows; next pages continue it. */
+  private shown: SearchOptions | null = null;
+  private cursor = 0;
+  /** The request of this list still on its way: none, a first page or a next page. */
+  private pending: 'first' | 'next' | null = null;
+
+  constructor(private readonly settings: PagerSettings) {}
+
+  /** Drops every answer on its way and forgets the search on screen, e.g. when the list is emptied. */
+  reset(): void {
+    this.begin();
+  }
+
+  /** Where the search on screen measured its distances from; null without one. */
+  get lat(): number | null {
+    return this.shown?.OrderBy === 1 ? this.shown.Latitude : null;
+  }
+
+  get lon(): number | null {
+    return this.shown?.OrderBy === 1 ? this.shown.Longitude : null;
+  }
+
+  /** A new search: its first page replaces the list, and every older answer is dropped. */
+  first(options: SearchOptions, onFirstPage?: PageHandler): void {
+    this.begin(onFirstPage).send(options);
+  }
+
+  /**
+   * Starts a new search now, at the user's action, before its criteria are known (say, while the catalogue or the
+   * position is asked for): every older answer is dropped from now on. What it gives sends the first page, and
+   * tells whether a newer search began meanwhile.
+   */
+  begin(onFirstPage: PageHandler = this.settings.onFirstPage): FirstPage {
+    const generation = this.generation.begin();
+    // The rows on screen are about to be replaced: their next pages are no longer wanted.
+    this.shown = null;
+    this.setPending(null);
+    const live = (): boolean => this.generation.isCurrent(generation);
+    return {
+      get live() {
+        return live();
+      },
+      send: (options) => {
+        if (!live()) return;
+        this.setPending('first');
+        this.settings.news?.searching();
+        this.send(options, 0, generation, (answer) => {
+          this.setPending(null);
+          this.shown = options;
+          this.cursor = 0;
+          this.settings.setCursor(0);
+          onFirstPage(answer);
+          this.settings.news?.results(readMerchants(answer)?.length ?? null);
+          this.fill(answer);
+        });
+      },
+    };
+  }
+
+  /** The next page of the search on screen; false (nothing sent) while a page is on its way or before a first page. */
+  next(): boolean {
+    const options = this.shown;
+    if (!options || this.pending) return false;
+    const generation = this.generation.current();
+    const cursor = this.cursor + this.pageSize;
+    this.setPending('next');
+    this.send(options, cursor, generation, (answer) => {
+      this.setPending(null);
+      this.cursor = cursor;
+      this.settings.setCursor(cursor);
+      this.settings.onNextPage(answer);
+      this.fill(answer);
+    });
+    return true;
+  }
+
+  /** After a failure the cursor stays, so the next end of list asks for the same page again. */
+  private send(options: SearchOptions, cursor: number, generation: number, onAnswer: PageHandler): void {
+    const { common } = this.settings;
+    new Search(this.settings.endpoint, options.Search, options, cursor, this.pageSize).applySearch(
+      this.generation.guard(generation, onAnswer),
+      (request, status, error) => {
+        if (this.generation.isCurrent(generation)) {
+          this.setPending(null);
+          this.settings.onFailure?.();
+        }
+        // A superseded request that fails still tells the user once.
+        common.ruvelAjaxErrorCallback(request, status, error);
+      },
+      common.ruvelAjaxCompleteCallback,
+    );
+  }
+
+  /** A tall window shows a full page without a scroll bar, so no end-of-list event would ever come. */
+  private fill(answer: unknown): void {
+    if ((readMerchants(answer)?.length ?? 0) < this.pageSize) return;
+    const list = this.settings.list();
+    if (list.clientHeight > 0 && list.scrollHeight <= list.clientHeight) this.next();
+  }
+
+  private setPending(value: 'first' | 'next' | null): void {
+    this.pending = value;
+    this.settings.setIdle?.(value === null);
+  }
+}
+
+/** The pager of one of the app's lists, sending to the directory's search endpoint. */
+export function createPager(app: App, settings: ListSettings): Pager {
+  const endpoint = { http: app.platform.http, url: app.config.comercios_premium_serviceUrl };
+  const news: PagerNews = {
+    searching: () => app.announce(searchingMessage(app.ruvel.lang)),
+    results: (count) => app.announce(resultsMessage(count, app.ruvel.lang)),
+  };
+  return new Pager({ ...settings, endpoint, common: app.common, news });
+}

@@ -1,0 +1,78 @@
+// The one list of screens: the families' modules, and for each screen its id, the chunk its code is loaded from
+// and its show rule. A new screen is added here and in its own folder (its layout in pages/index.html).
+import { createBrowseModules } from './browse/state';
+import { createHomeScreen } from './home/homepage';
+import { createHomeModules } from './home/state';
+import { createDelay } from './lists/delay';
+import { showDetailsPage } from './lists/showDetailsPage';
+import { screenChunk } from './shell/lazyScreens';
+import { setOrientation } from './shell/pages';
+import { ALWAYS, rule, type ScreenRegistry } from './shell/registry';
+import { createVideosModules } from './videos/state';
+
+const BROWSE = screenChunk(
+  ['buscar', 'buscarResultados', 'cerca', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios'],
+  () => import('./browse/buildScreens').then((m) => m.createBrowseScreens),
+);
+const DETAILS = screenChunk(['detalles'], () =>
+  import('./details/buscarResultadosDetallesComercio').then((m) => (app) => ({ detalles: m.createDetallesScreen(app) })),
+);
+const IFRAME_PAGE = screenChunk(['iframePage'], () =>
+  import('./home/iframePage').then((m) => (app) => ({ iframePage: m.createIframePageScreen(app) })),
+);
+const VIDEOS = screenChunk(['videos'], () => import('./videos/videos').then((m) => (app) => ({ videos: m.createVideosScreen(app) })));
+
+export const SCREENS: ScreenRegistry = {
+  modules: (platform, ruvel) => ({
+    ...createBrowseModules(),
+    ...createHomeModules(),
+    ...createVideosModules(),
+    // Merchant browsing: one debounce timer for the whole app, and the hand-over to the details screen.
+    delay: createDelay(platform.timers, platform.log),
+    showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
+  }),
+  // Home is built at start; every other screen waits for its chunk.
+  eager: (app) => ({ homepage: createHomeScreen(app) }),
+  chunks: [BROWSE, DETAILS, IFRAME_PAGE, VIDEOS],
+  rules: [
+    rule('homepage', 'homepage', (app) => {
+      app.screens.homepage.getMarquesina();
+      app.ruvel.reload_page = true;
+    }, { ...ALWAYS, create: (app) => app.screens.homepage.createCarousel() }),
+    rule('destacados', 'destacados', (app) => app.screens.destacados.getDestacados()),
+    rule('destacados-resultados', 'destacadosResultados', (app) => app.screens.destacadosResultados.initResultadosBusqueda(), { showsContentWhenClear: true }),
+    rule('buscar', 'buscar', (app) => app.screens.buscar.initBusqueda()),
+    rule('buscar-resultados', 'buscarResultados', (app) => app.screens.buscarResultados.initResultadosBusqueda(), {
+      showsContentWhenClear: true,
+      hidesContentOnHide: true,
+    }),
+    rule('cerca', 'cerca', (app) => app.screens.cerca.initBusqueda(), { resume: (app) => app.screens.cerca.search() }),
+    rule('cerca-resultados', 'cercaResultados', (app) => app.screens.cercaResultados.initResultadosBusqueda(), {
+      showsContentWhenClear: true,
+      resume: (app) => app.screens.cercaResultados.applyFilter(),
+    }),
+    rule('lista-comercios', 'listaComercios', (app) => app.screens.listaComercios.initListaComercios(), ALWAYS),
+    // The merchant is the one the last row tap handed over (`id_comercio`); a resume shows it afresh.
+    rule('buscar-resultados-detalles-comercio', 'detalles', (app) => app.screens.detalles.initDetallesComercio(), {
+      ...ALWAYS,
+      hidesContentOnHide: true,
+      resume: (app) => app.screens.detalles.initDetallesComercio(),
+    }),
+    rule('iframe-page', 'iframePage', (app) => app.screens.iframePage.loadContent(), ALWAYS),
+    rule('videos', 'videos', (app) => app.screens.videos.init()),
+    rule('videos-resultados', 'videos', (app) => app.screens.videos.searchByTag(), { showsContentWhenClear: true, hidesContentOnHide: true }),
+    rule('videos-player', 'videos', (app) => {
+      setOrientation(app, 'fullSensor');
+      app.screens.videos.playVideo();
+    }, {
+      ...ALWAYS,
+      hide: (app) => {
+        setOrientation(app, 'portrait');
+        app.screens.videos.stopVideo();
+      },
+    }),
+  ],
+};
+
+/** Every screen's element id, in the order of the list. */
+export const SCREEN_IDS: readonly string[] = SCREENS.rules.map((screen) => screen.id);

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { PLACE_PATH_PREFIX } from '../../../core/placeText/placeAddress.js';
+import type { HoursClock } from '../hours/clock.js';
+import { fileStamp, type DirectorySource } from '../store/directorySource.js';
+import { requestOrigin } from './absolute.js';
+import { BARE_START_PAGE, placePage, unknownPlacePage } from './placeHtml.js';
+import { placeView } from './placeRecord.js';
+import { pageLanguage } from './placeTexts.js';
+import { NO_CACHE, policyOfPage } from './staticApp.js';
+
+const HTML = 'text/html; charset=utf-8';
+
+interface StartPage {
+  html: string;
+  policy: string | null;
+}
+
+/** The built start page and its content policy, read again when a new build replaced it. */
+function startPageOf(file: string): () => StartPage {
+  let stamp: string | null | undefined;
+  let page: StartPage = { html: BARE_START_PAGE, policy: null };
+  const read = (): string => {
+    try {
+      return fs.readFileSync(file, 'utf8');
+    } catch {
+      return BARE_START_PAGE;
+    }
+  };
+  return () => {
+    const now = fileStamp(file);
+    if (now !== stamp) {
+      stamp = now;
+      const html = now === null ? BARE_START_PAGE : read();
+      page = { html, policy: policyOfPage(html) };
+    }
+    return page;
+  };
+}
+
+/**
+ * A shared place's page at /place/<id> (the id URL-encoded): the app's start page (dist/app/index.html) with
+ * the place added, in the reader's language, under the start page's content policy; 404 for an unknown id.
+ */
+export function placePageRoutes(app: FastifyInstance, source: DirectorySource, clock: HoursClock, staticDir: string): void {
+  const startPage = startPageOf(path.join(path.resolve(staticDir), 'index.html'));
+  app.get<{ Params: { id: string } }>(`${PLACE_PATH_PREFIX}:id`, async (request, reply) => {
+    const lang = pageLanguage(request.headers['accept-language']);
+    const { html, policy } = startPage();
+    reply.header('cache-control', NO_CACHE).header('vary', 'Accept-Language').header('content-language', lang);
+    if (policy) reply.header('content-security-policy', policy);
+    const directory = source.current;
+    const merchant = directory.merchant(request.params.id);
+    if (!merchant) return reply.code(404).type(HTML).send(unknownPlacePage(lang));
+    const now = clock.now();
+    const state = directory.hours.stateOf(directory.index.rowOf(merchant.Id), now, clock.timeZone);
+    const view = placeView(merchant, state, directory.categories.Items, lang, requestOrigin(request), now);
+    return reply.type(HTML).send(placePage(html, view, lang));
+  });
+}
