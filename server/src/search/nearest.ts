@@ -128,14 +128,19 @@ class WalkQueue {
       key: new Float64Array(n), item: new Int32Array(n), left: new Int32Array(n), right: new Int32Array(n),
       axis: new Uint8Array(n), box: new Float64Array(4 * n),
     };
+    const { key, item, left, right, axis, box, heap } = this;
     for (let i = 0; i < n; i += 1) {
-      const e = this.heap[i] as number;
-      saved.key[i] = this.key[e] as number;
-      saved.item[i] = this.item[e] as number;
-      saved.left[i] = this.left[e] as number;
-      saved.right[i] = this.right[e] as number;
-      saved.axis[i] = this.axis[e] as number;
-      saved.box.set(this.box.subarray(4 * e, 4 * e + 4), 4 * i);
+      const e = heap[i] as number;
+      saved.key[i] = key[e] as number;
+      saved.item[i] = item[e] as number;
+      if (item[e] !== -1) continue;
+      saved.left[i] = left[e] as number;
+      saved.right[i] = right[e] as number;
+      saved.axis[i] = axis[e] as number;
+      saved.box[4 * i] = box[4 * e] as number;
+      saved.box[4 * i + 1] = box[4 * e + 1] as number;
+      saved.box[4 * i + 2] = box[4 * e + 2] as number;
+      saved.box[4 * i + 3] = box[4 * e + 3] as number;
     }
     return saved;
   }
