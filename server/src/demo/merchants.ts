@@ -1,3 +1,4 @@
+// The demo directory's merchants, generated from a seed: fixed first records, then every case the app draws.
 import type { Merchant, Photo, Service } from '../model/types.js';
 import { orderMerchant, wireDate } from '../model/order.js';
 import { DEMO_CATEGORIES } from './categories.js';

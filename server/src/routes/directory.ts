@@ -1,3 +1,4 @@
+// The five directory operations under /GeoServicesRest.svc.
 import type { FastifyInstance } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
 import { withMembers } from '../hours/hoursTable.js';
@@ -5,7 +6,7 @@ import type { DirectorySource } from '../store/directorySource.js';
 import type { Snapshot } from '../store/snapshot.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, absoluteMerchant, requestOrigin } from './absolute.js';
-import { sendError } from './errors.js';
+import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
 import { snapshotOf, versionCheck } from './snapshotVersion.js';
 
@@ -27,9 +28,9 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
 
   app.post<{ Params: { cursor: string; quantity: string } }>(`${BASE_PATH}/search/:cursor/:quantity`, versioned, async (request, reply) => {
     const page = parsePage(request.params.cursor, request.params.quantity);
-    if (!page.ok) return sendError(reply, 400, page.message);
+    if (!page.ok) return sendError(reply, ERRORS.badInput, page.message);
     const criteria = parseSearchBody(request.body);
-    if (!criteria.ok) return sendError(reply, 400, criteria.message);
+    if (!criteria.ok) return sendError(reply, ERRORS.badInput, criteria.message);
     const snapshot = snapshotOf(request, source);
     const rows = searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity);
     const merchants = rowsJson(snapshot, rows);
@@ -40,7 +41,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     const snapshot = snapshotOf(request, source);
     const { index, hours } = snapshot;
     const merchant = snapshot.merchant(request.params.id);
-    if (!merchant) return sendError(reply, 404, 'No merchant has this id.');
+    if (!merchant) return sendError(reply, ERRORS.noMerchant);
     const state = hours.stateOf(index.rowOf(merchant.Id), clock.now(), clock.timeZone);
     return reply.type(JSON_TYPE).send({ ...absoluteMerchant(merchant, requestOrigin(request)), ...state });
   });
@@ -52,7 +53,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
 
   app.post(`${BASE_PATH}/searchMerchants`, versioned, async (request, reply) => {
     const ids = parseMerchantIds(request.body);
-    if (!ids.ok) return sendError(reply, 400, ids.message);
+    if (!ids.ok) return sendError(reply, ERRORS.badInput, ids.message);
     const snapshot = snapshotOf(request, source);
     const merchants = rowsJson(snapshot, ids.value.map((id) => snapshot.index.rowOf(id)).filter((row) => row >= 0));
     return reply.type(JSON_TYPE).send(`{"SearchMerchantsRestResult":{"Merchants":[${merchants}]}}`);

@@ -10,7 +10,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
 import { demoContent } from '../store/directorySource.js';
 import { writeSnapshotFile } from '../store/writeSnapshot.js';
-import { ifMatchTags, STALE_VERSION_MESSAGE } from './snapshotVersion.js';
+import { ERRORS } from '../http/errorAnswers.js';
+import { ifMatchTags } from './snapshotVersion.js';
 
 const ORDER = { order: { OrderBy: 1, Latitude: -34.9, Longitude: -56.16, Search: null, CategoryFilterId: null } };
 
@@ -80,7 +81,7 @@ describe('paging across a swap', () => {
     const first = await page(app, 0);
     swap(app);
     const now = (await page(app, 0)).etag ?? '';
-    expect(await page(app, 30, header(first.etag ?? '', now))).toMatchObject({ status: 412, etag: now, message: STALE_VERSION_MESSAGE });
+    expect(await page(app, 30, header(first.etag ?? '', now))).toMatchObject({ status: 412, etag: now, message: ERRORS.staleVersion.message });
   });
 
   it('lets the held version go after its grace period', async () => {

@@ -1,7 +1,8 @@
+// Snapshot versions on the wire: the ETag of each directory answer, and If-Match to ask for one.
 import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { DirectorySource } from '../store/directorySource.js';
 import type { Snapshot } from '../store/snapshot.js';
-import { sendError } from './errors.js';
+import { ERRORS, sendError } from '../http/errorAnswers.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -9,8 +10,6 @@ declare module 'fastify' {
     snapshot: Snapshot | null;
   }
 }
-
-export const STALE_VERSION_MESSAGE = 'The directory was replaced since the first page of this list: ask again from the first page.';
 
 /** The strong entity tags of an If-Match header ("*" stays "*"); null when there is none. */
 export function ifMatchTags(header: string | string[] | undefined): string[] | null {
@@ -46,7 +45,7 @@ export function versionCheck(source: DirectorySource): onRequestHookHandler {
     const snapshot = tags === null ? source.current : named(source, tags);
     if (!snapshot) {
       reply.header('etag', `"${source.current.version}"`);
-      void sendError(reply, 412, STALE_VERSION_MESSAGE);
+      void sendError(reply, ERRORS.staleVersion);
       return;
     }
     request.snapshot = snapshot;

@@ -1,3 +1,4 @@
+// Caches of recent entries over lru-cache, bounded by count and by the bytes they hold.
 import { LRUCache } from 'lru-cache';
 
 /** What bounds a cache by the bytes its entries hold. */

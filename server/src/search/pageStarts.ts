@@ -1,3 +1,4 @@
+// Where the next page of each recent nearest-first page starts, with the walk that found it.
 import type { DirectoryIndex } from './directoryIndex.js';
 import { Lru, textBytes } from './lru.js';
 import { frontierBytes } from './nearest.js';

@@ -1,13 +1,12 @@
-import type KDBush from 'kdbush';
-import { boxLowerBound, boxUpperBound, cosLat } from './geo.js';
-import type { Keyset } from './nearest.js';
-
 // The place of a deep row in the nearest-first order, found without walking the rows before it.
 // A strided sample of the tree (its items lie in space order, so the sample is spread evenly)
 // guesses two distance rings around the wanted rank; one descent then counts the items within the
 // inner ring by whole nodes (a node inside counts its size, one outside nothing: only the nodes on
 // the rings are opened) and gathers the few between the rings, of which the wanted one is selected.
 // A guess that missed is widened.
+import type KDBush from 'kdbush';
+import { boxLowerBound, boxUpperBound, cosLat } from './geo.js';
+import type { Keyset } from './nearest.js';
 
 /** Points of the sample. */
 const SAMPLE = 512;

@@ -1,3 +1,4 @@
+// The matches of recent criteria in row order, for deep pages of id order.
 import type { RowTest } from './constraints.js';
 import type { DirectoryIndex } from './directoryIndex.js';
 import { Lru, textBytes } from './lru.js';

@@ -1,4 +1,6 @@
+// One nearest-first page from a tree: resumed, walked from the start, or placed by rings; or refused.
 import type KDBush from 'kdbush';
+import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
 import { lastFrontier, nearestItems } from './nearest.js';
 import type { Frontier, Keyset } from './nearest.js';
 import type { PageStart } from './pageStarts.js';
@@ -15,12 +17,10 @@ const MAX_RING_TESTS = 6000;
 /** Cold cursors past this are refused at once: at a million merchants they cost more than the tests above. */
 const MAX_COLD_CURSOR = 20_000;
 
-/** A page that could be found only by work out of proportion to its size. */
-export class PageTooDeep extends Error {
-  readonly statusCode = 422;
-
+/** A page that could be found only by work out of proportion to its size; answered 422. */
+export class PageTooDeep extends AnsweredError {
   constructor(cursor: number) {
-    super(`The page at cursor ${cursor} is too deep to be found on its own: ask for the pages before it in order, each right after the one before.`);
+    super(ERRORS.pageTooDeep, ERRORS.pageTooDeep.message.replace('The page', `The page at cursor ${cursor}`));
   }
 }
 

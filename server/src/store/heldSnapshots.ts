@@ -1,3 +1,4 @@
+// The snapshot a swap replaced, held for a grace period for the lists paged across it.
 import type { Snapshot } from './snapshot.js';
 
 /** How long a replaced snapshot is still served to requests that name its version. */
