@@ -163,8 +163,10 @@ async function startUp(size: number): Promise<void> {
       + ` primary ${mib(resident.own)}, in all ${mib(resident.own + resident.children.reduce((a, b) => a + b, 0))}`);
     await fillCaches(again.url);
     const filled = residentBytes(again.child.pid ?? 0);
+    const peak = residentBytes(again.child.pid ?? 0, true);
     await stop(again);
-    console.log(`resident with every cache at its bound (worst case per worker): serving process ${filled.children.map(mib).join(', ')} (target <= 500 MB)`);
+    console.log(`resident with every cache at its bound: serving process ${filled.children.map(mib).join(', ')}, at its peak ${peak.children.map(mib).join(', ')}`
+      + ' (worst case per worker; target <= 500 MB)');
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
