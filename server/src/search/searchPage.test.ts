@@ -1,15 +1,19 @@
-// Guards the search order: every page walk of random criteria equals a brute-force sort by
-// (distance, id) over a seeded fixture, with no gap and no repeat between consecutive cursors.
+// Guards the search order: every page walk of random criteria equals a brute-force sort (by
+// distance and id, or by text rank and id for order 0 with a text) over a seeded fixture, with no
+// gap and no repeat between consecutive cursors, and so does a page asked at any cursor with no page
+// before it (a cold one too deep is refused, and answered once the pages before it are asked in order).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { generateMerchants } from '../demo/merchants.js';
 import type { Merchant } from '../model/types.js';
 import type { Criteria } from './criteria.js';
 import { DirectoryIndex } from './directoryIndex.js';
-import { priceBand, starCount } from './filterRules.js';
 import { cosLat, haverSinDist } from './geo.js';
+import { DEMO_CATEGORIES } from '../demo/categories.js';
+import { bruteOrder, bruteRow, catalogueWords } from './bruteSearch.js';
 import { foldedWords, foldText } from './normalize.js';
 import { searchPage } from './searchPage.js';
+import { PageTooDeep } from './treePage.js';
 import type { NearestPlan } from './searchPage.js';
 
 /** Demo merchants plus crowds at shared positions, so that distance ties are common. */
@@ -26,31 +30,13 @@ function fixture(): Merchant[] {
 }
 
 const MERCHANTS = fixture();
-const INDEX = DirectoryIndex.build(MERCHANTS);
+const INDEX = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
 
-function meets(m: Merchant, c: Criteria): boolean {
-  if (c.categoryId !== null && m.MainCategoryId !== c.categoryId && !(m.CategoriesId ?? []).includes(c.categoryId)) return false;
-  const words = foldedWords(m.Name);
-  if (!c.words.every((w) => words.some((word) => word.includes(w)))) return false;
-  return c.filters.every(({ name, value }) => {
-    if (name === 'Departamentos') return m.Region === value;
-    if (name === 'Precio') return ['', '$', '$$', '$$$', '$$$$'][priceBand(m.MinPrice, m.MaxPrice)] === value;
-    if (name === 'Estrellas') return String(starCount(m.Rating)) === value && starCount(m.Rating) > 0;
-    return false;
-  });
-}
+const BRUTE = MERCHANTS.map((m) => bruteRow(m, catalogueWords(DEMO_CATEGORIES)));
 
-/** Brute force: every row, filtered, sorted by (distance, id); rows without position last by id. */
+/** Brute force: every row, filtered, ranked by text for order 0, else sorted by (distance, id); rows without position last by id. */
 function oracle(c: Criteria): { id: string; key: number }[] {
-  const cos = cosLat(c.latitude);
-  return MERCHANTS.filter((m) => meets(m, c))
-    .map((m) => ({
-      id: m.Id,
-      key: c.orderBy === 1 && m.Latitude !== undefined && m.Longitude !== undefined
-        ? haverSinDist(c.longitude, c.latitude, m.Longitude, m.Latitude, cos)
-        : c.orderBy === 1 ? Infinity : 0,
-    }))
-    .sort((a, b) => a.key - b.key || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return bruteOrder(BRUTE, c);
 }
 
 /** Pages through a search, with the plan picked by cost or forced. */
@@ -68,7 +54,7 @@ const criteria: fc.Arbitrary<Criteria> = fc.record({
   orderBy: fc.constantFrom<0 | 1>(0, 1, 1),
   latitude: fc.oneof(fc.double({ min: -35, max: -30, noNaN: true }), fc.constant(-34.9)),
   longitude: fc.oneof(fc.double({ min: -58.5, max: -53, noNaN: true }), fc.constant(-56.16)),
-  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz').map(foldedWords)),
+  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz', 'brasliero', 'hotl mar', 'montevideo').map(foldedWords)),
   categoryId: fc.constantFrom(null, null, '1', '2', '3', '6', 'nope'),
   filters: fc.array(fc.record({
     name: fc.constantFrom('Departamentos', 'Precio', 'Estrellas', 'Otro'),
@@ -97,11 +83,21 @@ describe('searchPage', () => {
     }), { numRuns: 60 });
   });
 
-  it('matches names ignoring case and accents', () => {
+  it('answers a page asked cold at any cursor, with no page before it answered, as the brute-force order', () => {
+    const cold = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
+    fc.assert(fc.property(criteria, fc.double({ min: 0, max: 1, noNaN: true }), fc.integer({ min: 1, max: 40 }), (c, at, size) => {
+      const expected = oracle(c).map((e) => e.id);
+      const cursor = Math.floor(at * expected.length);
+      expect(searchPage(cold, c, cursor, size).map((row) => cold.id(row))).toEqual(expected.slice(cursor, cursor + size));
+    }), { numRuns: 300 });
+  });
+
+  it('matches names ignoring case and accents, the exact name first', () => {
     const c: Criteria = { orderBy: 0, latitude: 0, longitude: 0, words: foldedWords('CAFÉ brasilero'), categoryId: null, filters: [] };
-    const names = searchPage(INDEX, c, 0, 100).map((row) => INDEX.name(row));
-    expect(names).toContain('Café Brasilero');
-    expect(names.every((name) => foldText(name ?? '').includes('cafe'))).toBe(true);
+    const rows = searchPage(INDEX, c, 0, 100);
+    expect(INDEX.name(rows[0] ?? 0)).toBe('Café Brasilero');
+    const cafes = INDEX.byCategory.get('6');
+    expect(rows.every((row) => foldText(INDEX.name(row)).includes('cafe') || cafes?.set.has(row))).toBe(true);
   });
 
   it('puts merchants without a position after every located one', () => {
@@ -119,5 +115,20 @@ describe('searchPage', () => {
       const last = searchPage(INDEX, c, Math.max(0, expected.length - 7), 30, plan).map((row) => INDEX.id(row));
       expect(last).toEqual(expected.slice(-7));
     }), { numRuns: 100 });
+  });
+});
+
+describe('searchPage deep in a large directory', () => {
+  const large = DirectoryIndex.build(generateMerchants(24_000, 3));
+  const c: Criteria = { orderBy: 1, latitude: -34.9, longitude: -56.16, words: [], categoryId: null, filters: [] };
+
+  it('refuses a cold page past the depth it can place, and answers it right after the page before', () => {
+    expect(() => searchPage(large, c, 21_000, 30)).toThrow(PageTooDeep);
+    const walked: number[] = [];
+    for (let cursor = 0; cursor <= 21_000; cursor += 30) walked.push(...searchPage(large, c, cursor, 30));
+    const cos = cosLat(c.latitude);
+    const key = (row: number) => haverSinDist(c.longitude, c.latitude, large.longitude[row] as number, large.latitude[row] as number, cos);
+    const expected = Array.from(large.locatedRows).sort((a, b) => key(a) - key(b) || a - b).slice(0, walked.length);
+    expect(walked).toEqual(expected);
   });
 });
