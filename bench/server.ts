@@ -1,7 +1,8 @@
 // Prints the server's figures (never asserted): index build time and memory, in-process latency of
 // nearest-first pages beside a naive scan-and-sort baseline, start-up time, memory and snapshot
 // size of the built server at 1M merchants, and loopback throughput of mixed searches: one process
-// beside a bare Fastify route, and the default start. BENCH_SERVER_ONLY=search|start|http runs one part;
+// beside a bare Fastify route, each kind of request alone beside /healthz, and the default start.
+// BENCH_SERVER_ONLY=search|start|http runs one part;
 // BENCH_SERVER_CASES=text runs only the in-process cases whose name holds the text.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -285,6 +286,43 @@ async function load(url: string, seconds = HTTP_SECONDS): Promise<Load> {
 }
 
 const SERVER = ['dist/server/server/src/main.js'];
+const KIND_SECONDS = Number(process.env.BENCH_SERVER_KIND_SECONDS ?? 5);
+
+/** Merchant ids to ask details of: the first pages around the positions the searches use. */
+async function someIds(url: string): Promise<string[]> {
+  const ids = new Set<string>();
+  for (let i = 0; i < 16; i += 1) {
+    const answer = await fetch(`${url}/GeoServicesRest.svc/search/0/30`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(base(i)) });
+    const page = (await answer.json()) as { SearchRestResult: { Merchants: Array<{ Id: string }> } };
+    for (const m of page.SearchRestResult.Merchants) ids.add(m.Id);
+  }
+  return [...ids];
+}
+
+/** One kind of request at a time from 16 connections against one process, each beside /healthz. */
+async function perKind(url: string): Promise<void> {
+  const ids = await someIds(url);
+  const search = (cursor: number, order: (i: number) => Criteria & { text?: string }): autocannon.Request[] =>
+    Array.from({ length: 60 }, (_, i) => ({ method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order(i)) }));
+  const texts = ['sol', 'Café', 'puerto', 'hotel mar', 'estrella'];
+  const kinds: Array<[string, autocannon.Request[]]> = [
+    ['/healthz', [{ method: 'GET', path: '/healthz' }]],
+    ['nearest', search(0, base)],
+    ['nearest + category', search(0, (i) => ({ ...base(i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }))],
+    ['text', search(0, (i) => ({ ...base(i), text: texts[i % texts.length] }))],
+    ['cursor 300', search(300, base)],
+    ['details', ids.map((id) => ({ method: 'GET', path: `/GeoServicesRest.svc/merchant/${encodeURIComponent(id)}` }))],
+    ['categories', [{ method: 'GET', path: '/GeoServicesRest.svc/categories' }]],
+  ];
+  console.log(`\n== one process, one kind at a time, 16 connections, ${KIND_SECONDS} s each (target: every kind within 2x of /healthz)`);
+  let health = NaN;
+  for (const [name, requests] of kinds) {
+    const result = await autocannon({ url, connections: 16, duration: KIND_SECONDS, requests });
+    if (name === '/healthz') health = result.requests.average;
+    const errors = result.errors + result.timeouts + result.non2xx;
+    console.log(`  ${name.padEnd(20)} ${fixed(result.requests.average, 0).padStart(7)} req/s, p99 ${String(result.latency.p99).padStart(3)} ms, errors ${errors}, /healthz over it ${fixed(health / result.requests.average, 2)}x`);
+  }
+}
 
 async function overLoopback(): Promise<void> {
   console.log(`\n== loopback, mixed searches, 64 connections, ${HTTP_SECONDS} s each (the machine is shared: figures are noisy)`);
@@ -297,7 +335,10 @@ async function overLoopback(): Promise<void> {
     const bareLoad = await load(bare.url).finally(() => stop(bare));
     console.log(`bare Fastify route, 1 process       ${bareLoad.line}`);
     const one = await spawnServer(SERVER, { ...env, RUVEL_WORKERS: '1' });
-    const oneLoad = await load(one.url).finally(() => stop(one));
+    const oneLoad = await load(one.url).then(async (figures) => {
+      await perKind(one.url);
+      return figures;
+    }).finally(() => stop(one));
     console.log(`search, 1 process, ${HTTP_SIZE.toLocaleString('en')}     ${oneLoad.line}`);
     console.log(`  one process against the bare route: ${fixed(oneLoad.requestsPerSecond / bareLoad.requestsPerSecond, 2)}x (target >= 0.75x)`);
     const byDefault = await spawnServer(SERVER, env);
