@@ -14,6 +14,8 @@ export interface Pack {
   Made: number;
   /** The directory's time zone, by which opening hours are read. */
   TimeZone: string;
+  /** The public holidays (`PH`) of the year before the pack's to three years after it, as local dates in order. */
+  Holidays: string[];
   /** The categories answer, its sprite's address root-relative. */
   Categories: Record<string, unknown> & { Items: unknown[]; Filters: unknown[] };
   /** Every merchant, in id order (the service's row order). */
@@ -26,12 +28,27 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The pack in a parsed JSON value, or null when it is not a whole pack of this format. */
 export function readPack(value: unknown): Pack | null {
   if (!isRecord(value) || value.Format !== PACK_FORMAT) return null;
-  const { Snapshot, Made, TimeZone, Categories, Merchants } = value;
+  const { Snapshot, Made, TimeZone, Holidays, Categories, Merchants } = value;
   if (typeof Snapshot !== 'string' || typeof Made !== 'number' || typeof TimeZone !== 'string') return null;
+  if (!Array.isArray(Holidays) || !Holidays.every((day) => typeof day === 'string')) return null;
   if (!isRecord(Categories) || !Array.isArray(Categories.Items) || !Array.isArray(Categories.Filters)) return null;
   if (!Array.isArray(Merchants)) return null;
   for (const m of Merchants as unknown[]) {
     if (!isRecord(m) || typeof m.Id !== 'string' || typeof m.Name !== 'string' || typeof m.MainCategoryId !== 'string') return null;
   }
   return value as unknown as Pack;
+}
+
+/** The years of holidays a pack carries, around the year it was made. */
+export const HOLIDAY_YEARS_BEFORE = 1;
+export const HOLIDAY_YEARS_AFTER = 3;
+
+/** The pack's holidays as a calendar; a year it does not carry has none. */
+export function packHolidays(dates: readonly string[]): (year: number) => readonly string[] {
+  const byYear = new Map<number, string[]>();
+  for (const date of dates) {
+    const year = Number(date.slice(0, 4));
+    byYear.set(year, [...(byYear.get(year) ?? []), date]);
+  }
+  return (year) => byYear.get(year) ?? [];
 }

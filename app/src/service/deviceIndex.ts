@@ -1,8 +1,8 @@
 // The pack's merchants as the device searches them: row n is the n-th merchant in id order, as on the service.
 import { priceBand, starCount } from '../../../core/directory/filterRules';
+import { packHolidays } from '../../../core/directory/packFormat';
 import type { Pack, PackMerchant } from '../../../core/directory/packFormat';
 import { HoursTable } from '../../../core/hours/hoursTable';
-import { uruguayHolidays } from '../../../core/hours/uruguayHolidays';
 import { DeviceText } from './deviceText';
 
 export interface DeviceIndex {
@@ -51,7 +51,8 @@ export function buildDeviceIndex(pack: Pack): DeviceIndex {
   return {
     pack, size: n, merchants, latitude, longitude, categories, region, band, stars,
     text: new DeviceText(pack),
-    hours: new HoursTable(hours, n, { holidays: uruguayHolidays }),
+    // The holidays come with the pack, so the device needs no holiday library.
+    hours: new HoursTable(hours, n, { holidays: packHolidays(pack.Holidays) }),
     rowOf: (id) => rows.get(id) ?? -1,
   };
 }

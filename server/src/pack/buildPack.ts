@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { PACK_FORMAT } from '../../../core/directory/packFormat.js';
+import { HOLIDAY_YEARS_AFTER, HOLIDAY_YEARS_BEFORE, PACK_FORMAT } from '../../../core/directory/packFormat.js';
+import { uruguayHolidays } from '../../../core/hours/uruguayHolidays.js';
 import type { Pack, PackMerchant } from '../../../core/directory/packFormat.js';
 import type { Snapshot } from '../store/snapshot.js';
 
@@ -18,7 +19,7 @@ export interface BuiltPack {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** The pack's JSON text: every merchant in row order, the catalogue, the time zone; the tag is the content's hash. */
+/** The pack's JSON text: every merchant in row order, the catalogue, the time zone and its holidays; the tag is the content's hash. */
 export function packJson(snapshot: Snapshot, timeZone: string, made: number): { json: string; tag: string } {
   const { index } = snapshot;
   const merchants: PackMerchant[] = [];
@@ -26,10 +27,13 @@ export function packJson(snapshot: Snapshot, timeZone: string, made: number): { 
     const merchant = snapshot.merchant(index.id(row));
     if (merchant) merchants.push(merchant as unknown as PackMerchant);
   }
-  const body = JSON.stringify([timeZone, snapshot.categories, merchants]);
+  const year = new Date(made).getUTCFullYear();
+  const holidays: string[] = [];
+  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) holidays.push(...uruguayHolidays(y));
+  const body = JSON.stringify([timeZone, holidays, snapshot.categories, merchants]);
   const tag = createHash('sha256').update(body).digest('base64url').slice(0, 22);
   const pack: Pack = {
-    Format: PACK_FORMAT, Snapshot: tag, Made: made, TimeZone: timeZone,
+    Format: PACK_FORMAT, Snapshot: tag, Made: made, TimeZone: timeZone, Holidays: holidays,
     Categories: snapshot.categories as unknown as Pack['Categories'], Merchants: merchants,
   };
   return { json: JSON.stringify(pack), tag };

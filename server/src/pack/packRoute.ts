@@ -42,7 +42,8 @@ export function packRoutes(app: FastifyInstance, source: DirectorySource, clock:
 
   app.get(PACK_PATH, { compress: false }, async (request, reply) => {
     const pack = await packOf(source.current);
-    reply.header('etag', pack.etag).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding');
+    reply.header('etag', pack.etag).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding')
+      .header('x-pack-bytes', String(pack.jsonBytes));
     if (matches(request, pack.etag)) return reply.code(304).send();
     const encoding = encodingFor(request);
     reply.type('application/json; charset=utf-8');
