@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { promisify } from 'node:util';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 import { HOLIDAY_YEARS_AFTER, HOLIDAY_YEARS_BEFORE, PACK_FORMAT } from '../../../core/directory/packFormat.js';
 import { uruguayHolidays } from '../../../core/hours/uruguayHolidays.js';
-import type { Pack, PackMerchant } from '../../../core/directory/packFormat.js';
 import type { Snapshot } from '../store/snapshot.js';
 
 /** A pack made once for one snapshot: its tag and its two compressed forms. */
@@ -16,36 +16,64 @@ export interface BuiltPack {
   merchants: number;
 }
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
+/** Merchants' JSON joined into pieces of about this many characters: a big directory's text never is one string. */
+const PIECE = 1 << 20;
 
-/** The pack's JSON text: every merchant in row order, the catalogue, the time zone and its holidays; the tag is the content's hash. */
-export function packJson(snapshot: Snapshot, timeZone: string, made: number): { json: string; tag: string } {
+/** The JSON of the pack's content: the time zone and its holidays, the catalogue, then every merchant in row order. */
+function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: readonly string[]): Generator<string> {
+  yield `"TimeZone":${JSON.stringify(timeZone)},"Holidays":${JSON.stringify(holidays)},"Categories":${JSON.stringify(snapshot.categories)},"Merchants":[`;
   const { index } = snapshot;
-  const merchants: PackMerchant[] = [];
+  let piece = '';
+  let first = true;
   for (let row = 0; row < index.size; row += 1) {
     const merchant = snapshot.merchant(index.id(row));
-    if (merchant) merchants.push(merchant as unknown as PackMerchant);
+    if (!merchant) continue;
+    piece += (first ? '' : ',') + JSON.stringify(merchant);
+    first = false;
+    if (piece.length >= PIECE) {
+      yield piece;
+      piece = '';
+    }
   }
-  const year = new Date(made).getUTCFullYear();
-  const holidays: string[] = [];
-  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) holidays.push(...uruguayHolidays(y));
-  const body = JSON.stringify([timeZone, holidays, snapshot.categories, merchants]);
-  const tag = createHash('sha256').update(body).digest('base64url').slice(0, 22);
-  const pack: Pack = {
-    Format: PACK_FORMAT, Snapshot: tag, Made: made, TimeZone: timeZone, Holidays: holidays,
-    Categories: snapshot.categories as unknown as Pack['Categories'], Merchants: merchants,
-  };
-  return { json: JSON.stringify(pack), tag };
+  yield `${piece}]`;
 }
 
-/** Builds and compresses the pack (off the event loop for the compression, which is the long part). */
+function holidaysAround(made: number): string[] {
+  const year = new Date(made).getUTCFullYear();
+  const days: string[] = [];
+  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) days.push(...uruguayHolidays(y));
+  return days;
+}
+
+async function compressed(pieces: readonly Buffer[], stream: zlib.BrotliCompress | zlib.Gzip): Promise<Buffer> {
+  const out: Buffer[] = [];
+  await pipeline(Readable.from(pieces), stream, async (source: AsyncIterable<Buffer>) => {
+    for await (const chunk of source) out.push(chunk);
+  });
+  return Buffer.concat(out);
+}
+
+/**
+ * Builds and compresses the pack: `{"Format","Snapshot","Made", content}`, the snapshot's tag being
+ * the content's hash, so that replicas on one snapshot give one tag. The compression runs off the
+ * event loop; reading the merchants does not (once per snapshot).
+ */
 export async function buildPack(snapshot: Snapshot, timeZone: string, made = Date.now()): Promise<BuiltPack> {
-  const { json, tag } = packJson(snapshot, timeZone, made);
-  const raw = Buffer.from(json);
-  const [br, gz] = await Promise.all([
-    brotli(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
-    gzip(raw, { level: 9 }),
+  const hash = createHash('sha256');
+  const content: Buffer[] = [];
+  for (const piece of contentPieces(snapshot, timeZone, holidaysAround(made))) {
+    const bytes = Buffer.from(piece);
+    hash.update(bytes);
+    content.push(bytes);
+  }
+  const tag = hash.digest('base64url').slice(0, 22);
+  const pieces = [Buffer.from(`{"Format":${PACK_FORMAT},"Snapshot":"${tag}","Made":${made},`), ...content, Buffer.from('}')];
+  const jsonBytes = pieces.reduce((sum, b) => sum + b.length, 0);
+  const [brotli, gzip] = await Promise.all([
+    compressed(pieces, zlib.createBrotliCompress({ params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: jsonBytes, [zlib.constants.BROTLI_PARAM_LGWIN]: 24,
+    } })),
+    compressed(pieces, zlib.createGzip({ level: 9 })),
   ]);
-  return { etag: `"${tag}"`, brotli: br, gzip: gz, jsonBytes: raw.length, merchants: snapshot.index.size };
+  return { etag: `"${tag}"`, brotli, gzip, jsonBytes, merchants: snapshot.index.size };
 }
