@@ -101,7 +101,10 @@ async function pageRun(workerUrl: string): Promise<PageRun> {
     return performance.now() - t;
   };
   const service = (body: unknown) => fetch('/GeoServicesRest.svc/search/0/30', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const download = await timed(() => fetch('/offline/pack', { cache: 'no-store' }).then((r) => r.text()));
+  const download = await timed(() => fetch('/offline/pack', { cache: 'no-store' }).then((r) => r.arrayBuffer()));
+  // The baseline's read is the page's own; the tasks that count are those while the worker loads.
+  await new Promise((r) => setTimeout(r, 100));
+  tasks.length = 0;
   const first = new Worker(workerUrl, { type: 'module' });
   await ask(first, { kind: 'load' }, 'loaded');
   const saved = await timed(() => ask(first, { kind: 'update', url: '/offline/pack' }, 'updated'));
@@ -127,6 +130,8 @@ async function browserFigures(): Promise<BenchFigure[]> {
   const [browser, server] = await Promise.all([launchChromium(), startAppServer({ demoSize: BROWSER_SIZE })]);
   const runs: PageRun[] = [];
   try {
+    // The pack is made at its first request, once per snapshot: made before the runs.
+    await fetch(`${server.url}/offline/pack`, { headers: { 'accept-encoding': 'br' } }).then((r) => r.arrayBuffer());
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true });
       const page = await context.newPage();
@@ -144,7 +149,7 @@ async function browserFigures(): Promise<BenchFigure[]> {
   const median = (pick: (r: PageRun) => number) => round(summarize(runs.map(pick)).median);
   const max = (pick: (r: PageRun) => number) => round(summarize(runs.map(pick)).max);
   return [
-    { name: 'pack download and read, page fetch (baseline)', value: median((r) => r.download), unit: 'ms' },
+    { name: 'pack download, page fetch (baseline)', value: median((r) => r.download), unit: 'ms' },
     { name: 'pack downloaded, checked, stored and indexed in the worker', value: median((r) => r.saved), unit: 'ms' },
     { name: 'stored pack to first offline answer (read, parse, index)', value: median((r) => r.storedToAnswer), unit: 'ms' },
     { name: 'first offline page: Search "hotel", nearest first', value: median((r) => r.search), unit: 'ms', target: '<= 50 ms' },

@@ -1,7 +1,7 @@
 // The offline guide's journey against the real service: online first, the pack saved; then the network
 // cut and a reload: Search, Nearby, a category with a filter and a details screen answer from the device
 // under the offline line, with no alert and no page error, and the videos say they need the network;
-// back online, a new snapshot is picked up and replaces the pack.
+// back online, a new snapshot is picked up and replaces the pack. Home shows the banners last seen.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -48,6 +48,10 @@ describe('the guide in your pocket', () => {
       const registration = await navigator.serviceWorker.ready;
       while (registration.installing || registration.waiting) await new Promise((r) => setTimeout(r, 50));
     });
+    // A start with the service worker in charge: it keeps the banners and their pictures.
+    await page.reload();
+    await j.ready();
+    await page.locator('#home-slider-entries img').first().waitFor({ state: 'attached' });
     // Under 5 MB the guide is saved by itself once home is idle.
     await expect.poll(() => savedGuide(page), { timeout: 30_000 }).toMatchObject({ merchants: 2000 });
     const first = await savedGuide(page);
@@ -58,6 +62,10 @@ describe('the guide in your pocket', () => {
     await context.setOffline(true);
     await page.reload();
     await j.ready();
+    // The banners last seen, kept by the service worker with their pictures.
+    await page.locator('#home-slider-entries img').first().waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator('#home-slider-entries img').evaluateAll((images) =>
+      images.length > 0 && images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
 
     // Search by text.
     await footer(page, 'buscar');

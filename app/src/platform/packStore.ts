@@ -15,6 +15,8 @@ const KEY = 'current';
 
 export interface PackStore {
   read(): Promise<StoredPack | undefined>;
+  /** Whether a pack is stored, without reading it. */
+  has(): Promise<boolean>;
   /** Replaces the stored pack in one transaction: a failed write keeps the old one. */
   write(pack: StoredPack): Promise<void>;
 }
@@ -28,6 +30,7 @@ export function createPackStore(): PackStore {
   }));
   return {
     read: async () => (await open()).get(STORE, KEY) as Promise<StoredPack | undefined>,
+    has: async () => (await (await open()).getKey(STORE, KEY)) !== undefined,
     write: async (pack) => {
       await (await open()).put(STORE, pack, KEY);
     },

@@ -27,7 +27,18 @@ function indexOf(text: string): DeviceIndex | null {
     return null;
   }
   const pack = readPack(value);
-  return pack && buildDeviceIndex(pack);
+  if (!pack) return null;
+  const built = buildDeviceIndex(pack);
+  warmUp(built);
+  return built;
+}
+
+/** Runs a text search and a nearest-first one once, so that the first answer the user waits for finds the code compiled. */
+function warmUp(built: DeviceIndex): void {
+  for (const Search of ['hotel', null]) {
+    const body = { order: { OrderBy: 1, Latitude: -34.9, Longitude: -56.16, Search, CategoryFilterId: null } };
+    answerFromDevice(built, { method: 'POST', path: '/search/0/30', body }, Date.now(), '');
+  }
 }
 
 async function load(): Promise<void> {

@@ -6,10 +6,11 @@ function foldedWords(text: string): string[] {
 }
 
 export class DeviceText {
-  private readonly nameWords: string[][];
+  /** Each row's folded name words joined by spaces: a search word, which holds no space, is inside a word exactly when it is inside this. */
+  private readonly names: string[];
 
   constructor(pack: Pack) {
-    this.nameWords = pack.Merchants.map((m) => foldedWords(m.Name));
+    this.names = pack.Merchants.map((m) => foldedWords(m.Name).join(' '));
   }
 
   /** The folded words of a search text. */
@@ -20,7 +21,19 @@ export class DeviceText {
   /** Flags of the rows that match every word; null when there is no word to match. */
   matching(words: readonly string[]): Uint8Array | null {
     if (words.length === 0) return null;
-    return Uint8Array.from(this.nameWords, (name) => (words.every((w) => name.some((word) => word.includes(w))) ? 1 : 0));
+    const flags = new Uint8Array(this.names.length);
+    for (let row = 0; row < flags.length; row += 1) {
+      const name = this.names[row] as string;
+      let all = 1;
+      for (const word of words) {
+        if (!name.includes(word)) {
+          all = 0;
+          break;
+        }
+      }
+      flags[row] = all;
+    }
+    return flags;
   }
 
   /** Rows of a text search in order 0 (the matching rows, increasing), from `cursor`. */
