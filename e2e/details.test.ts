@@ -5,23 +5,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys, type Journey } from './harness';
+import { openFromSearch as open } from './openDetails';
 
 // Posada Cinco Vistas lies 1525 m from here, to the south-east (bearing 137.7 degrees).
 const MONTEVIDEO = { latitude: -34.9, longitude: -56.16 };
 
 const suite = useJourneys();
 
-/** Opens Search, finds the merchant by name and taps its row; resolves when the details are drawn. */
-async function openFromSearch(text: string, options: { locale?: string } = {}): Promise<Journey> {
-  const j = await suite.journey({ geolocation: MONTEVIDEO, ...options });
-  const origin = new URL(suite.server.url).origin;
-  await j.context.route((url) => url.origin !== origin, (route) => route.abort());
-  await j.page.locator('#homepage .ui-footer a[href="#buscar"]').click();
-  await j.page.locator('#buscar-container:not([hidden]) input').pressSequentially(text);
-  await j.page.locator('#buscar-comercios-list li a', { hasText: text }).first().click();
-  await j.page.locator('#buscar-resultados-detalles-comercio.ui-page-active #custom-content:not([hidden]) .detalles-comercio').waitFor();
-  return j;
-}
+const openFromSearch = (text: string, options: { locale?: string } = {}): Promise<Journey> =>
+  open(suite, text, { geolocation: MONTEVIDEO, ...options });
 
 const details = (page: Page) => page.locator('#custom-content .detalles-comercio');
 
@@ -69,11 +61,11 @@ describe('merchant details', () => {
     await expect.poll(() => markers.count()).toBe(2);
     expect(await markers.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual(['Posada Cinco Vistas', 'Your position']);
     expect(await markers.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    expect(await details(j.page).locator('.map_canvas').evaluate((m) => m.getBoundingClientRect().height)).toBe(512);
-    // Touching the strip of the map that the collapsed box shows opens the box.
+    // Touching the map that the collapsed box shows opens the box, to the map's full height.
     const mapBox = details(j.page).locator('.detalles-comercio-map .collapse-custom');
     await mapBox.locator('.map_canvas').click({ position: { x: 40, y: 8 } });
     await expect.poll(() => mapBox.getAttribute('class')).toContain('collapse-service-map-on');
+    expect(await details(j.page).locator('.map_canvas').evaluate((m) => m.getBoundingClientRect().height)).toBe(512);
     await j.close();
   });
 
@@ -99,8 +91,9 @@ describe('merchant details', () => {
   it('has no serious or critical accessibility violation with every box expanded', async () => {
     const j = await openFromSearch('Cinco Vistas', { locale: 'en-US' });
     await expect.poll(() => details(j.page).locator('img.leaflet-marker-icon').count()).toBe(2);
-    for (const toggle of await details(j.page).locator('[data-container]').all()) await toggle.click();
-    expect(await details(j.page).locator('.show-info').count()).toBe(0);
+    // A box that hides nothing has no toggle to press.
+    for (const toggle of await details(j.page).locator('[data-container]:visible').all()) await toggle.click();
+    expect(await details(j.page).locator('.show-info:visible').count()).toBe(0);
     const result = await new AxeBuilder({ page: j.page }).exclude('.templates').analyze();
     const problems = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

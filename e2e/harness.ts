@@ -36,7 +36,14 @@ export interface AppServer {
 }
 
 /** Starts the directory and video service on a free loopback port, serving the built app, over a fresh demo. */
-export async function startAppServer(options: { demoSize?: number; staticDir?: string } = {}): Promise<AppServer> {
+export interface AppServerOptions {
+  demoSize?: number;
+  staticDir?: string;
+  /** The service's clock for opening hours; the real one when absent. */
+  now?: () => number;
+}
+
+export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   const appDir = options.staticDir ?? APP_DIR;
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first.');
   const dir = mkdtempSync(join(tmpdir(), 'ruvel-e2e-'));
@@ -47,6 +54,7 @@ export async function startAppServer(options: { demoSize?: number; staticDir?: s
     demoSize: options.demoSize ?? 2000,
     staticDir: appDir,
     log: false,
+    ...(options.now ? { now: options.now } : {}),
   });
   return {
     url: server.url,
@@ -180,7 +188,7 @@ export interface JourneySuite {
 }
 
 /** One Chromium and one server for a test file, started before its tests and stopped after them. */
-export function useJourneys(options: { demoSize?: number } = {}): JourneySuite {
+export function useJourneys(options: Omit<AppServerOptions, 'staticDir'> = {}): JourneySuite {
   let browser: Browser | undefined;
   let server: AppServer | undefined;
   beforeAll(async () => {

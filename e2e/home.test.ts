@@ -45,7 +45,8 @@ describe('home carousel', () => {
     expect(await slideOrder(j.page)).toEqual(['2', '0', '1', '3', '4', '5']);
     expect(await currentDot(j.page)).toBe(0);
     const box = await slide(j.page, 2).boundingBox();
-    expect([box?.width, box?.height]).toEqual([360, 521]);
+    // The slide fills the space between the 52 px header and the 60 px footer of the 640 px window.
+    expect([box?.width, box?.height]).toEqual([360, 640 - 52 - 60]);
     await expect.poll(() => currentDot(j.page)).toBe(1);
 
     const cdp = await j.context.newCDPSession(j.page);

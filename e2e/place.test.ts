@@ -43,7 +43,7 @@ describe('a place beyond the guide', () => {
     await row.click();
     const details = page.locator('#buscar-resultados-detalles-comercio.ui-page-active #custom-content:not([hidden]) .detalles-comercio');
     await details.waitFor();
-    const line = await details.locator('.disponible + .open-state').textContent();
+    const line = await details.locator('.name + .open-state').textContent();
     expect(line).toMatch(label === 'Abierto' ? /^Abierto ahora · cierra (el \S+ )?a las \d\d:\d\d$/ : /^Cerrado · abre (el \S+ )?a las \d\d:\d\d$/);
 
     await details.locator('.share-action').click();

@@ -52,11 +52,11 @@ export const SCREENS: ScreenRegistry = {
       resume: (app) => app.screens.cercaResultados.applyFilter(),
     }),
     rule('lista-comercios', 'listaComercios', (app) => app.screens.listaComercios.initListaComercios(), ALWAYS),
-    // The merchant is the one the last row tap handed over (`id_comercio`); a resume shows it afresh.
-    rule('buscar-resultados-detalles-comercio', 'detalles', (app) => app.screens.detalles.initDetallesComercio(), {
+    // A show takes the merchant the last row tap handed over (`id_comercio`); a resume shows the same one afresh.
+    rule('buscar-resultados-detalles-comercio', 'detalles', (app) => app.screens.detalles.initDetallesComercio(app.ruvel.id_comercio ?? ''), {
       ...ALWAYS,
       hidesContentOnHide: true,
-      resume: (app) => app.screens.detalles.initDetallesComercio(),
+      resume: (app) => app.screens.detalles.initDetallesComercio(app.ruvel.comercio?.id ?? ''),
     }),
     rule('iframe-page', 'iframePage', (app) => app.screens.iframePage.loadContent(), ALWAYS),
     rule('videos', 'videos', (app) => app.screens.videos.init()),

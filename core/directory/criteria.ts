@@ -1,3 +1,4 @@
+// A search's criteria as the index runs it, on the service and on the device.
 /** A search as the index runs it, after the request was checked. */
 export interface Criteria {
   /** 1: nearest first from the position; 0: id order. */

@@ -1,3 +1,4 @@
+// Whether a merchant is open now and when that next changes, from its parsed hours.
 import type { ParsedHours } from './parseHours.js';
 import { instantOf, localDateTime, machineDate, machineWallTime, wallTime } from './zone.js';
 

@@ -1,16 +1,16 @@
-import { importFile } from './import/importFile.js';
-
 // npm run import -- FILE.json [--db SNAPSHOT]: replaces the served directory with the file's.
+import { importFile } from './import/importFile.js';
+import { DEFAULT_DB } from './settings.js';
 
 const SHOWN_PROBLEMS = 200;
 
 function main(args: string[]): number {
   const dbAt = args.indexOf('--db');
-  const dbFile = dbAt >= 0 ? args[dbAt + 1] : process.env.RUVEL_DB || 'data/ruvel.sqlite';
+  const dbFile = dbAt >= 0 ? args[dbAt + 1] : process.env.RUVEL_DB || DEFAULT_DB;
   const files = args.filter((_, i) => dbAt < 0 || (i !== dbAt && i !== dbAt + 1));
   const jsonFile = files[0];
   if (jsonFile === undefined || files.length !== 1 || !dbFile) {
-    console.error('Usage: npm run import -- FILE.json [--db data/ruvel.sqlite]');
+    console.error(`Usage: npm run import -- FILE.json [--db ${DEFAULT_DB}]`);
     return 2;
   }
   try {

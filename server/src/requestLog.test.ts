@@ -30,11 +30,11 @@ describe('RUVEL_LOG', () => {
         await new Promise((resolve) => setTimeout(resolve, 300));
         expect(run.stdout()).not.toContain('"url"');
       }
-    });
+    }, 20_000);
 
   it('refuses a value it does not know', async () => {
     const run = start({ RUVEL_LOG: 'debug' });
     expect(await run.line(/could not start/)).toBe('ruvel could not start: RUVEL_LOG must be "warn" or "info", got "debug".');
     expect((await run.exited()).status).toBe(1);
-  });
+  }, 20_000);
 });

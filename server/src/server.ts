@@ -1,10 +1,14 @@
+// Builds the directory and video service over one snapshot, and starts it listening.
 import net from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { hoursClock } from './hours/clock.js';
+import { limitPerClient } from './http/clientLimit.js';
 import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
 import type { HttpLimits } from './http/limits.js';
+import { installRequestGuards } from './http/requestGuards.js';
+import { trustedPeers } from './http/trustedProxies.js';
 import { installCompression } from './routes/compression.js';
 import { directoryRoutes } from './routes/directory.js';
 import { demoAssetRoutes } from './routes/demoAssets.js';
@@ -16,15 +20,22 @@ import { placePageRoutes } from './routes/placePage.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
 import { warmUp } from './search/warmUp.js';
+import { publicOrigin } from './settings.js';
 import { DirectorySource, IN_MEMORY } from './store/directorySource.js';
+import type { PinnedVersion } from './store/directorySource.js';
 
 export interface ServerOptions {
   port?: number;
   host?: string;
   /** The snapshot file; ":memory:" (the default here) keeps a demo directory in memory. */
   dbFile?: string;
-  /** Merchants of a demo directory made when there is no snapshot yet (5000). */
-  demoSize?: number;
+  /**
+   * Merchants of a demo directory: the in-memory one's (5000), or one written where no file is at
+   * `dbFile`; without it (or null) a missing file is a fault.
+   */
+  demoSize?: number | null;
+  /** The version of `dbFile` to serve, kept by the service's primary (workers only). */
+  pinned?: PinnedVersion;
   /** The built app (dist/app). */
   staticDir?: string;
   /** Service lines (demo written, reloads, faults) on the console. */
@@ -56,6 +67,8 @@ export interface RunningServer {
   drain(): Promise<void>;
   /** Serves the snapshot file anew if it was replaced; true when it did. */
   reload(): boolean;
+  /** The version of the file served (null in memory). */
+  stamp: string | null;
 }
 
 declare module 'fastify' {
@@ -72,20 +85,10 @@ const BODY_LIMIT = 64 * 1024;
 /** Encoded, an id of the import's 200 characters takes at most 12 characters each (4 UTF-8 bytes as %XX). */
 const MAX_PARAM_LENGTH = 200 * 12;
 
-export const DEFAULT_DEMO_SIZE = 5000;
-
-/** "https://guide.example/" → "https://guide.example"; anything but an http(s) origin is refused. */
-export function publicOrigin(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error(`RUVEL_PUBLIC_URL must be an http or https address, got "${url}".`);
-  }
-  if (!/^https?:$/.test(parsed.protocol) || parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username) {
-    throw new Error(`RUVEL_PUBLIC_URL must be an http or https origin with no path, got "${url}".`);
-  }
-  return parsed.origin;
+/** Peers whose connections are not counted against the per-client limit: the trusted proxies. */
+function proxyPeers(trustProxy: boolean | string | undefined): (address: string) => boolean {
+  if (trustProxy === true) return () => true;
+  return typeof trustProxy === 'string' ? trustedPeers(trustProxy) : () => false;
 }
 
 /** The directory and video service, ready for `inject` or `listen`. */
@@ -111,6 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.connections;
+  limitPerClient(app.server, limits.perClient, proxyPeers(options.trustProxy));
   if (options.requestLog) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'answered');
@@ -119,7 +123,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const say = (line: string) => {
     if (options.log) console.log(line);
   };
-  const source = new DirectorySource(options.dbFile ?? IN_MEMORY, options.demoSize ?? DEFAULT_DEMO_SIZE, say);
+  const warn = (line: string) => {
+    if (options.log) console.error(line);
+  };
+  const source = new DirectorySource(options.dbFile ?? IN_MEMORY, { demoSize: options.demoSize ?? null, log: say, warn, pinned: options.pinned });
   if (options.load ?? true) source.load();
   app.decorate('directory', source);
   app.decorate('publicOrigin', options.publicUrl ? publicOrigin(options.publicUrl) : null);
@@ -129,11 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.draining = true;
   });
   // While draining, each answer ends its connection, so that no client is left on a socket that goes away.
-  // A callback hook, not an async one: it runs on every request, and a promise each time costs.
-  app.addHook('onRequest', (_request, reply, done) => {
-    if (app.draining) reply.header('connection', 'close');
-    done();
-  });
+  installRequestGuards(app, MAX_PARAM_LENGTH);
   if (options.watch) source.watch();
   installErrorHandlers(app, (error) => {
     if (options.log) console.error('ruvel request failed:', error);
@@ -164,20 +167,43 @@ async function drain(app: FastifyInstance, drainMs: number): Promise<void> {
   await app.close();
 }
 
+/** A listening fault naming the setting at fault: HOST for an address not ours, PORT for one not allowed. */
+function listenFault(error: unknown, host: string, port: number): Error {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
+    return new Error(`HOST ${host} is not an address of this machine (${code}).`);
+  }
+  if (code === 'EACCES') return new Error(`PORT ${port} may not be taken by this user (EACCES).`);
+  return error instanceof Error ? error : new Error(String(error));
+}
+
 /**
  * Builds and listens; port 0 takes a free port. The snapshot is opened and the search warmed up
  * before it takes requests; with `load: false` it listens first and then opens the snapshot,
  * answering 503 until it is open.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const app = await buildServer(options);
+  const app = await buildServer({ ...options, load: false });
   const host = options.host ?? '127.0.0.1';
-  if (app.directory.ready) warmUp(app.directory.current.index);
-  await app.listen({ port: options.port ?? 0, host });
+  if (options.load ?? true) {
+    try {
+      await app.directory.loadAside();
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+    warmUp(app.directory.current.index);
+  }
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    await app.close();
+    throw listenFault(error, host, options.port ?? 0);
+  }
   if (!app.directory.ready) {
     await new Promise((resolve) => setImmediate(resolve));
     try {
-      app.directory.load();
+      await app.directory.loadAside();
     } catch (error) {
       await app.close();
       throw error;
@@ -191,5 +217,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () => app.close(),
     drain: () => drain(app, options.limits?.drainMs ?? HTTP_LIMITS.drainMs),
     reload: () => app.directory.reload(),
+    get stamp() {
+      return app.directory.servedStamp;
+    },
   };
 }

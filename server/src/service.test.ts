@@ -63,6 +63,17 @@ describe('a start that cannot serve', () => {
   }, 20_000);
 });
 
+describe('settings that cannot serve', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ HOST: '192.0.2.1' }, 'ruvel could not start: HOST 192.0.2.1 is not an address of this machine (EADDRNOTAVAIL).'],
+    [{ RUVEL_WORKERS: '0' }, 'ruvel could not start: RUVEL_WORKERS must be a number of processes from 1 to 64, got "0".'],
+  ])('stop the start with one line naming the variable: %o', async (env, line) => {
+    const run = start({ RUVEL_DB: ':memory:', RUVEL_WORKERS: '1', ...env });
+    expect((await run.exited()).status).toBe(1);
+    expect(run.stderr().trim()).toBe(line);
+  }, 20_000);
+});
+
 describe('a running service', () => {
   it('is healthy once ready, swaps in a replaced snapshot, and retries one that did not open', async () => {
     const db = path.join(dir, 'ruvel.sqlite');

@@ -90,7 +90,9 @@ describe('Search screen views', () => {
 
   it.each([
     ['capitals match in any case', 'RES', ['Restaurantes']],
-    ['a piece of the default suffix keeps every default category', 'fa', ['Hoteles', 'Farmacias']],
+    // The marker that picks the default categories is not a name: a piece of it lists nothing.
+    ['a piece of the default marker lists nothing', 'ult', []],
+    ['accents and case are ignored', 'FARMACÍA', ['Farmacias']],
   ])('Typing: %s', (_name, text, shown) => {
     const s = openSearch();
     s.answerCatalogue();
@@ -111,7 +113,7 @@ describe('Search screen views', () => {
     s.answerCatalogue();
     s.searchFor('zzz', null);
     s.http.next('/search/0/30').succeed(page([]));
-    expect(s.rows()).toEqual(['Comercios...', 'No se encontraron resultados']);
+    expect(s.rows()).toEqual(['Comercios...', 'No se encontraron resultadosRevise la ortografía o pruebe otro nombre']);
     expect(s.$('buscar-comercios-container').hidden).toBe(false);
   });
 
@@ -281,5 +283,32 @@ describe('leaving the Search screen', () => {
     s.http.next('/categories').fail();
     expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
     expect([s.platform.toolkit.loader.isShown(), s.$('buscar-container').hidden]).toEqual([false, true]);
+  });
+});
+
+describe('the progress line under the input', () => {
+  it('shows from the first key until the answer is drawn, and goes when the input is emptied', () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    const line = () => s.$('buscar-container').querySelector<HTMLElement>('.search-progress');
+    expect(line()?.hidden).toBe(true);
+    s.type('C');
+    expect(line()?.hidden).toBe(false);
+    s.timers.advance(1000);
+    s.device.position().resolve(HERE);
+    expect(line()?.hidden).toBe(false);
+    s.http.next('/search/0/30').succeed(page(merchants(0, 3)));
+    expect(line()?.hidden).toBe(true);
+    s.type('Co');
+    s.type('');
+    expect(line()?.hidden).toBe(true);
+  });
+
+  it('goes when the search fails', () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    s.searchFor('Comercio');
+    s.http.next('/search/0/30').fail();
+    expect(s.$('buscar-container').querySelector<HTMLElement>('.search-progress')?.hidden).toBe(true);
   });
 });

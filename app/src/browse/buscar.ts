@@ -10,10 +10,12 @@ import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
 import { categoryRow, filterListaCategorias } from '../lists/categoryRows';
 import { SEARCH_WAIT_MS } from '../lists/delay';
 import { onEndOfList } from '../lists/endOfList';
+import { ListGeneration } from '../lists/generation';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { createPager } from '../lists/pager';
-import { showFirstPage, showNextPage } from '../lists/resultList';
+import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
+import { createProgressLine } from '../lists/progressLine';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
 
@@ -37,14 +39,19 @@ export function createBuscarScreen(app: App): BuscarScreen {
   const merchantsBlock = (): HTMLElement => byId(doc, 'buscar-comercios-container');
   const merchantsList = (): ListView => toolkit.listview(byId<HTMLUListElement>(doc, 'buscar-comercios-list'));
   let categoryList: ListView | null = null;
+  const openings = new ListGeneration();
+  /** Under the input, from the first key until the merchants' answer is drawn. */
+  const progress = createProgressLine(doc);
   const input = (): HTMLInputElement | null => categoryList?.filterInput ?? null;
 
   const rows = rowContext(app, () => ruvel.categories, ruvel);
+  refitOnShow(toolkit, 'buscar', () => merchantsList().element);
   const pager = createPager(app, {
     list: () => merchantsList().element,
     setCursor: (cursor) => (ruvel.actual_row_number_buscar = cursor),
     onFirstPage: (answer) => screen.getComerciosPremiumCallback(answer),
     onNextPage: (answer) => screen.getMoreComerciosPremiumCallback(answer),
+    onFailure: () => progress.stop(),
   });
 
   const screen: BuscarScreen = {
@@ -52,7 +59,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
       toolkit.loader.show();
       hide(container());
       resetOpening(ruvel, () => screen.resetPage());
-      requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
+      // Only the catalogue of the latest opening is listed.
+      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getCategoriesCallback(answer)));
       onEndOfList(merchantsList().element, () => screen.search(true), platform.log);
     },
 
@@ -75,6 +83,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
         icon: 'plus',
       });
       list.element.id = 'buscar-list';
+      list.element.before(progress.element);
+      progress.stop();
       categoryList = list;
       for (const category of ruvel.categories.values()) {
         list.element.append(categoryRow(doc, category, ruvel.icons, (id) => screen.buscarPorCategoria(id)));
@@ -87,6 +97,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       // The toolkit's own handler has emptied the input by the time the clear icon's tap comes here.
       if (field) {
         onTextEdit(field, list.clearButton, () => {
+          if (field.value !== '') progress.start();
           app.delay(() => screen.search(), SEARCH_WAIT_MS);
           if (field.value === '') screen.showDefaultCategories();
         });
@@ -100,11 +111,9 @@ export function createBuscarScreen(app: App): BuscarScreen {
     showDefaultCategories() {
       const field = input();
       if (categoryList && field) {
-        field.value = 'default';
-        categoryList.filterChanged();
+        // An empty value keeps exactly the default categories.
         field.value = '';
-        // The input is empty again, so its clear icon goes too.
-        if (categoryList.clearButton) categoryList.clearButton.hidden = true;
+        categoryList.filterChanged();
       }
       screen.search();
     },
@@ -120,6 +129,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       if (text === '') {
         // An emptied input also replaces the search whose answer may still be on its way.
         pager.reset();
+        progress.stop();
         hide(merchantsBlock());
         return;
       }
@@ -129,21 +139,23 @@ export function createBuscarScreen(app: App): BuscarScreen {
         return;
       }
       // Answers of the search on screen are dropped from now on: its rows are about to be replaced.
-      const send = pager.begin();
+      const first = pager.begin();
       queryPosition(
         platform.device,
         platform.timers,
         (p: Position) => {
+          if (!first.live) return;
           ruvel.lat = p.lat;
           ruvel.lon = p.lon;
-          send(new SearchOptions(1, p.lat, p.lon, text, null));
+          first.send(new SearchOptions(1, p.lat, p.lon, text, null));
         },
-        () => send(new SearchOptions(0, null, null, text, null)),
+        () => first.send(new SearchOptions(0, null, null, text, null)),
       );
     },
 
     getComerciosPremiumCallback(answer) {
       showFirstPage(merchantsList(), merchantsBlock(), readMerchants(answer), options, rows);
+      progress.stop();
     },
 
     getMoreComerciosPremiumCallback(answer) {

@@ -270,7 +270,7 @@ describe('rows and leaving', () => {
     s.openNearbyVariant();
     s.device.position().resolve(HERE);
     s.searches()[0]?.succeed(page([]));
-    expect(s.names('cerca-resultados')).toEqual(['Cerca tuyo...', 'No se encontraron resultados']);
+    expect(s.names('cerca-resultados')).toEqual(['Cerca tuyo...', 'No se encontraron resultadosQuite los filtros o pruebe otra categoría']);
     s.app.screens.cercaResultados.applyFilter();
     s.device.position().resolve(HERE);
     s.searches()[0]?.succeed(page(null));

@@ -13,8 +13,8 @@ import { onEndOfList } from '../lists/endOfList';
 import { filterChoices, filterMenu, presetValue } from '../lists/filterMenus';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
-import { createPager } from '../lists/pager';
-import { showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
+import { createPager, type FirstPage } from '../lists/pager';
+import { listTop, refitOnShow, showFirstPage, showNextPage, updateHeight } from '../lists/resultList';
 import type { ResultsVariant } from './resultsVariants';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
@@ -48,6 +48,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   let openingFilters: readonly Filter[] | null = null;
   let installed = false;
 
+  refitOnShow(toolkit, variant.screenId, () => view().element);
   const pager = createPager(app, {
     list: () => view().element,
     setCursor: (cursor) => (state.actual_row_number = cursor),
@@ -55,7 +56,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     onNextPage: (answer) => screen.getMoreResultadosCategoryCallback(answer),
   });
   // Distances are measured from where the search on screen was made.
-  const rows = rowContext(app, () => state.categories, pager);
+  const rows = rowContext(app, () => state.categories, pager, () => state.id_category);
 
   /** Criteria under the variant's order rule, from a position or from none. */
   const ordered = (lat: number | null, lon: number | null, text: string | null, categoryId: string | null): SearchOptions =>
@@ -80,17 +81,23 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     return { text, filters: Array.isArray(stored.Filters) ? stored.Filters : null };
   };
 
-  /** Asks the device for its position; a found one becomes the module's position before `found` runs. */
-  const withPosition = (found: (lat: number, lon: number) => void, none: () => void): void =>
+  /**
+   * Asks the device for its position for the search `first`; a found one becomes the module's position before `found`
+   * runs. Once a newer search began, the answer is dropped: neither the position nor a message.
+   */
+  const withPosition = (first: FirstPage, found: (lat: number, lon: number) => void, none: () => void): void =>
     queryPosition(
       platform.device,
       platform.timers,
       (p) => {
+        if (!first.live) return;
         state.lat = p.lat;
         state.lon = p.lon;
         found(p.lat, p.lon);
       },
-      none,
+      () => {
+        if (first.live) none();
+      },
     );
 
   /** What a failed position query leaves to send: criteria without a position, or nothing after the GPS alert. */
@@ -106,6 +113,22 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
       case 'unordered':
         return new SearchOptions(0, null, null, text, categoryId);
     }
+  };
+
+  /** `primerBusquedaComercios` for the search `first`, begun when the user opened the screen: a position query, then the page. */
+  const firstSearch = (first: FirstPage, text: string | null, categoryId: string | null, bannerFilters: readonly Filter[] | null): void => {
+    const go = (searchOptions: SearchOptions): void => {
+      if (bannerFilters) searchOptions.setFilters(bannerFilters);
+      first.send(searchOptions);
+    };
+    withPosition(
+      first,
+      (lat, lon) => go(new SearchOptions(1, lat, lon, text, categoryId)),
+      () => {
+        const fallback = withoutPosition(text, categoryId);
+        if (fallback) go(fallback);
+      },
+    );
   };
 
   const screen: CategoryResultsScreen = {
@@ -129,9 +152,12 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
         screen.applyFilter();
         return;
       }
-      const search = (): void => screen.primerBusquedaComercios(banner.text, categoryId, banner.filters);
+      // The opening's search is numbered now: a slow catalogue or position of an older opening never draws here.
+      const first = pager.begin((answer) => screen.buscarResultadosCallback(answer));
+      const search = (): void => firstSearch(first, banner.text, categoryId, banner.filters);
       if (variant.requestsCatalogue && state.categories.size === 0) {
         requestCatalogue(app, (answer) => {
+          if (!first.live) return;
           fillCatalogue(app, state, answer);
           search();
         });
@@ -141,18 +167,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     },
 
     primerBusquedaComercios(text, categoryId, bannerFilters) {
-      const send = pager.begin((answer) => screen.buscarResultadosCallback(answer));
-      const go = (searchOptions: SearchOptions): void => {
-        if (bannerFilters) searchOptions.setFilters(bannerFilters);
-        send(searchOptions);
-      };
-      withPosition(
-        (lat, lon) => go(new SearchOptions(1, lat, lon, text, categoryId)),
-        () => {
-          const fallback = withoutPosition(text, categoryId);
-          if (fallback) go(fallback);
-        },
-      );
+      firstSearch(pager.begin((answer) => screen.buscarResultadosCallback(answer)), text, categoryId, bannerFilters);
     },
 
     buscarResultadosCallback(answer) {
@@ -180,7 +195,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
         area.append(menu);
         toolkit.selectMenu(menu);
       }
-      view().element.before(header);
+      listTop(view().element).before(header);
     },
 
     applyFilter(loadMore = false) {
@@ -192,16 +207,21 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
       const text = input()?.value ?? null;
       const categoryId = state.id_category;
       const choices = filterChoices(menus());
-      const send = (searchOptions: SearchOptions | null): void => {
-        if (!searchOptions) return;
+      const criteria = (searchOptions: SearchOptions): SearchOptions => {
         searchOptions.setFilters(choices);
-        pager.first(variant.textFilter ? searchOptions : searchOptions.withoutSearchKey());
+        return variant.textFilter ? searchOptions : searchOptions.withoutSearchKey();
       };
       if (variant.asksPosition === 'at-opening') {
-        send(ordered(state.lat, state.lon, text, categoryId));
+        pager.first(criteria(ordered(state.lat, state.lon, text, categoryId)));
         return;
       }
+      // Numbered at the menu change: a slow position of an earlier change never draws over this one.
+      const first = pager.begin();
+      const send = (searchOptions: SearchOptions | null): void => {
+        if (searchOptions) first.send(criteria(searchOptions));
+      };
       withPosition(
+        first,
         (lat, lon) => send(ordered(lat, lon, text, categoryId)),
         () => send(withoutPosition(text, categoryId)),
       );

@@ -162,3 +162,52 @@ describe('Nearby screen', () => {
     expect([s.rows().length, s.http.pending]).toEqual([3, sent]);
   });
 });
+
+describe('Nearby with location off', () => {
+  const SALTO = { lat: -31.3833, lon: -57.9667 };
+  const line = (s: ReturnType<typeof openNearby>) => s.doc.querySelector<HTMLElement>('#cerca .no-location');
+  const menu = (s: ReturnType<typeof openNearby>) => s.doc.querySelector<HTMLSelectElement>('#cerca .no-location select');
+
+  it('offers the capitals after the alert, searches nothing until one is chosen, then searches from it', () => {
+    const s = openNearby(null);
+    expect(s.platform.dialogs.alerts).toEqual(['Habilite GPS para continuar.']);
+    expect(line(s)?.hidden).toBe(false);
+    expect(line(s)?.querySelector('label')?.textContent).toBe('Ubicación desactivada. Mostrar lugares cerca de:');
+    const options = [...(menu(s)?.options ?? [])].map((o) => o.textContent);
+    expect(options).toHaveLength(21);
+    expect(options).toEqual(expect.arrayContaining(['Montevideo', 'Salto', 'Punta del Este', 'Melo', 'Trinidad']));
+    expect(s.searches()).toEqual([]);
+
+    const select = menu(s) as HTMLSelectElement;
+    select.value = String(options.indexOf('Salto') - 1);
+    select.dispatchEvent(new s.win.Event('change'));
+    const [first] = s.searches();
+    expect((first?.request.body as { order: unknown }).order).toMatchObject({ OrderBy: 1, Latitude: SALTO.lat, Longitude: SALTO.lon });
+    first?.succeed(page(merchants(0, 1, SALTO.lat)));
+    // Distances from the chosen place, which the line names.
+    expect(s.rows()).toEqual(['Comercios...', 'Comercio 0Hoteles171.5 km']);
+    expect(line(s)?.querySelector('.no-location-from')?.textContent).toBe('Distancias desde Salto.');
+  });
+
+  it('goes away once the device gives a position again', () => {
+    const s = openNearby(null);
+    s.device.fireResume();
+    s.device.position().resolve(HERE);
+    expect(line(s)?.hidden).toBe(true);
+    expect(s.searches()).toHaveLength(1);
+  });
+});
+
+describe('the live region', () => {
+  it.each([
+    [30, '30 lugares'],
+    [1, '1 lugar'],
+    [0, 'Sin resultados'],
+  ])('after a first page of %i rows says "%s"; while it is asked for, that a search runs', (count, said) => {
+    const s = openNearby();
+    const region = () => s.doc.getElementById('ruvel-announcer')?.textContent?.trim();
+    expect(region()).toBe('Buscando…');
+    s.searches()[0]?.succeed(page(merchants(0, count)));
+    expect(region()).toBe(said);
+  });
+});

@@ -12,8 +12,10 @@ import { categoryRow } from '../lists/categoryRows';
 import { onEndOfList } from '../lists/endOfList';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
-import { createPager } from '../lists/pager';
-import { showFirstPage, showNextPage } from '../lists/resultList';
+import { createPager, type FirstPage } from '../lists/pager';
+import { ListGeneration } from '../lists/generation';
+import { createPlaceChoice } from './nearbyPlaceChoice';
+import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { resetOpening } from '../lists/openingReset';
 
@@ -45,7 +47,15 @@ export function createCercaScreen(app: App): CercaScreen {
   let popupListed = false;
   /** The opening's first search: it goes once the catalogue is listed and the device position is in. */
   let opening: Opening | null = null;
+  const openings = new ListGeneration();
+  /** Without a device position, a chosen place stands in for it: a search begun at the choice. */
+  const places = createPlaceChoice(doc, () => app.ruvel.lang, merchantsBlock, (place) => {
+    toolkit.loader.show();
+    opening = null;
+    searchFrom(place, pager.begin());
+  });
 
+  refitOnShow(toolkit, 'cerca', () => merchantsList().element);
   const pager = createPager(app, {
     list: () => merchantsList().element,
     setCursor: (cursor) => (cerca.actual_row_number_buscar = cursor),
@@ -61,11 +71,13 @@ export function createCercaScreen(app: App): CercaScreen {
     initBusqueda() {
       toolkit.loader.show();
       popupContent().forEach(hide);
+      places.withdraw();
       resetOpening(cerca, () => screen.resetPage());
-      requestCatalogue(app, (answer) => screen.getCategoriesCallback(answer));
+      // Only the catalogue of the latest opening is listed.
+      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getCategoriesCallback(answer)));
       screen.linkCategoriesPopup();
       // The position is asked for at once, while the catalogue loads; a failed catalogue sends no search.
-      const current: Opening = { send: pager.begin(), listed: false };
+      const current: Opening = { first: pager.begin(), listed: false };
       opening = current;
       const positioned = (position: Position | null): void => {
         current.position = position;
@@ -123,7 +135,18 @@ export function createCercaScreen(app: App): CercaScreen {
       toolkit.loader.show();
       // A fresh search replaces the opening's, should it still wait.
       opening = null;
-      queryPosition(platform.device, platform.timers, (p) => searchFrom(p, (o) => pager.first(o)), () => alertNoPosition(app));
+      // Numbered now: a slow position of an earlier search never draws over this one.
+      const first = pager.begin();
+      queryPosition(
+        platform.device,
+        platform.timers,
+        (p) => {
+          if (first.live) searchFromDevice(p, first);
+        },
+        () => {
+          if (first.live) noPosition();
+        },
+      );
     },
 
     getComerciosPremiumCallback(answer) {
@@ -137,19 +160,31 @@ export function createCercaScreen(app: App): CercaScreen {
     },
   };
 
+  /** The device gave its position: the offer of places is no longer needed. */
+  function searchFromDevice(p: Position, first: FirstPage): void {
+    places.withdraw();
+    searchFrom(p, first);
+  }
+
+  /** The GPS alert, then the places to search from instead. */
+  function noPosition(): void {
+    alertNoPosition(app);
+    places.offer();
+  }
+
   /** Nearest first from the position, which the module keeps. */
-  function searchFrom(p: Position, send: (options: SearchOptions) => void): void {
+  function searchFrom(p: Position, first: FirstPage): void {
     cerca.lat = p.lat;
     cerca.lon = p.lon;
-    send(new SearchOptions(1, p.lat, p.lon, '', null));
+    first.send(new SearchOptions(1, p.lat, p.lon, '', null));
   }
 
   /** The opening's search, once its catalogue is listed and its position is in; without a position, the GPS alert. */
   function searchWhenReady(o: Opening): void {
     if (o !== opening || !o.listed || o.position === undefined) return;
     opening = null;
-    if (o.position) searchFrom(o.position, o.send);
-    else alertNoPosition(app);
+    if (o.position) searchFromDevice(o.position, o.first);
+    else noPosition();
   }
 
   function listCategories(): void {
@@ -166,8 +201,8 @@ export function createCercaScreen(app: App): CercaScreen {
 }
 
 interface Opening {
-  /** Sends the first page, unless a newer search of the list began meanwhile. */
-  readonly send: (options: SearchOptions) => void;
+  /** The opening's search, begun at the opening; it sends nothing once a newer search of the list began. */
+  readonly first: FirstPage;
   listed: boolean;
   /** The device position, null when it could not be had; absent until the device answers. */
   position?: Position | null;

@@ -48,12 +48,25 @@ describe('Featured screen', () => {
     expect(s.platform.toolkit.loader.isShown()).toBe(false);
   });
 
+  it.each([
+    ['es-UY', 'Bomberos', 'Bomberos104'],
+    ['en-US', 'Bomberos', 'Bomberos · Fire brigade104'],
+    ['pt-BR', 'Bomberos', 'Bomberos · Bombeiros104'],
+  ])('in %s the emergency rows keep their Spanish name, glossed outside Spanish, and the whole row dials', (language, name, text) => {
+    const s = openFeatured(language);
+    const row = [...(s.blocks()[0] as HTMLElement).querySelectorAll('li')].find((li) => li.querySelector('.name')?.textContent === name);
+    expect(row?.textContent).toBe(text);
+    expect(row?.firstElementChild?.tagName).toBe('A');
+    expect(row?.firstElementChild?.getAttribute('href')).toBe('tel:104');
+  });
+
   it('expands the emergency numbers: twelve rows in order, each with its "tel:" link', () => {
     const s = openFeatured();
     const emergency = s.blocks()[0] as HTMLElement;
     (emergency.querySelector('.ui-collapsible-toggle') as HTMLElement).click();
     expect(emergency.querySelector('.ui-collapsible-content')?.hasAttribute('hidden')).toBe(false);
-    const links = [...emergency.querySelectorAll('li a')].map((a) => [a.getAttribute('href'), a.textContent]);
+    // The whole row is the link; its bubble shows the number.
+    const links = [...emergency.querySelectorAll('li a')].map((a) => [a.getAttribute('href'), a.querySelector('.ui-li-count')?.textContent]);
     expect(links).toHaveLength(12);
     expect(links[0]).toEqual(['tel:911', '911']);
     expect(links[11]).toEqual(['tel:1930', '1930']);

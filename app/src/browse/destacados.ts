@@ -5,6 +5,8 @@ import type { Category } from '../service/category';
 import type { App } from '../shell/appTypes';
 import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
 import { SEARCH_WAIT_MS } from '../lists/delay';
+import { ListGeneration } from '../lists/generation';
+import { emergencyGloss } from '../i18n/listTexts';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
 
@@ -25,11 +27,12 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
   const set = (): HTMLElement => byId(doc, 'collapsible-destacados');
   const input = (): HTMLInputElement => byId<HTMLInputElement>(doc, 'destacados-search');
   let linked = false;
+  const openings = new ListGeneration();
 
   /** A collapsible of the set; its header holds the picture or icon and the title the filter reads. */
   const addCollapsible = (picture: Node | null, title: string, body: HTMLElement | null): HTMLButtonElement => {
     const block = el(doc, 'div', { class: 'destacados-category' }, [
-      el(doc, 'h3', {}, [picture, el(doc, 'span', { class: 'destacados-category-name' }, [title])]),
+      el(doc, 'h2', {}, [picture, el(doc, 'span', { class: 'destacados-category-name' }, [title])]),
       body && el(doc, 'div', { class: 'ui-collapsible-content' }, [body]),
     ]);
     set().append(block);
@@ -47,7 +50,8 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
     getDestacados() {
       resetOpening(destacados, () => screen.resetPage());
       screen.mostrarNumEmergencia();
-      requestCatalogue(app, (answer) => screen.getDestacadosCallback(answer));
+      // Only the catalogue of the latest opening adds its headers.
+      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getDestacadosCallback(answer)));
       if (linked) return;
       linked = true;
       onTextEdit(input(), toolkit.searchInput(input()), () => app.delay(() => screen.search(), SEARCH_WAIT_MS));
@@ -64,11 +68,17 @@ export function createDestacadosScreen(app: App): DestacadosScreen {
     mostrarNumEmergencia() {
       const list = byId(doc, 'list-destacados-template').cloneNode(false) as HTMLUListElement;
       list.removeAttribute('id');
+      const lang = app.ruvel.lang;
+      // The whole row dials; the Spanish name stays, with what the service is in the visitor's language.
       for (const entry of app.ruvel.num_emergencia) {
+        const gloss = emergencyGloss(entry.name, lang);
         list.append(
-          el(doc, 'li', { class: 'ui-li-static' }, [
-            el(doc, 'span', { class: 'name' }, [entry.name]),
-            el(doc, 'span', { class: 'ui-li-count' }, [el(doc, 'a', { href: `tel:${entry.phone}` }, [entry.phone])]),
+          el(doc, 'li', { class: 'emergency-entry' }, [
+            el(doc, 'a', { href: `tel:${entry.phone}`, class: 'emergency-link' }, [
+              el(doc, 'span', { class: 'name' }, [entry.name]),
+              gloss && el(doc, 'span', { class: 'emergency-gloss' }, [` · ${gloss}`]),
+              el(doc, 'span', { class: 'ui-li-count' }, [entry.phone]),
+            ]),
           ]),
         );
       }

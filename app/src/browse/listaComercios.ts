@@ -8,6 +8,7 @@ import { requestCatalogue } from '../lists/catalogue';
 import { ListGeneration } from '../lists/generation';
 import { LIST_OPTIONS } from '../lists/listOptions';
 import { showFirstPage } from '../lists/resultList';
+import { resultsMessage } from '../lists/resultsNews';
 import { rowContext } from '../lists/rows';
 
 export interface ListaComerciosScreen {
@@ -23,11 +24,12 @@ export function createListaComerciosScreen(app: App): ListaComerciosScreen {
   const generation = new ListGeneration();
   const rows = rowContext(app, () => module.categories, { lat: null, lon: null });
 
-  const requestList = (body: { MerchantsIds: string[] | null }): void => {
+  /** The list of one showing: sent, and drawn, only while that showing is the latest. */
+  const requestList = (showing: number, body: { MerchantsIds: string[] | null }): void => {
+    if (!generation.isCurrent(showing)) return;
     platform.http.request(
       { method: 'POST', url: app.config.merchants_list_serviceUrl, body },
-      // Only the answer to the latest showing is drawn.
-      generation.guard(generation.begin(), (answer: unknown) => screen.getComerciosCallback(answer)),
+      generation.guard(showing, (answer: unknown) => screen.getComerciosCallback(answer)),
       common.ruvelAjaxErrorCallback,
       common.ruvelAjaxCompleteCallback,
     );
@@ -36,14 +38,16 @@ export function createListaComerciosScreen(app: App): ListaComerciosScreen {
   const screen: ListaComerciosScreen = {
     initListaComercios() {
       toolkit.loader.show();
+      // The showing is numbered now, at the tap, not when its catalogue arrives.
+      const showing = generation.begin();
       const body = { MerchantsIds: module.merchants_list };
       if (module.categories !== null) {
-        requestList(body);
+        requestList(showing, body);
         return;
       }
       requestCatalogue(app, (answer) => {
         screen.createCategories(asRecord(answer).Items);
-        requestList(body);
+        requestList(showing, body);
       });
     },
 
@@ -56,6 +60,7 @@ export function createListaComerciosScreen(app: App): ListaComerciosScreen {
       const merchants = readMerchants(answer, 'SearchMerchantsRestResult');
       showFirstPage(list, byId(doc, 'lista-comercios-container'), merchants, LIST_OPTIONS.listaComercios, rows);
       toolkit.loader.hide();
+      app.announce(resultsMessage(merchants?.length ?? null, app.ruvel.lang));
     },
   };
   return screen;

@@ -17,8 +17,8 @@ const PLAZA = {
 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function openDetails(id = 'm1', origin: DetailsOrigin = 'buscar', back = '#buscar') {
-  const t = bootTestApp();
+function openDetails(id = 'm1', origin: DetailsOrigin = 'buscar', back = '#buscar', language?: string) {
+  const t = bootTestApp(language ? { language } : {});
   const { platform, app } = t;
   const doc = platform.document;
   const content = doc.getElementById('custom-content') as HTMLElement;
@@ -132,6 +132,48 @@ describe('a show', () => {
     await settle();
     expect(s.drawn()).toEqual({ merchants: 1, maps: 0, distances: ['3.7 km · Oeste'] });
   });
+
+  it('map code that cannot be loaded says so with the place\'s coordinates, and the next opening draws the map', async () => {
+    const s = openDetails('m1', 'buscar', '#buscar', 'en-US');
+    s.platform.map.failNextLoad = true;
+    s.answer();
+    s.platform.device.position().resolve(HERE);
+    await settle();
+    expect(s.q('.map_canvas').textContent).toBe('The map could not be loaded. The place is at -34.9067, -56.1992.');
+    expect(s.q('.detalles-comercio-map [data-container]').hidden).toBe(true);
+    s.platform.toolkit.changePage('#buscar');
+    s.app.showDetailsPage('m1', 'buscar', '#buscar');
+    s.answer();
+    s.platform.device.position().resolve(HERE);
+    await settle();
+    expect([s.platform.map.loads, s.platform.map.live.length, s.q('.map-unavailable')]).toEqual([2, 1, null]);
+  });
+
+  it.each([
+    ['es-UY', ['Acercar', 'Alejar']],
+    ['en-US', ['Zoom in', 'Zoom out']],
+    ['pt-BR', ['Aproximar', 'Afastar']],
+  ])('in %s the map\'s zoom buttons are named %j', async (language, names) => {
+    const s = openDetails('m1', 'buscar', '#buscar', language);
+    s.answer();
+    s.platform.device.position().resolve(HERE);
+    await settle();
+    const view = s.platform.map.live[0];
+    expect([view?.names.zoomIn, view?.names.zoomOut]).toEqual(names);
+  });
+
+  it.each([
+    ['position denied', (s: ReturnType<typeof openDetails>) => (s.answer(), s.platform.device.position().reject('denied'))],
+    ['position timed out', (s: ReturnType<typeof openDetails>) => (s.answer(), s.platform.timers.advance(8000))],
+    ['no position for the merchant', (s: ReturnType<typeof openDetails>) => s.answer({ Name: 'Feria' })],
+  ])('%s: the distance heading says the distance is unknown', async (_name, run) => {
+    for (const [language, text] of [['es-UY', 'Distancia desconocida'], ['en-US', 'Distance unknown'], ['pt-BR', 'Distância desconhecida']] as const) {
+      const s = openDetails('m1', 'buscar', '#buscar', language);
+      run(s);
+      await settle();
+      expect([s.q('.distance').textContent, s.drawn().distances]).toEqual([text, []]);
+    }
+  });
 });
 
 describe('shows that overtake each other', () => {
@@ -149,6 +191,16 @@ describe('shows that overtake each other', () => {
     await settle();
     expect(s.drawn()).toEqual({ merchants: 1, maps: 1, distances: ['3.7 km · Oeste'] });
     expect(s.q('.name').textContent).toBe('Cajero Plaza');
+  });
+
+  it('an overtaken request that fails neither alerts nor hides the loader of the newer show', () => {
+    const s = openDetails();
+    s.platform.device.fireResume();
+    const [older, newer] = s.platform.http.pending.filter((p) => p.request.url.includes('/merchant/'));
+    older?.fail();
+    expect([s.platform.dialogs.alerts, s.platform.toolkit.loader.isShown()]).toEqual([[], true]);
+    newer?.succeed(PLAZA);
+    expect([s.drawn().merchants, s.platform.toolkit.loader.isShown()]).toEqual([1, false]);
   });
 
   it('a resume while the position query is pending draws one map and one distance text', async () => {
@@ -205,6 +257,14 @@ describe('boxes, gallery and links', () => {
     expect(s.q<HTMLImageElement>('img.main').getAttribute('src')).toBe(PLAZA.Photos[0]?.Url);
   });
 
+  it('a resume shows the merchant on screen, not one handed over since', () => {
+    const s = openDetails('m9');
+    s.answer();
+    s.app.ruvel.id_comercio = 'm10';
+    s.platform.device.fireResume();
+    expect(s.platform.http.sent.filter((r) => r.url.includes('/merchant/')).map((r) => r.url.split('/').pop())).toEqual(['m9', 'm9']);
+  });
+
   it('touching the map expands its collapsed box, but only once the map has settled', async () => {
     const s = openDetails();
     s.answer();
@@ -258,11 +318,12 @@ describe('boxes, gallery and links', () => {
 });
 
 describe('opening state, share and directions', () => {
-  it('shows the state under the availability line, shares the place, and gives directions from the device once it is known', () => {
+  it('shows the state beside the name and before the availability, shares the place, and gives directions from the device once it is known', () => {
     const s = openDetails();
     // The test clock reads Thursday 2026-01-15, 09:00 in Montevideo.
     s.answer({ ...PLAZA, Active: true, OpenNow: true, NextChange: '2026-01-15T20:00:00-03:00' });
-    expect(s.q('.disponible').nextElementSibling?.textContent).toBe('Abierto ahora · cierra a las 20:00');
+    expect(s.q('.name').nextElementSibling?.textContent).toBe('Abierto ahora · cierra a las 20:00');
+    expect(s.q('.open-state').nextElementSibling).toBe(s.q('.disponible'));
     const directions = s.q<HTMLAnchorElement>('.directions-action');
     expect(directions.getAttribute('href')).toBe('https://www.openstreetmap.org/directions?route=%3B-34.9067,-56.1992');
     s.platform.device.position().resolve(HERE);

@@ -1,6 +1,8 @@
 // The merchant details screen: the origin's header, the merchant fetched and drawn, then its map and distance.
+import { formatDegrees } from '../geo/placePosition';
 import { accessibleName } from '../i18n/accessibleNames';
-import { byId, empty, hide, show } from '../platform/dom';
+import { detailsText, starsText } from '../i18n/detailsTexts';
+import { byId, el, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
 import { Comercio } from '../service/comercio';
 import { asRecord } from '../service/records';
@@ -10,14 +12,15 @@ import { appendCollapseEvents } from './collapse';
 import { loadImages } from './gallery';
 import { addOpenStateLine, placeActions } from './placeActions';
 import { render } from './render';
-import { setDistancia } from './setDistancia';
+import { setDistancia, setDistanceUnknown } from './setDistancia';
 import { showMap } from './showMap';
+import { fitToggles, nameToggles } from './toggles';
 
 const HEADER_PREFIX = 'header-from-';
 
 export interface DetallesScreen {
-  /** Shows the merchant given; without one, the one the last row tap handed over (`id_comercio`). */
-  initDetallesComercio(merchantId?: string): void;
+  /** Shows the merchant given: the one a row tap handed over, or on a resume the one on screen. */
+  initDetallesComercio(merchantId: string): void;
   showHeader(): void;
   /** Draws the answer given for the merchant of this show. */
   getDetailsComercioCallback(answer: unknown, comercio: Comercio): void;
@@ -36,21 +39,36 @@ export function createDetallesScreen(app: App): DetallesScreen {
   let map: MapView | null = null;
 
   const drawMap = (comercio: Comercio, area: HTMLElement, lat: number, lon: number): void => {
+    const lang = ruvel.lang;
     platform.map
       .load()
       .then((maps) => {
         if (!isCurrent(comercio)) return;
         map = showMap(comercio, maps, area, lat, lon, {
           merchant: typeof comercio.name === 'string' ? comercio.name : '',
-          device: accessibleName('position', ruvel.lang),
+          device: accessibleName('position', lang),
+          zoomIn: detailsText('acercar', lang),
+          zoomOut: detailsText('alejar', lang),
         });
+        fitToggles(content());
       })
-      // Map code that cannot load, or coordinates the map refuses: the rest of the details stays.
-      .catch((err: unknown) => platform.log(`map not drawn: ${String(err)}`));
+      // Map code that cannot load (offline), or coordinates the map refuses: a note with the place's coordinates
+      // instead of an empty box; the next show loads the code again.
+      .catch((err: unknown) => {
+        platform.log(`map not drawn: ${String(err)}`);
+        if (!isCurrent(comercio)) return;
+        const [placeLat, placeLon] = [comercio.latitude, comercio.longitude].map((v) => formatDegrees(Number(v)));
+        area.replaceChildren(el(doc, 'p', { class: 'map-unavailable' }, [detailsText('mapa_no_disponible', lang, { lat: placeLat, lon: placeLon })]));
+      });
   };
+  const distanceUnknown = (area: HTMLElement): void => setDistanceUnknown(area, detailsText('distancia_desconocida', ruvel.lang));
+  // A turn of the phone changes what fits in each collapsed box.
+  doc.defaultView?.addEventListener('resize', () => {
+    if (!content().hidden) fitToggles(content());
+  });
 
   const screen: DetallesScreen = {
-    initDetallesComercio(merchantId = ruvel.id_comercio ?? '') {
+    initDetallesComercio(merchantId) {
       screen.showHeader();
       toolkit.loader.show();
       map?.remove();
@@ -63,7 +81,10 @@ export function createDetallesScreen(app: App): DetallesScreen {
         (answer) => {
           if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer, comercio);
         },
-        common.ruvelAjaxErrorCallback,
+        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it.
+        (...failure) => {
+          if (isCurrent(comercio)) common.ruvelAjaxErrorCallback(...failure);
+        },
         common.ruvelAjaxCompleteCallback,
       );
     },
@@ -80,7 +101,13 @@ export function createDetallesScreen(app: App): DetallesScreen {
 
     getDetailsComercioCallback(given, comercio) {
       const area = content();
-      area.append(render(comercio, byId(doc, 'detalles-comercio-template'), i18n));
+      area.append(
+        render(comercio, byId(doc, 'detalles-comercio-template'), {
+          t: (key) => i18n.t(key),
+          translateServerData: (record, field) => i18n.translateServerData(record, field),
+          starsLabel: (count) => starsText(count, ruvel.lang),
+        }),
+      );
       const answer = asRecord(given);
       addOpenStateLine(area, answer, ruvel.lang, platform.timers.now());
       const actions = placeActions({ doc, device, lang: ruvel.lang }, answer);
@@ -100,19 +127,24 @@ export function createDetallesScreen(app: App): DetallesScreen {
           (p) => {
             if (!isCurrent(comercio)) return;
             drawMap(comercio, mapArea, p.lat, p.lon);
-            setDistancia(comercio, area, p.lat, p.lon, (key) => i18n.t(key));
+            if (!setDistancia(comercio, area, p.lat, p.lon, (key) => i18n.t(key))) distanceUnknown(area);
             actions.setDevicePosition(p);
           },
           () => {
-            if (isCurrent(comercio)) drawMap(comercio, mapArea, 0, 0);
+            if (!isCurrent(comercio)) return;
+            drawMap(comercio, mapArea, 0, 0);
+            distanceUnknown(area);
           },
         );
       } else {
         hide(area.querySelector('.detalles-comercio-map'));
+        distanceUnknown(area);
       }
+      nameToggles(area, ruvel.lang);
       appendCollapseEvents(area);
       toolkit.loader.hide();
       show(area);
+      fitToggles(area);
     },
   };
   return screen;

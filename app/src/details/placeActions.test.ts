@@ -1,4 +1,4 @@
-// Guards the details screen's additions: the state line goes under the availability line only
+// Guards the details screen's additions: the state line goes right after the name, before the availability line, only
 // when the answer tells a state; sharing tells the screen when the text went to the clipboard;
 // directions exist only for a located place and start from the device once its position is known.
 import { Window } from 'happy-dom';
@@ -29,7 +29,8 @@ describe('addOpenStateLine', () => {
     addOpenStateLine(content, answer, 'en', NOW);
     const lines = Array.from(content.querySelectorAll('.open-state'), (node) => node.textContent);
     expect(lines).toEqual(line === null ? [] : [line]);
-    if (line !== null) expect(content.querySelector('.disponible')?.nextElementSibling?.className).toBe('open-state is-open');
+    // The state reads first, beside the name; the availability follows it.
+    if (line !== null) expect(Array.from(content.children, (node) => node.className)).toEqual(['name', 'open-state is-open', 'disponible', 'stars']);
   });
 });
 

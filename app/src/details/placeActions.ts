@@ -18,13 +18,16 @@ export interface PlaceActionsContext {
   readonly lang: Lang;
 }
 
-/** Puts the opening state line under the availability line; nothing when the answer tells nothing. */
+/**
+ * Puts the opening state line right after the name, before the availability line, so that what a visitor
+ * needs first reads first; nothing when the answer tells nothing.
+ */
 export function addOpenStateLine(content: HTMLElement, answer: OpenStateFields, lang: Lang, now: number): void {
   const line = openStateLine(answer, lang, now);
-  const availability = content.querySelector('.disponible');
-  if (line === null || !availability) return;
+  const name = content.querySelector('h2.name');
+  if (line === null || !name) return;
   const state = answer.OpenNow ? 'is-open' : 'is-closed';
-  availability.after(el(content.ownerDocument, 'p', { class: `open-state ${state}` }, [line]));
+  name.after(el(content.ownerDocument, 'p', { class: `open-state ${state}` }, [line]));
 }
 
 const STATUS: Record<ShareOutcome, 'copiado_portapapeles' | 'no_se_pudo_compartir' | null> = {

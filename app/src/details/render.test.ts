@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { isShown } from '../platform/dom';
 import { Comercio } from '../service/comercio';
 import { bootTestApp } from '../testing/testApp';
+import { starsText } from '../i18n/detailsTexts';
+import { chooseLanguage } from '../i18n/i18n';
 import { render } from './render';
 import { webTarget } from './links';
 
@@ -15,7 +17,12 @@ function draw(answer: Record<string, unknown>, language = 'es-UY') {
   const before = template.outerHTML;
   const comercio = new Comercio('m1');
   comercio.setData(answer);
-  const copy = render(comercio, template, app.i18n);
+  const lang = chooseLanguage(language);
+  const copy = render(comercio, template, {
+    t: (key) => app.i18n.t(key),
+    translateServerData: (record, field) => app.i18n.translateServerData(record, field),
+    starsLabel: (count) => starsText(count, lang),
+  });
   expect(template.outerHTML).toBe(before);
   const q = (s: string) => copy.querySelector(s) as HTMLElement;
   const texts = (s: string) => [...copy.querySelectorAll(`${s} li`)].map((li) => li.textContent);
@@ -40,6 +47,21 @@ function draw(answer: Record<string, unknown>, language = 'es-UY') {
     services: texts('.services'),
   };
 }
+
+describe('the rating as a screen reader hears it', () => {
+  it.each([
+    [4, 'en-US', '4 stars'],
+    [1, 'en-US', '1 star'],
+    [5, 'es-UY', '5 estrellas'],
+    [1, 'es-UY', '1 estrella'],
+    [3.7, 'pt-BR', '3 estrelas'],
+    [0, 'en-US', null],
+  ])('rating %s in %s: %s, the icons hidden from it', (rating, language, heard) => {
+    const { copy } = draw({ Name: 'A', Rating: rating }, language);
+    expect(copy.querySelector('.stars-text')?.textContent ?? null).toBe(heard);
+    expect(copy.querySelector('.stars')?.getAttribute('aria-hidden')).toBe('true');
+  });
+});
 
 describe('render', () => {
   it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof draw>>]>([

@@ -10,6 +10,8 @@ import { webTarget } from './links';
 export interface RenderTexts {
   t(key: StringKey): string | undefined;
   translateServerData(record: ServerRecord, field: string): string | undefined;
+  /** The rating as a screen reader says it: "4 stars". */
+  starsLabel(count: number): string;
 }
 
 /** A star rating gives one star per whole number; more than five is no rating the app can show. */
@@ -93,12 +95,13 @@ function fillAvailability({ comercio, texts, part }: Filling): void {
   }
 }
 
-function fillStars({ doc, comercio, part }: Filling): void {
+/** The star icons are for the eye; a screen reader hears the count in words after them. */
+function fillStars({ doc, comercio, texts, part }: Filling): void {
   const stars = starCount(comercio.rating);
   const list = part('.stars');
   for (let i = 1; i <= stars; i++) list.append(el(doc, 'li', { class: 'star' }));
-  if (stars > 0) list.setAttribute('aria-label', '★'.repeat(stars));
-  else list.setAttribute('aria-hidden', 'true');
+  list.setAttribute('aria-hidden', 'true');
+  if (stars > 0) list.after(el(doc, 'span', { class: 'stars-text' }, [texts.starsLabel(stars)]));
 }
 
 /** Shown only with an address; a missing locality or region leaves its line empty. */

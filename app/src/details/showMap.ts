@@ -1,9 +1,10 @@
 // The merchant on a map, with the device beside it when its position is known; the map expands its box when touched.
-import type { MapService, MapView } from '../platform/map/types';
+import type { MapControlNames, MapService, MapView } from '../platform/map/types';
 import type { Comercio } from '../service/comercio';
 import { toggleBox } from './collapse';
 
-export interface MarkerNames {
+/** The markers' names and the map controls' names. */
+export interface MapNames extends MapControlNames {
   readonly merchant: string;
   readonly device: string;
 }
@@ -12,10 +13,10 @@ export interface MarkerNames {
  * Draws into the map area; a device at latitude 0 or longitude 0 is taken for no position and gets no marker.
  * The area is 80% of the window's height at the moment of use.
  */
-export function showMap(comercio: Comercio, maps: MapService, area: HTMLElement, lat: number, lon: number, names: MarkerNames): MapView {
+export function showMap(comercio: Comercio, maps: MapService, area: HTMLElement, lat: number, lon: number, names: MapNames): MapView {
   const win = area.ownerDocument.defaultView;
   area.style.height = `${Math.round((win?.innerHeight ?? 0) * 0.8)}px`;
-  const view = maps.create(area);
+  const view = maps.create(area, names);
   const merchant = { lat: Number(comercio.latitude), lon: Number(comercio.longitude) };
   view.addMarker(merchant, 'default', names.merchant);
   const points = [merchant];

@@ -7,13 +7,15 @@ export interface Banner {
   readonly Type?: unknown;
   readonly Url?: unknown;
   readonly LinkUrl?: unknown;
+  /** A name for the banner, where the service gives one; read by screen readers. */
+  readonly Title?: unknown;
   readonly Sequence?: unknown;
   readonly Search?: unknown;
   readonly MerchantList?: unknown;
   readonly AdditionalLanguages?: unknown;
 }
 
-export type BannerField = 'Url' | 'LinkUrl';
+export type BannerField = 'Url' | 'LinkUrl' | 'Title';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 

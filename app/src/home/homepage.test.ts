@@ -104,6 +104,46 @@ describe('banner carousel', () => {
     expect(h.app.ruvel.data_marquesina).toEqual([BANNERS[0]]);
   });
 
+  it('builds the slides once per banner list: later shows keep the very same slides', () => {
+    const h = home();
+    h.platform.http.next('/banners').succeed(BANNERS);
+    const first = h.slides();
+    for (let i = 0; i < 3; i++) {
+      h.go('videos');
+      h.go('homepage');
+    }
+    expect(h.slides()).toEqual(first);
+    expect(h.slides().every((slide, i) => slide === first[i])).toBe(true);
+    expect(h.platform.toolkit.loader.isShown()).toBe(false);
+  });
+
+  it.each([
+    ['es-UY', ['Playas del Este', 'Anuncio 2 de 3', 'Anuncio 3 de 3']],
+    ['en-US', ['Eastern beaches', 'Banner 2 of 3', 'Banner 3 of 3']],
+    ['pt-BR', ['Playas del Este', 'Anúncio 2 de 3', 'Anúncio 3 de 3']],
+  ])('in %s names each slide by its banner\'s title, else by its place', (language, names) => {
+    const h = home({ language });
+    h.platform.timers.advance(0);
+    h.platform.http.next('/banners').succeed([
+      { ...BANNERS[0], Title: 'Playas del Este', AdditionalLanguages: [{ Language: 'en', Title: 'Eastern beaches' }] },
+      { ...BANNERS[1], Title: ' ' },
+      BANNERS[2],
+    ]);
+    const options = h.platform.carousels[0]?.options;
+    expect([0, 1, 2].map((i) => options?.slideLabel(i, 3))).toEqual(names);
+    expect(h.slides().map((a) => a.querySelector('img:not([aria-hidden])')?.getAttribute('alt'))).toEqual(names);
+  });
+
+  it.each([
+    ['es-UY', 'Pausar anuncios', 'Reanudar anuncios'],
+    ['en-US', 'Pause banners', 'Play banners'],
+    ['pt-BR', 'Pausar anúncios', 'Retomar anúncios'],
+  ])('in %s names the pause control %s / %s', (language, pause, play) => {
+    const h = home({ language });
+    h.platform.timers.advance(0);
+    expect([h.platform.carousels[0]?.options.pauseLabel, h.platform.carousels[0]?.options.playLabel]).toEqual([pause, play]);
+  });
+
   it('shows each slide image in the current language', () => {
     const { slides } = tapOn({ Type: 0, Url: 'A', AdditionalLanguages: [{ Language: 'en', Url: 'B' }, { Language: 'en', Url: 'C' }] }, { language: 'en-US' });
     expect(slides()[0]?.querySelector('img')?.getAttribute('src')).toBe('C');

@@ -1,5 +1,6 @@
-// The home screen's banner carousel: banners fetched once per run after a success, slides rebuilt on every show.
-import { accessibleName } from '../i18n/accessibleNames';
+// The home screen's banner carousel: banners fetched once per run after a success; the slides are built once per
+// banner list, and a show with the list already drawn keeps them.
+import { accessText } from '../i18n/accessTexts';
 import type { Carousel } from '../platform/carousel/types';
 import { byId, el } from '../platform/dom';
 import type { App } from '../shell/appTypes';
@@ -20,15 +21,29 @@ export function createHomeScreen(app: App): HomeScreen {
   const { platform, ruvel, config, common } = app;
   const { document: doc, toolkit } = platform;
   let carousel: Carousel | null = null;
-  const name = (key: 'banner' | 'of'): string => accessibleName(key, ruvel.lang);
+  /** The banner list the slides show, so that the same list is not drawn again. */
+  let drawn: readonly unknown[] | null = null;
+  const lang = (): App['ruvel']['lang'] => ruvel.lang;
 
-  const slide = (banner: Banner, position: number): HTMLElement => {
+  /** A slide's name: its banner's title in the language when it has one, else its place among the slides. */
+  const slideName = (index: number, count: number): string => {
+    const banner = drawn?.[index];
+    const title = banner === undefined ? null : getTranslateBanner(asBanner(banner), 'Title', lang());
+    return title?.trim() || accessText('anuncio_n_de', lang(), { n: index + 1, count });
+  };
+
+  const slide = (banner: Banner, position: number, count: number): HTMLElement => {
     const action = bannerAction(banner, app);
+    const src = getTranslateBanner(banner, 'Url', lang());
     const link = el(doc, 'a', {
       class: 'marquesinaLink',
       'data-ruvel-marquesina-index': typeof banner.Sequence === 'number' ? banner.Sequence : null,
       href: action ? '#' : null,
-    }, [el(doc, 'img', { src: getTranslateBanner(banner, 'Url', ruvel.lang), alt: `${name('banner')} ${position + 1}`, draggable: 'false' })]);
+    }, [
+      // The banner's own colours around it where its shape is not the screen's.
+      el(doc, 'img', { src, alt: '', class: 'marquesina-backdrop', 'aria-hidden': 'true', draggable: 'false' }),
+      el(doc, 'img', { src, alt: slideName(position, count), draggable: 'false' }),
+    ]);
     if (action) {
       link.addEventListener('click', (e) => {
         e.preventDefault();
@@ -43,7 +58,9 @@ export function createHomeScreen(app: App): HomeScreen {
     (carousel ??= platform.carousel(byId(doc, 'home-slider'), {
       interval: MARQUESINA_INTERVAL_MS,
       loop: true,
-      slideLabel: (i, count) => `${name('banner')} ${i + 1} ${name('of')} ${count}`,
+      slideLabel: slideName,
+      pauseLabel: accessText('pausar_anuncios', lang()),
+      playLabel: accessText('reanudar_anuncios', lang()),
     }));
 
   const screen: HomeScreen = {
@@ -75,8 +92,11 @@ export function createHomeScreen(app: App): HomeScreen {
 
     marquesinaFill(banners) {
       const list = slides();
-      for (let n = list.slideCount(); n > 0; n--) list.removeLastSlide();
-      banners.forEach((banner, i) => list.addSlide(slide(asBanner(banner), i)));
+      if (banners !== drawn) {
+        drawn = banners;
+        for (let n = list.slideCount(); n > 0; n--) list.removeLastSlide();
+        banners.forEach((banner, i) => list.addSlide(slide(asBanner(banner), i, banners.length)));
+      }
       toolkit.loader.hide();
     },
 

@@ -1,17 +1,17 @@
 // The embedded web page screen: the page a banner names, loaded afresh in a frame on every show.
 import { accessibleName } from '../i18n/accessibleNames';
 import { byId, el } from '../platform/dom';
+import { frameSandbox } from '../platform/frameSandbox';
 import { webAddress, webOrigin } from '../platform/webAddress';
 import type { App } from '../shell/appTypes';
 
 export const FRAME_HEIGHT_SHARE = 0.8;
 
 /**
- * What a remote page may do in the frame: run its scripts, send its forms and open its links in new windows.
- * It may keep its own origin (its cookies and storage) only when that is not the app's origin, so that no page
- * can reach into the app. It may not navigate the app, and it is sent no referrer.
+ * What a remote page may do in the frame besides its scripts: send its forms and open its links in new windows.
+ * It may not navigate the app, and it is sent no referrer.
  */
-const SANDBOX = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
+const PAGE_EXTRAS = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
 
 export interface IframePageScreen {
   loadContent(): void;
@@ -23,13 +23,11 @@ export function createIframePageScreen(app: App): IframePageScreen {
   return {
     loadContent() {
       const src = webAddress(iframe_page.url);
-      const ownOrigin = webOrigin(win.location.href);
-      const sandbox = src && webOrigin(src) !== ownOrigin ? [...SANDBOX, 'allow-same-origin'] : SANDBOX;
       const frame = el(doc, 'iframe', {
         name: 'myFrame',
         id: 'myFrame',
         src,
-        sandbox: sandbox.join(' '),
+        sandbox: frameSandbox(webOrigin(src), webOrigin(win.location.href), PAGE_EXTRAS),
         referrerpolicy: 'no-referrer',
         title: accessibleName('page', app.ruvel.lang),
       });

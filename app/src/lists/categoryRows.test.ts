@@ -12,8 +12,12 @@ describe('filterListaCategorias (true hides the row)', () => {
     ['empty value matches "default" in exact case only', 'Cajeros|Default', '', true],
     ['a value matches ignoring case', 'Hoteles', 'HOT', false],
     ['a value that is not contained hides', 'Hoteles', 'caj', true],
-    ['a piece of the suffix keeps every default category', 'Cajeros|default', 'fa', false],
+    ['a piece of the marker matches no category', 'Cajeros|default', 'ult', true],
+    ['the marker itself typed matches no category', 'Cajeros|default', 'default', true],
     ['"default" typed keeps a name holding the word in any case', 'Hotel Default', 'default', false],
+    ['accents are ignored in the name', 'Cafés|default', 'cafe', false],
+    ['accents are ignored in the value', 'Hotéis', 'HOTÉ', false],
+    ['"hotel" keeps "Hotéis" by its names in the other languages', 'Hotéis / Hoteles / Hotels|default', 'hotel', false],
     ['blanks are a value like any other', 'Hoteles', ' ', true],
   ])('%s', (_name, filterText, value, hides) => {
     expect(filterListaCategorias(filterText, value)).toBe(hides);

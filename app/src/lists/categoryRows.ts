@@ -1,16 +1,26 @@
 // The Search screen's category list: one row per category, default categories found by their "|default" filter text.
 import { el } from '../platform/dom';
 import type { Category, CategoryIcon } from '../service/category';
+import { foldText } from './foldText';
 
 export const DEFAULT_MARK = 'default';
 
-/** Filter predicate of the category list: true hides the row. An empty value keeps only the default categories. */
+const MARK_SUFFIX = `|${DEFAULT_MARK}`;
+
+/**
+ * Filter predicate of the category list: true hides the row. An empty value keeps only the default categories;
+ * any other value is looked for in the category's name alone (never in its marker), ignoring accents and case.
+ */
 export function filterListaCategorias(filterText: string, value: string): boolean {
   if (value === '') return !filterText.includes(DEFAULT_MARK);
-  return !filterText.toLowerCase().includes(value.toLowerCase());
+  const name = filterText.endsWith(MARK_SUFFIX) ? filterText.slice(0, -MARK_SUFFIX.length) : filterText;
+  return !foldText(name).includes(foldText(value));
 }
 
-/** Icon and name; a default category also filters on its name followed by "|default". */
+/**
+ * Icon and name. The row filters on its names in every language (a visitor may type any), followed by "|default" for
+ * a default category; a row with one name and no mark filters on its visible text.
+ */
 export function categoryRow(
   doc: Document,
   category: Category,
@@ -23,5 +33,7 @@ export function categoryRow(
     e.preventDefault();
     onTap(category.id);
   });
-  return el(doc, 'li', { 'data-filtertext': defaultMark && category.show_default ? `${category.name}|${DEFAULT_MARK}` : null }, [link]);
+  const marked = defaultMark && category.show_default;
+  const filterText = category.names.length > 1 || marked ? `${category.names.join(' / ')}${marked ? MARK_SUFFIX : ''}` : null;
+  return el(doc, 'li', { 'data-filtertext': filterText }, [link]);
 }

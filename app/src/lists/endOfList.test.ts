@@ -41,3 +41,33 @@ describe('onEndOfList', () => {
     expect(runs).toEqual(['third', 'third']);
   });
 });
+
+describe('a new first page over a scrolled list', () => {
+  it('starts at its top, and the clamp of a short page asks for no page until the user scrolls', async () => {
+    const { scrollToTop } = await import('./endOfList');
+    const win = new Window();
+    const list = win.document.createElement('ul') as unknown as HTMLElement;
+    let top = 1500;
+    let height = 2000;
+    Object.defineProperty(list, 'offsetHeight', { get: () => 440 });
+    Object.defineProperty(list, 'scrollHeight', { get: () => height });
+    Object.defineProperty(list, 'scrollTop', { get: () => top, set: (y: number) => (top = y) });
+    const scrollTo = (y: number) => {
+      top = y;
+      list.dispatchEvent(new win.Event('scroll') as unknown as Event);
+    };
+    let count = 0;
+    onEndOfList(list, () => count++);
+    scrollToTop(list);
+    expect(top).toBe(0);
+    // Seven rows: no scroll bar, so the list reads as "at its end" at its top.
+    height = 440;
+    scrollTo(0);
+    expect(count).toBe(0);
+    // A longer page that the user scrolls to its end asks again.
+    height = 1000;
+    scrollTo(300);
+    scrollTo(560);
+    expect(count).toBe(1);
+  });
+});

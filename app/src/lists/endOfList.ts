@@ -1,5 +1,7 @@
 // The end-of-list trigger: one scroll watcher per list, whose action the latest installer sets.
 const triggers = new WeakMap<HTMLElement, { action: () => void }>();
+/** Lists put back to their top by a new first page: the scroll event that this causes is not the user's. */
+const settling = new WeakSet<HTMLElement>();
 
 /** Runs `action` on every scroll event that finds the list scrolled to its very end; installing again only replaces the action. */
 export function onEndOfList(list: HTMLElement, action: () => void, log: (line: string) => void = () => {}): void {
@@ -11,6 +13,10 @@ export function onEndOfList(list: HTMLElement, action: () => void, log: (line: s
   const slot = { action };
   triggers.set(list, slot);
   list.addEventListener('scroll', () => {
+    if (settling.has(list)) {
+      if (list.scrollTop <= 0) return;
+      settling.delete(list);
+    }
     if (!isScrolledToEnd(list)) return;
     try {
       slot.action();
@@ -26,4 +32,15 @@ export function onEndOfList(list: HTMLElement, action: () => void, log: (line: s
  */
 export function isScrolledToEnd(list: HTMLElement): boolean {
   return Math.abs(list.offsetHeight - (list.scrollHeight - list.scrollTop)) < 1;
+}
+
+/**
+ * A new first page starts at its top. A list scrolled down would otherwise be clamped by the browser when its rows
+ * are replaced, and the scroll event of that clamp would find a short page "at its end" and ask for a page no one
+ * scrolled to. Events at the top are ignored until the user scrolls the new page.
+ */
+export function scrollToTop(list: HTMLElement): void {
+  if (list.scrollTop <= 0) return;
+  list.scrollTop = 0;
+  settling.add(list);
 }

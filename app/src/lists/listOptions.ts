@@ -1,4 +1,5 @@
 // How each merchant list differs: one record per list drives the shared row builder and page handlers.
+import type { ListTextKey } from '../i18n/listTexts';
 import type { StringKey } from '../i18n/strings';
 
 /** The details screen's header is picked by where the merchant was opened from. */
@@ -11,6 +12,8 @@ export interface ListOptions {
   readonly dividerIcon: boolean;
   /** An empty first page shows the no-results row under the divider. */
   readonly noResults: boolean;
+  /** What the no-results row suggests trying instead; null for none. */
+  readonly noResultsHint: ListTextKey | null;
   /** The active marker before the merchant's name. */
   readonly marker: boolean;
   /** The count bubble at the row's right end: none, the distance text, or an empty bubble. */
@@ -33,18 +36,20 @@ export const LIST_OPTIONS = {
     ...RESULTS,
     divider: 'divider_comercios',
     noResults: true,
+    noResultsHint: 'pista_nombre',
     marker: true,
     bubble: 'none',
     origin: 'buscar',
     backTarget: '#buscar',
     hideBlockOnNull: true,
   },
-  buscarResultados: { ...RESULTS, divider: 'divider_comercios', noResults: true, marker: true, bubble: 'none', origin: 'buscar', backTarget: '#buscar-resultados' },
+  buscarResultados: { ...RESULTS, divider: 'divider_comercios', noResults: true, noResultsHint: 'pista_filtros', marker: true, bubble: 'none', origin: 'buscar', backTarget: '#buscar-resultados' },
   cercaResultados: {
     ...RESULTS,
     divider: 'cerca_tuyo',
     dividerIcon: true,
     noResults: true,
+    noResultsHint: 'pista_menus',
     marker: true,
     bubble: 'distance',
     origin: 'cerca',
@@ -54,6 +59,7 @@ export const LIST_OPTIONS = {
     ...RESULTS,
     divider: 'divider_comercios',
     noResults: false,
+    noResultsHint: null,
     marker: false,
     bubble: 'blank',
     origin: 'destacados',
@@ -63,6 +69,7 @@ export const LIST_OPTIONS = {
     ...RESULTS,
     divider: 'divider_comercios',
     noResults: false,
+    noResultsHint: null,
     marker: true,
     bubble: 'distance',
     origin: 'cerca',
@@ -74,6 +81,7 @@ export const LIST_OPTIONS = {
     divider: null,
     dividerIcon: false,
     noResults: false,
+    noResultsHint: null,
     marker: false,
     bubble: 'blank',
     origin: 'lista-comercios',

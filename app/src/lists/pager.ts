@@ -6,12 +6,22 @@ import { readMerchants } from '../service/searchAnswer';
 import type { SearchOptions } from '../service/searchOptions';
 import type { App } from '../shell/appTypes';
 import { ListGeneration } from './generation';
+import { resultsMessage, searchingMessage } from './resultsNews';
 
 export type PageHandler = (answer: unknown) => void;
+
+/** A search begun at the user's action, whose criteria come later. */
+export interface FirstPage {
+  /** False once a newer search (or a reset) began on the list: its pending steps stop there. */
+  readonly live: boolean;
+  /** Sends the first page, unless a newer search began meanwhile. */
+  send(options: SearchOptions): void;
+}
 
 export interface PagerSettings extends ListSettings {
   readonly endpoint: SearchEndpoint;
   readonly common: CommonHandlers;
+  readonly news?: PagerNews;
 }
 
 /** What a screen tells the pager of one of its lists. */
@@ -24,6 +34,14 @@ export interface ListSettings {
   readonly setIdle?: (idle: boolean) => void;
   readonly onFirstPage: PageHandler;
   readonly onNextPage: PageHandler;
+  /** A request of the search on screen failed (after the common handler's alert). */
+  readonly onFailure?: () => void;
+}
+
+/** What the pager tells the live region: a first page asked for, and how many rows it brought (null: no list). */
+export interface PagerNews {
+  searching(): void;
+  results(count: number | null): void;
 }
 
 export class Pager {
@@ -53,29 +71,38 @@ export class Pager {
 
   /** A new search: its first page replaces the list, and every older answer is dropped. */
   first(options: SearchOptions, onFirstPage?: PageHandler): void {
-    this.begin(onFirstPage)(options);
+    this.begin(onFirstPage).send(options);
   }
 
   /**
-   * Starts a new search now, before its criteria are known (say, while the position is asked for): every older
-   * answer is dropped from now on. The function it gives sends the first page, unless a newer search began meanwhile.
+   * Starts a new search now, at the user's action, before its criteria are known (say, while the catalogue or the
+   * position is asked for): every older answer is dropped from now on. What it gives sends the first page, and
+   * tells whether a newer search began meanwhile.
    */
-  begin(onFirstPage: PageHandler = this.settings.onFirstPage): (options: SearchOptions) => void {
+  begin(onFirstPage: PageHandler = this.settings.onFirstPage): FirstPage {
     const generation = this.generation.begin();
     // The rows on screen are about to be replaced: their next pages are no longer wanted.
     this.shown = null;
     this.setPending(null);
-    return (options) => {
-      if (generation !== this.generation.current()) return;
-      this.setPending('first');
-      this.send(options, 0, generation, (answer) => {
-        this.setPending(null);
-        this.shown = options;
-        this.cursor = 0;
-        this.settings.setCursor(0);
-        onFirstPage(answer);
-        this.fill(answer);
-      });
+    const live = (): boolean => this.generation.isCurrent(generation);
+    return {
+      get live() {
+        return live();
+      },
+      send: (options) => {
+        if (!live()) return;
+        this.setPending('first');
+        this.settings.news?.searching();
+        this.send(options, 0, generation, (answer) => {
+          this.setPending(null);
+          this.shown = options;
+          this.cursor = 0;
+          this.settings.setCursor(0);
+          onFirstPage(answer);
+          this.settings.news?.results(readMerchants(answer)?.length ?? null);
+          this.fill(answer);
+        });
+      },
     };
   }
 
@@ -102,7 +129,10 @@ export class Pager {
     new Search(this.settings.endpoint, options.Search, options, cursor, this.pageSize).applySearch(
       this.generation.guard(generation, onAnswer),
       (request, status, error) => {
-        if (generation === this.generation.current()) this.setPending(null);
+        if (this.generation.isCurrent(generation)) {
+          this.setPending(null);
+          this.settings.onFailure?.();
+        }
         // A superseded request that fails still tells the user once.
         common.ruvelAjaxErrorCallback(request, status, error);
       },
@@ -126,5 +156,9 @@ export class Pager {
 /** The pager of one of the app's lists, sending to the directory's search endpoint. */
 export function createPager(app: App, settings: ListSettings): Pager {
   const endpoint = { http: app.platform.http, url: app.config.comercios_premium_serviceUrl };
-  return new Pager({ ...settings, endpoint, common: app.common });
+  const news: PagerNews = {
+    searching: () => app.announce(searchingMessage(app.ruvel.lang)),
+    results: (count) => app.announce(resultsMessage(count, app.ruvel.lang)),
+  };
+  return new Pager({ ...settings, endpoint, common: app.common, news });
 }

@@ -24,6 +24,7 @@ function setup(position: { lat: number | null; lon: number | null } = { lat: nul
     lang: () => 'es',
     categories: new Map([['3', new Category({ Id: '3', Name: 'Hoteles' }, i18n)]]),
     position,
+    now: () => 0,
     open: (...args) => void opened.push(args),
   };
   const rowTexts = () => [...ul.children].map((li) => li.textContent);
@@ -65,9 +66,10 @@ describe('the open label', () => {
 
 describe('showFirstPage', () => {
   it.each<[ListName, string[]]>([
-    ['buscar', ['Comercios...', 'No se encontraron resultados']],
-    ['buscarResultados', ['Comercios...', 'No se encontraron resultados']],
-    ['cercaResultados', ['Cerca tuyo...', 'No se encontraron resultados']],
+    // Under the no-results text, what to try instead.
+    ['buscar', ['Comercios...', 'No se encontraron resultadosRevise la ortografía o pruebe otro nombre']],
+    ['buscarResultados', ['Comercios...', 'No se encontraron resultadosRevise la ortografía o quite los filtros']],
+    ['cercaResultados', ['Cerca tuyo...', 'No se encontraron resultadosQuite los filtros o pruebe otra categoría']],
     ['cerca', ['Comercios...']],
     ['destacadosResultados', ['Comercios...']],
     ['listaComercios', []],
@@ -157,5 +159,44 @@ describe('updateHeight', () => {
     view.happyDOM.setViewport({ width: 640, height: 360 });
     view.dispatchEvent(new view.Event('resize'));
     expect(ul.style.height).toBe('260px');
+  });
+});
+
+describe('markers read and explained', () => {
+  it.each<[string, ReadonlyArray<boolean | null>, string | null, string[]]>([
+    ['both kinds', [true, false, null], 'DisponibleNo disponible', ['Disponible', 'No disponible', '']],
+    ['available only', [true], 'Disponible', ['Disponible']],
+    ['no marker shown', [null], null, ['']],
+  ])('%s: the legend above the list reads %s', (_name, actives, legend, names) => {
+    const { view, block, ul, ctx } = setup();
+    showFirstPage(view, block, actives.map((Active, i) => ({ ...hotel, Id: `m${i}`, Active })), LIST_OPTIONS.buscar, ctx);
+    expect(ul.previousElementSibling?.classList.contains('marker-legend') ? ul.previousElementSibling.textContent : null).toBe(legend);
+    expect([...ul.querySelectorAll('a > span:first-child')].map((m) => m.getAttribute('aria-label') ?? '')).toEqual(names);
+    // A new first page replaces the legend rather than adding one.
+    showFirstPage(view, block, [hotel], LIST_OPTIONS.buscar, ctx);
+    expect(block.querySelectorAll('.marker-legend')).toHaveLength(1);
+  });
+
+  it('lists without markers show no legend', () => {
+    const { view, block, ctx } = setup();
+    showFirstPage(view, block, [hotel], LIST_OPTIONS.destacadosResultados, ctx);
+    expect(block.querySelector('.marker-legend')).toBeNull();
+  });
+});
+
+describe('why a row is in a category list', () => {
+  it.each<[string, string | undefined, string]>([
+    ['its main category is the one listed', '3', 'Hotel del MarHoteles'],
+    ['it is listed by another of its categories', '5', 'Hotel del MarHoteles · también Taxis'],
+    ['the listed category is unknown to the map', '99', 'Hotel del MarHoteles'],
+  ])('%s', (_name, listed, text) => {
+    const { view, block, ul, ctx } = setup();
+    const i18n = new I18n(() => 'es');
+    const categories = new Map([
+      ['3', new Category({ Id: '3', Name: 'Hoteles' }, i18n)],
+      ['5', new Category({ Id: '5', Name: 'Taxis' }, i18n)],
+    ]);
+    showFirstPage(view, block, [hotel], LIST_OPTIONS.buscarResultados, { ...ctx, categories, listed: () => listed ?? null });
+    expect(ul.children[1]?.textContent).toBe(text);
   });
 });

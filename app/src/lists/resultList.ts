@@ -1,9 +1,10 @@
 // First and next pages of a merchant list, and the list's height fitted to the window.
 import { hide, show } from '../platform/dom';
-import type { ListView } from '../platform/toolkit/types';
+import type { ListView, Toolkit } from '../platform/toolkit/types';
 import type { MerchantMinInfo } from '../service/searchTypes';
+import { scrollToTop } from './endOfList';
 import type { ListOptions } from './listOptions';
-import { dividerRow, merchantRow, noResultsRow, type RowContext } from './rows';
+import { dividerRow, markerLegend, merchantRow, noResultsRow, type RowContext } from './rows';
 
 /**
  * Replaces the list's rows by a first page. `merchants` null (no list in the answer) leaves the list empty,
@@ -16,7 +17,9 @@ export function showFirstPage(
   options: ListOptions,
   ctx: RowContext,
 ): void {
+  scrollToTop(view.element);
   view.clear();
+  legendOf(view.element)?.remove();
   if (merchants === null) {
     if (options.hideBlockOnNull) hide(block);
     return;
@@ -24,10 +27,12 @@ export function showFirstPage(
   const rows: HTMLLIElement[] = [];
   if (options.divider) rows.push(dividerRow(options.divider, options.dividerIcon, ctx));
   if (merchants.length === 0) {
-    if (options.noResults) rows.push(noResultsRow(ctx));
+    if (options.noResults) rows.push(noResultsRow(ctx, options.noResultsHint));
   } else {
     for (const merchant of merchants) rows.push(merchantRow(merchant, options, ctx));
   }
+  const legend = options.marker ? markerLegend(merchants, ctx) : null;
+  if (legend) view.element.before(legend);
   show(block);
   // The list's top does not depend on its rows: measured while it is empty, the page is laid out once, not twice.
   if (options.sized) updateHeight(view.element);
@@ -42,11 +47,23 @@ export function showNextPage(view: ListView, merchants: readonly MerchantMinInfo
   view.refresh();
 }
 
+/** The markers' legend standing just above the list, if any. */
+function legendOf(list: HTMLElement): Element | null {
+  const above = list.previousElementSibling;
+  return above?.classList.contains('marker-legend') ? above : null;
+}
+
+/** What stands at the list's top: the legend when it has one, else the list; a header goes just above it. */
+export function listTop(list: HTMLElement): Element {
+  return legendOf(list) ?? list;
+}
+
 const fitted = new WeakSet<HTMLElement>();
 
 /**
  * Height = window height minus the list's distance from the top of the page; the list's CSS minimum still applies.
- * A fitted list is fitted again whenever the window turns or resizes, while it is on screen.
+ * A fitted list is fitted again whenever the window turns or resizes while it is on screen, and when its screen is
+ * shown again (the window may have turned on another screen).
  */
 export function updateHeight(list: HTMLElement): void {
   const win = list.ownerDocument.defaultView;
@@ -54,9 +71,18 @@ export function updateHeight(list: HTMLElement): void {
   fit(list, win);
   if (fitted.has(list)) return;
   fitted.add(list);
-  win.addEventListener('resize', () => {
-    if (list.getClientRects().length > 0) fit(list, win);
-  });
+  win.addEventListener('resize', () => refit(list));
+}
+
+/** Fits a list fitted before again, when it is on screen. */
+export function refit(list: HTMLElement): void {
+  const win = list.ownerDocument.defaultView;
+  if (win && fitted.has(list) && list.getClientRects().length > 0) fit(list, win);
+}
+
+/** Refits the screen's sized list each time the screen is shown. */
+export function refitOnShow(toolkit: Pick<Toolkit, 'onPage'>, pageId: string, list: () => HTMLElement): void {
+  toolkit.onPage(pageId, 'show', () => refit(list()));
 }
 
 function fit(list: HTMLElement, win: Window): void {

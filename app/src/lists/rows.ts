@@ -1,6 +1,8 @@
 // The rows of a merchant list: merchant result row, divider row and no-results row, built from text, never markup.
 import { GEOCoordinates } from '../geo/coordinates';
 import { calculoDistancia, getTextoDistancia } from '../geo/distance';
+import { onRowTap } from './tapGuard';
+import { listText, type ListTextKey } from '../i18n/listTexts';
 import type { Lang, StringKey } from '../i18n/strings';
 import { el, type Child } from '../platform/dom';
 import type { CategoryMap } from '../service/category';
@@ -19,13 +21,23 @@ export interface RowContext {
   readonly categories: CategoryMap | null;
   /** The screen's stored device position, for the distance bubble. */
   readonly position: { readonly lat: number | null; readonly lon: number | null };
+  /** The clock, in milliseconds: a row just drawn ignores a tap that was meant for what stood there before. */
+  readonly now: () => number;
+  /** The category a category list shows, for the rows whose main category is another; null for other lists. */
+  readonly listed?: () => string | null;
   /** Opens the merchant's details (`showDetailsPage`). */
   readonly open: (merchantId: string, origin: DetailsOrigin, backTarget: string) => void;
 }
 
 /** The rows of a screen's list: its own category map and the position its distances are measured from. */
-export function rowContext(app: App, categories: () => CategoryMap | null, position: RowContext['position']): RowContext {
+export function rowContext(
+  app: App,
+  categories: () => CategoryMap | null,
+  position: RowContext['position'],
+  listed?: () => string | null,
+): RowContext {
   return {
+    listed,
     doc: app.platform.document,
     t: (key) => app.i18n.t(key),
     lang: () => app.ruvel.lang,
@@ -33,6 +45,7 @@ export function rowContext(app: App, categories: () => CategoryMap | null, posit
       return categories();
     },
     position,
+    now: () => app.platform.timers.now(),
     open: (id, origin, back) => app.showDetailsPage(id, origin, back),
   };
 }
@@ -49,20 +62,36 @@ export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx
   const { doc } = ctx;
   const category = merchant.MainCategoryId === undefined ? undefined : ctx.categories?.get(merchant.MainCategoryId);
   const link = el(doc, 'a', { href: '#' }, [
-    options.marker && el(doc, 'span', { class: getClassComercioActive(merchant) || null }),
+    options.marker && marker(merchant, ctx),
     el(doc, 'span', { class: 'row-text' }, [
       el(doc, 'span', { class: 'name' }, [merchant.Name]),
       el(doc, 'br'),
       el(doc, 'span', { class: 'category' }, [category?.name ?? '']),
+      category?.name && alsoListed(merchant, ctx),
       ...openLabelNodes(doc, merchant, ctx.lang(), !!category?.name),
     ]),
     options.bubble !== 'none' && el(doc, 'span', { class: 'ui-li-count' }, [options.bubble === 'distance' ? distanceText(merchant, ctx) : '']),
   ]);
-  link.addEventListener('click', (e) => {
-    e.preventDefault();
-    ctx.open(merchant.Id, options.origin, options.backTarget);
-  });
+  onRowTap(link, ctx.now, () => ctx.open(merchant.Id, options.origin, options.backTarget));
   return el(doc, 'li', {}, [link]);
+}
+
+const MARKER_TEXTS: Record<string, ListTextKey> = { 'comercio-active': 'marcador_activo', 'comercio-inactive': 'marcador_inactivo' };
+
+/** The active marker; the pictures are named for a screen reader, the empty one takes no room and says nothing. */
+function marker(merchant: MerchantMinInfo, ctx: RowContext): HTMLElement {
+  const cls = getClassComercioActive(merchant);
+  const key = MARKER_TEXTS[cls];
+  return el(ctx.doc, 'span', { class: cls || null, role: key ? 'img' : null, 'aria-label': key ? listText(key, ctx.lang()) : null });
+}
+
+/** " · also Taxis" after the main category, when the row is in the list's category by another of its categories. */
+function alsoListed(merchant: MerchantMinInfo, ctx: RowContext): HTMLElement | null {
+  const listed = ctx.listed?.() ?? null;
+  if (listed === null || listed === merchant.MainCategoryId) return null;
+  const name = ctx.categories?.get(listed)?.name;
+  if (!name) return null;
+  return el(ctx.doc, 'span', { class: 'also-category' }, [` · ${listText('tambien', ctx.lang())} ${name}`]);
 }
 
 /** "Abierto" or "Cerrado" beside the category line, read out with the rest of the row. */
@@ -82,9 +111,25 @@ export function dividerRow(key: StringKey, withIcon: boolean, ctx: RowContext): 
   ]);
 }
 
-/** Plain text, no link: a tap on it does nothing. */
-export function noResultsRow(ctx: RowContext): HTMLLIElement {
-  return el(ctx.doc, 'li', { class: 'ui-li-static no-results' }, [ctx.t('no_results_found') ?? '']);
+/** Plain text, no link: a tap on it does nothing. Under the text, what to try instead, where the list has a hint. */
+export function noResultsRow(ctx: RowContext, hint: ListTextKey | null = null): HTMLLIElement {
+  return el(ctx.doc, 'li', { class: 'ui-li-static no-results' }, [
+    ctx.t('no_results_found') ?? '',
+    hint && el(ctx.doc, 'span', { class: 'no-results-hint' }, [listText(hint, ctx.lang())]),
+  ]);
+}
+
+/** The markers' legend above a list whose page shows any of them; null when none is shown. */
+export function markerLegend(merchants: readonly MerchantMinInfo[], ctx: RowContext): HTMLElement | null {
+  const shown = new Set(merchants.map((m) => getClassComercioActive(m)));
+  const items = Object.entries(MARKER_TEXTS).filter(([cls]) => shown.has(cls));
+  if (items.length === 0) return null;
+  return el(
+    ctx.doc,
+    'p',
+    { class: 'marker-legend' },
+    items.map(([cls, key]) => el(ctx.doc, 'span', { class: 'marker-legend-item' }, [el(ctx.doc, 'span', { class: cls, 'aria-hidden': 'true' }), listText(key, ctx.lang())])),
+  );
 }
 
 function distanceText(merchant: MerchantMinInfo, ctx: RowContext): string {

@@ -38,6 +38,8 @@ export type CatalogueKind = 'all' | 'featured' | 'list';
 export class Category {
   readonly id: string;
   readonly name: string;
+  /** The name in every language the catalogue gives, the current one first: a visitor may type any of them. */
+  readonly names: readonly string[];
   readonly filters: readonly string[] | undefined;
   readonly important: boolean;
   readonly icon_position: number;
@@ -46,6 +48,8 @@ export class Category {
   constructor(info: CategoryInfo, i18n: I18n) {
     this.id = String(info.Id);
     this.name = i18n.translateServerData(info as unknown as Record<string, unknown>, 'Name') ?? '';
+    const others = [info.Name, info.NameEN, info.NamePT].filter((n): n is string => typeof n === 'string' && n !== '');
+    this.names = [...new Set([this.name, ...others])];
     this.filters = Array.isArray(info.AvailableFilters) ? info.AvailableFilters.map(String) : undefined;
     this.important = info.Important === true;
     this.icon_position = typeof info.IconPosition === 'number' ? info.IconPosition : 0;

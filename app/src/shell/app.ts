@@ -5,6 +5,7 @@ import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
+import { createAnnouncer } from './announcer';
 import type { App, ScreenOperations } from './appTypes';
 import { createRuvelModule } from './modules';
 import type { ScreenRegistry } from './registry';
@@ -22,6 +23,7 @@ export function createApp(platform: Platform, registry: ScreenRegistry): App {
     // Filled just below and by the caller's install.
     screens: {} as ScreenOperations,
     plugins: {},
+    announce: createAnnouncer(platform.document),
   };
   Object.assign(app.screens, registry.eager(app));
   return app;

@@ -4,6 +4,7 @@ import type { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
 import type { ServiceConfig } from '../service/config';
 import type { CommonHandlers } from '../service/handlers';
+import type { Announce } from './announcer';
 import type { Plugins } from './cache';
 import type { RuvelModule } from './modules';
 
@@ -24,4 +25,6 @@ export interface App extends AppModules {
   /** Screen operations; the registry's show rules call them. */
   readonly screens: ScreenOperations;
   readonly plugins: Plugins;
+  /** Says a short message through the shell's polite live region (results counted, no results, searching). */
+  readonly announce: Announce;
 }

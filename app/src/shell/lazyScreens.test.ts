@@ -124,3 +124,40 @@ describe('the screen modules', () => {
     }
   });
 });
+
+describe('a screen whose code is late or missing', () => {
+  it('says so once with the connection alert when its code fails, and loads it again on the next opening', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.go('buscar');
+    // Two operations waiting on one load that fails: one alert.
+    s.app.screens.buscar.buscarPorCategoria('7');
+    await browsing.fail();
+    expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
+    s.go('homepage');
+    s.go('buscar');
+    await browsing.fail();
+    expect(s.platform.dialogs.alerts).toHaveLength(2);
+    s.go('homepage');
+    s.go('buscar');
+    await browsing.arrive();
+    expect([s.catalogueAsked(), s.platform.dialogs.alerts.length]).toEqual([1, 2]);
+  });
+
+  it('a preload that fails tells nobody', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.lazy.preload();
+    await browsing.fail();
+    expect(s.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it('does not run what was asked when the user changed screen before the code came', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.go('buscar');
+    s.go('homepage');
+    await browsing.arrive();
+    expect([s.catalogueAsked(), s.platform.toolkit.activePageId(), s.platform.toolkit.loader.isShown()]).toEqual([0, 'homepage', true]);
+  });
+});

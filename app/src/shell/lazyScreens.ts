@@ -45,11 +45,25 @@ export function installLazyScreens(app: App, chunks: readonly ScreenChunk[]): La
     };
   });
 
-  /** Runs the operation once its chunk is built; a chunk that cannot load leaves the screen as it is. */
+  /** Chunk loads whose failure the user has been told of, so that one failed load says so once. */
+  const told = new WeakSet<Promise<void>>();
+
+  /**
+   * Runs the operation once its chunk is built, unless the user changed screen meanwhile: what they asked for
+   * then is no longer on show. A chunk that cannot load says so (the connection alert) and is tried again on
+   * the next use.
+   */
   const call = (key: LazyScreenKey, name: string, args: unknown[], ready: () => Promise<void>): void => {
+    const asked = toolkit.screenChanges();
     toolkit.loader.show();
-    ready().then(
+    const loading = ready();
+    loading.then(
       () => {
+        // The loader belongs to the screen now on show, which may be waiting for its own answer.
+        if (toolkit.screenChanges() !== asked) {
+          log(`${key}.${name} dropped: the screen changed while its code loaded`);
+          return;
+        }
         toolkit.loader.hide();
         try {
           screens[key][name]?.(...args);
@@ -60,6 +74,9 @@ export function installLazyScreens(app: App, chunks: readonly ScreenChunk[]): La
       (err: unknown) => {
         toolkit.loader.hide();
         log(`screens of ${key} not loaded: ${String(err)}`);
+        if (told.has(loading)) return;
+        told.add(loading);
+        app.common.ruvelAjaxErrorCallback({ method: 'GET', url: `screens of ${key}` }, 'error', String(err));
       },
     );
   };

@@ -190,7 +190,6 @@ describe('resume', () => {
   it.each([
     ['cerca', 'cerca', 'search'],
     ['cerca-resultados', 'cercaResultados', 'applyFilter'],
-    ['buscar-resultados-detalles-comercio', 'detalles', 'initDetallesComercio'],
   ] as const)('on %s runs %s.%s with no argument', (page, screen, op) => {
     const { go, platform, screens } = boot();
     go(page);
@@ -199,6 +198,16 @@ describe('resume', () => {
     platform.device.fireResume();
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy).toHaveBeenCalledWith();
+  });
+
+  it('on buscar-resultados-detalles-comercio the show takes the handed-over merchant, and a resume the one on screen', () => {
+    const { app, platform, screens } = boot();
+    app.showDetailsPage('m7', 'buscar', '#buscar');
+    expect(screens.detalles.initDetallesComercio).toHaveBeenCalledWith('m7');
+    app.ruvel.comercio = { id: 'm7' } as App['ruvel']['comercio'];
+    app.ruvel.id_comercio = 'm8';
+    platform.device.fireResume();
+    expect(vi.mocked(screens.detalles.initDetallesComercio).mock.calls).toEqual([['m7'], ['m7']]);
   });
 
   it.each(['homepage', 'buscar', 'videos', 'lista-comercios'])('on %s changes nothing', (page) => {

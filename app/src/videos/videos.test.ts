@@ -177,6 +177,17 @@ describe('video player', () => {
     expect(v.platform.player.mounts.map((m) => m.options.label)).toEqual(['Playas 2']);
   });
 
+  it('plays nothing when the player screen is left before the player\'s code came', async () => {
+    const v = videos();
+    v.tapTag('Playas');
+    v.answerVideos();
+    v.tapVideo(0);
+    v.platform.device.pressBack();
+    await v.settle();
+    expect([v.platform.player.mounts.length, v.all('#video-container *').length]).toEqual([0, 0]);
+    expect([v.platform.toolkit.activePageId(), v.platform.toolkit.loader.isShown()]).toEqual(['videos-resultados', false]);
+  });
+
   it('when the player cannot load shows the connection message and tries again on the next show', async () => {
     const v = videos();
     v.platform.playerLoads.fails = true;

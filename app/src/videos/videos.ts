@@ -134,6 +134,8 @@ export function createVideosScreen(app: App): VideosScreen {
     },
 
     stopVideo() {
+      // A start still waiting for the player's code is for a screen no longer on show.
+      shows.begin();
       for (const media of Array.from(playerBox().querySelectorAll('video'))) media.pause?.();
     },
   };

@@ -1,3 +1,4 @@
+// The demo directory's banners: one of each action type, with their pictures' addresses.
 import type { Banner } from '../model/types.js';
 import { wireDate } from '../model/order.js';
 import { merchantId } from './merchants.js';

@@ -1,3 +1,4 @@
+// The demo directory's category catalogue: departments, categories, filters and the sprite's cell sizes.
 import type { Categories, CategoryInfo, FilterInfo } from '../model/types.js';
 import { DEPARTMENTS } from './places.js';
 import {

@@ -1,3 +1,4 @@
+// The whole demo directory, as an import file would hold it.
 import type { Directory } from '../model/types.js';
 import { demoBanners } from './banners.js';
 import { demoCategories } from './categories.js';

@@ -1,8 +1,10 @@
+// The demo directory's merchants, generated from a seed: fixed first records, then every case the app draws.
 import type { Merchant, Photo, Service } from '../model/types.js';
 import { orderMerchant, wireDate } from '../model/order.js';
 import { DEMO_CATEGORIES } from './categories.js';
 import type { DemoCategory } from './categories.js';
 import { DEPARTMENTS } from './places.js';
+import { SECONDARY_CATEGORIES } from './secondaryCategories.js';
 import type { Department, Town } from './places.js';
 import { Random } from './random.js';
 
@@ -112,7 +114,8 @@ function randomMerchant(random: Random, index: number, count: number, totalWeigh
   const handle = slug(`${word}${town.name}`);
   const categoriesId = [category.Id];
   if (random.chance(0.3)) {
-    const extra = random.pick(DEMO_CATEGORIES).Id;
+    // One draw either way, so that the rest of the demo stays as it was; a category without partners gets none.
+    const extra = random.pick(SECONDARY_CATEGORIES[category.Id] ?? [category.Id]);
     if (extra !== category.Id) categoriesId.push(extra);
   }
   const record: Merchant = { Id: id, Name: name, MainCategoryId: category.Id, CategoriesId: categoriesId };

@@ -1,3 +1,4 @@
+// The demo page that the in-app page banner opens.
 /** The small page of our own that the in-app page banner opens. */
 export function demoPageHtml(english: boolean): string {
   const [title, text] = english

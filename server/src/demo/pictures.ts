@@ -1,3 +1,4 @@
+// The demo directory's generated SVG pictures: merchant photos, banners and video thumbnails.
 import { escapeXml, hueOf, svgDocument } from './svg.js';
 
 /** Names of generated pictures: letters, digits and dashes only. */

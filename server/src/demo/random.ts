@@ -1,3 +1,4 @@
+// A seeded random generator for the demo directory.
 /** A small seeded generator (mulberry32): the same seed gives the same demo directory. */
 export class Random {
   private state: number;

@@ -1,3 +1,4 @@
+// The demo category icon sprite, drawn as SVG.
 import { DEMO_CATEGORIES, ICON_HEIGHT, ICON_WIDTH, ICONS_PER_LINE, iconCount } from './categories.js';
 import { escapeXml, hueOf, svgDocument } from './svg.js';
 

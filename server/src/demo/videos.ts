@@ -1,3 +1,4 @@
+// The demo directory's videos, a few per tag, all playing the clip in server/assets.
 import type { Video } from '../model/types.js';
 
 /** A 2-second VP8 clip (128 by 72) kept in server/assets. */

@@ -1,3 +1,4 @@
+// The directory's clock and time zone, by which opening hours are read.
 import { isTimeZone } from '../../../core/hours/zone.js';
 
 /** The directory's time and time zone, by which opening hours are read. */

@@ -1,3 +1,4 @@
+// The directory's hours table over the shared hours module, with Uruguay's public holidays.
 import { HoursTable as CoreHoursTable } from '../../../core/hours/hoursTable.js';
 import { uruguayHolidays } from '../../../core/hours/uruguayHolidays.js';
 

@@ -1,3 +1,4 @@
+// Makes our own clip addresses inside a video's embed markup absolute.
 /**
  * The embed with each `<param ... value="/...">` of our own files made absolute on `origin`.
  * One pass: every `<param` tag is read once, up to its `>`, so the work grows with the embed's length.

@@ -1,4 +1,6 @@
-/** What one client may hold of the server; the README's settings section states the same figures. */
+// What one client may hold of the server; the server's README states the same figures.
+
+/** Times and counts, per worker process. */
 export interface HttpLimits {
   /** Time to send the request headers. */
   headersMs: number;
@@ -10,6 +12,8 @@ export interface HttpLimits {
   keepAliveMs: number;
   /** Open connections at once; more are refused at once. */
   connections: number;
+  /** Open connections of one client address at once (trusted proxies aside; 0: no such limit); more are refused at once. */
+  perClient: number;
   /** On SIGTERM, requests under way get this long before every connection is cut. */
   drainMs: number;
 }
@@ -20,6 +24,7 @@ export const HTTP_LIMITS: HttpLimits = {
   idleMs: 20_000,
   keepAliveMs: 5_000,
   connections: 4_000,
+  perClient: 100,
   drainMs: 5_000,
 };
 

@@ -8,7 +8,7 @@ import type { RunningServer } from '../server.js';
 import { checkingIntervalMs } from './limits.js';
 import type { HttpLimits } from './limits.js';
 
-const LIMITS: HttpLimits = { headersMs: 1000, requestMs: 3000, idleMs: 3000, keepAliveMs: 1000, connections: 12, drainMs: 1000 };
+const LIMITS: HttpLimits = { headersMs: 1000, requestMs: 3000, idleMs: 3000, keepAliveMs: 1000, connections: 12, perClient: 0, drainMs: 1000 };
 /** A cut-off may come up to one check of the server's clock late, plus scheduling. */
 const LATE = checkingIntervalMs(LIMITS) + 1500;
 

@@ -1,6 +1,5 @@
-import { withKeysFirst } from '../model/order.js';
-
 // Small field checks for import records: each gives the reason a value is wrong, or null.
+import { withKeysFirst } from '../model/order.js';
 
 export type Check = (value: unknown) => string | null;
 

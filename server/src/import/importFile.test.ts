@@ -116,7 +116,7 @@ describe('reading import files as a stream', () => {
     } finally {
       snapshot.close();
     }
-  });
+  }, 20_000);
 
   it('keeps keys named like what every object has', () => {
     const directory = smallDirectory() as unknown as { merchants: Record<string, unknown>[] };

@@ -1,3 +1,4 @@
+// Imports a JSON file as a new snapshot: read as a stream, checked record by record, renamed in whole.
 import type { Merchant } from '../model/types.js';
 import { removeLeftovers, snapshotTarget } from '../store/snapshotFile.js';
 import { writeSnapshotFile } from '../store/writeSnapshot.js';
@@ -51,6 +52,16 @@ function inSectionOrder(problems: string[]): string[] {
     .sort((a, b) => a.rank - b.rank || a.i - b.i).map((p) => p.problem);
 }
 
+/** The merchant ids that the banners' merchant lists name. */
+function namedMerchants(banners: unknown[]): Set<string> {
+  const named = new Set<string>();
+  for (const banner of banners) {
+    const list = isRecord(banner) ? banner.MerchantList : undefined;
+    if (Array.isArray(list)) for (const id of list) if (typeof id === 'string') named.add(id);
+  }
+  return named;
+}
+
 function importStream(jsonFile: string, target: string): ImportResult {
   const keys = new Set<string>();
   let rawCategories: unknown;
@@ -74,7 +85,9 @@ function importStream(jsonFile: string, target: string): ImportResult {
   if (!keys.has('merchants')) check.fault('merchants', 'is missing');
   const banners = check.banners(keys.has('banners') ? lists.banners : undefined, null);
   const videos = check.videos(keys.has('videos') ? lists.videos : undefined);
-  const merchantIds = new Set<string>();
+  // Of the merchants' ids, only those that banners name are kept, to check the banners at the end.
+  const named = namedMerchants(lists.banners);
+  const metNamed = new Set<string>();
   let merchantCount = 0;
 
   function* goodMerchants(): Generator<Merchant> {
@@ -92,12 +105,12 @@ function importStream(jsonFile: string, target: string): ImportResult {
         check.fault(`merchants[${position}]`, parsed.fault);
         continue;
       }
-      if (isRecord(parsed.value) && typeof parsed.value.Id === 'string') merchantIds.add(parsed.value.Id);
+      if (isRecord(parsed.value) && typeof parsed.value.Id === 'string' && named.has(parsed.value.Id)) metNamed.add(parsed.value.Id);
       const merchant = check.merchant(parsed.value, position);
       merchantCount += 1;
       if (merchant && check.problems.length === 0) yield merchant;
     }
-    check.bannerMerchants(lists.banners, merchantIds);
+    check.bannerMerchants(lists.banners, metNamed);
     if (check.problems.length > 0) throw new Refused();
   }
 

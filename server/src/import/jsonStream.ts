@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-
 // Reads a large JSON file one record at a time: the file is decoded in chunks, each value's extent
 // is found by a scan that counts brackets outside strings, and only that text is parsed. Memory
 // stays at a chunk plus one record, whatever the file's size, and nesting is bounded before parsing.
+import fs from 'node:fs';
 
 const CHUNK_BYTES = 1 << 20;
 /** Levels of objects and lists inside one record (the record itself is level 1). */

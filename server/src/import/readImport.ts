@@ -1,3 +1,4 @@
+// The members of an import file's one object, read whole, element by element, or skipped.
 import { JsonFault, JsonStream } from './jsonStream.js';
 import type { ReadValue } from './jsonStream.js';
 

@@ -1,10 +1,9 @@
+// The shapes of the records an import file carries; key order here is the order they are served in.
 import type { Shape } from './checks.js';
 import { hoursProblem } from '../hours/hoursProblem.js';
 import {
   boolean, integer, listOf, matches, nullable, number, optional, record, required, text,
 } from './checks.js';
-
-// The shapes of the records an import file carries; key order here is the order they are served in.
 
 const ID = text(200, true);
 const WORDS = listOf(text());

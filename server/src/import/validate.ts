@@ -1,3 +1,4 @@
+// The checks of an import file's records, part by part, naming each bad record by position.
 import type { Banner, Categories, CategoryInfo, Directory, FilterInfo, Merchant, Video } from '../model/types.js';
 import { orderMerchant } from '../model/order.js';
 import { parseSearchBody } from '../routes/parseSearch.js';

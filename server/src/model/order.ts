@@ -1,3 +1,4 @@
+// Puts a record's keys in wire order.
 import { MERCHANT_KEYS } from './types.js';
 import type { Merchant } from './types.js';
 

@@ -1,3 +1,4 @@
+// Makes the root-relative addresses of our own files absolute in answers.
 import type { FastifyRequest } from 'fastify';
 import { absoluteEmbed } from '../http/embed.js';
 import type { Banner, BannerLanguage, Categories, Merchant, Video } from '../model/types.js';

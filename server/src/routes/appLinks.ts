@@ -2,7 +2,7 @@
 // addresses: served from settings when they are set, 404 otherwise.
 import type { FastifyInstance } from 'fastify';
 import { PLACE_PATH_PREFIX } from '../../../core/placeText/placeAddress.js';
-import { sendError } from './errors.js';
+import { ERRORS, sendError } from '../http/errorAnswers.js';
 
 export interface AppLinkSettings {
   /** The Android package ("uy.ruvel.app") and the SHA-256 fingerprints of its signing certificates. */
@@ -70,8 +70,8 @@ export function appLinkRoutes(app: FastifyInstance, settings: AppLinkSettings = 
   const { android, iosAppIds } = settings;
   app.get('/.well-known/assetlinks.json', async (_request, reply) => (android
     ? reply.type(JSON_TYPE).send(assetLinks(android))
-    : sendError(reply, 404, 'No Android app is set up for this site (RUVEL_ANDROID_PACKAGE).')));
+    : sendError(reply, ERRORS.noAndroidApp)));
   app.get('/.well-known/apple-app-site-association', async (_request, reply) => (iosAppIds
     ? reply.type(JSON_TYPE).send(appleAppSiteAssociation(iosAppIds))
-    : sendError(reply, 404, 'No iOS app is set up for this site (RUVEL_IOS_TEAM_ID).')));
+    : sendError(reply, ERRORS.noIosApp)));
 }

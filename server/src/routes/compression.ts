@@ -1,3 +1,4 @@
+// Compresses JSON answers above 1 KB by Accept-Encoding.
 import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
 

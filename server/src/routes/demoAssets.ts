@@ -1,3 +1,4 @@
+// Serves the demo directory's generated pictures, page and clip.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -5,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { demoPageHtml } from '../demo/page.js';
 import { bannerSvg, photoSvg, PICTURE_NAME, thumbnailSvg } from '../demo/pictures.js';
 import { spriteSvg } from '../demo/sprite.js';
-import { sendError } from './errors.js';
+import { ERRORS, sendError } from '../http/errorAnswers.js';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 const SVG = 'image/svg+xml; charset=utf-8';
@@ -14,7 +15,7 @@ const DAY = 'public, max-age=86400';
 function picture(reply: FastifyReply, file: string, draw: (name: string) => string): FastifyReply {
   const match = /^(.+)\.svg$/.exec(file);
   const name = match?.[1];
-  if (name === undefined || !PICTURE_NAME.test(name)) return sendError(reply, 404, 'No such picture.');
+  if (name === undefined || !PICTURE_NAME.test(name)) return sendError(reply, ERRORS.noPicture);
   return reply.type(SVG).header('cache-control', DAY).send(draw(name));
 }
 

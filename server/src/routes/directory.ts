@@ -1,10 +1,11 @@
+// The five directory operations under /GeoServicesRest.svc.
 import type { FastifyInstance } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
 import { withMembers } from '../hours/hoursTable.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, absoluteMerchant, requestOrigin } from './absolute.js';
-import { sendError } from './errors.js';
+import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
 
 export const BASE_PATH = '/GeoServicesRest.svc';
@@ -23,9 +24,9 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
 
   app.post<{ Params: { cursor: string; quantity: string } }>(`${BASE_PATH}/search/:cursor/:quantity`, async (request, reply) => {
     const page = parsePage(request.params.cursor, request.params.quantity);
-    if (!page.ok) return sendError(reply, 400, page.message);
+    if (!page.ok) return sendError(reply, ERRORS.badInput, page.message);
     const criteria = parseSearchBody(request.body);
-    if (!criteria.ok) return sendError(reply, 400, criteria.message);
+    if (!criteria.ok) return sendError(reply, ERRORS.badInput, criteria.message);
     const rows = searchPage(source.current.index, criteria.value, page.value.cursor, page.value.quantity);
     const merchants = rowsJson(rows);
     return reply.type(JSON_TYPE).send(`{"SearchRestResult":{"Merchants":[${merchants}],"Categories":null}}`);
@@ -34,7 +35,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
   app.get<{ Params: { id: string } }>(`${BASE_PATH}/merchant/:id`, async (request, reply) => {
     const { index, hours } = source.current;
     const merchant = source.current.merchant(request.params.id);
-    if (!merchant) return sendError(reply, 404, 'No merchant has this id.');
+    if (!merchant) return sendError(reply, ERRORS.noMerchant);
     const state = hours.stateOf(index.rowOf(merchant.Id), clock.now(), clock.timeZone);
     return reply.type(JSON_TYPE).send({ ...absoluteMerchant(merchant, requestOrigin(request)), ...state });
   });
@@ -46,7 +47,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
 
   app.post(`${BASE_PATH}/searchMerchants`, async (request, reply) => {
     const ids = parseMerchantIds(request.body);
-    if (!ids.ok) return sendError(reply, 400, ids.message);
+    if (!ids.ok) return sendError(reply, ERRORS.badInput, ids.message);
     const { index } = source.current;
     const merchants = rowsJson(ids.value.map((id) => index.rowOf(id)).filter((row) => row >= 0));
     return reply.type(JSON_TYPE).send(`{"SearchMerchantsRestResult":{"Merchants":[${merchants}]}}`);

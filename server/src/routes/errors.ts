@@ -1,40 +1,32 @@
+// The service's error handlers: every error, ours or the framework's, answered from the one table.
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { AnsweredError, ERRORS, FRAMEWORK_ERRORS, sendError } from '../http/errorAnswers.js';
+import type { ErrorAnswer } from '../http/errorAnswers.js';
+import { SAFETY_HEADERS } from '../http/requestGuards.js';
 
-/** The JSON body of every error answer. */
-export function errorBody(statusCode: number, message: string) {
-  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
-}
-
-export function sendError(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(statusCode, message));
-}
-
-/** Faults the client can act on keep their status; the rest are logged and answer a plain 500. */
-function answerStatus(error: FastifyError): number {
+/** The table's answer for an error; null when it is a fault of ours, logged and answered 500. */
+function answerOf(error: FastifyError): ErrorAnswer | null {
+  if (error instanceof AnsweredError) return error.answer;
+  const known = error.code === undefined ? undefined : FRAMEWORK_ERRORS[error.code];
+  if (known) return known;
   const status = error.statusCode;
-  return status !== undefined && ((status >= 400 && status < 500) || status === 503) ? status : 500;
+  if (status === 405) return ERRORS.wrongMethod;
+  return status !== undefined && status >= 400 && status < 500 ? { status, message: ERRORS.badInput.message } : null;
 }
 
-/** The router's own refusals (an address that does not decode, a parameter too long). */
-function frameworkMessage(error: FastifyError): string {
-  if (error.code === 'FST_ERR_BAD_URL') return 'The address is not validly encoded.';
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return 'A part of the address is too long.';
-  return error.message;
-}
-
-/** Every error, ours or the framework's, answers JSON `{statusCode, error, message}`. */
+/** Every error handler of the service; `report` hears the faults of our own. */
 export function installErrorHandlers(app: FastifyInstance, report: (error: unknown) => void): void {
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status = answerStatus(error);
-    if (status !== 500) return sendError(reply, status, error.message);
+    const answer = answerOf(error);
+    if (answer) return sendError(reply, answer, error instanceof AnsweredError ? error.message : answer.message);
     report(error);
-    return sendError(reply, 500, 'The request could not be answered.');
+    return sendError(reply, ERRORS.internal);
   });
-  app.setNotFoundHandler((request, reply) => sendError(reply, 404, `No such address: ${request.method} ${request.url.slice(0, 200)}`));
+  // The address is not echoed: it is the client's own text.
+  app.setNotFoundHandler((_request, reply) => sendError(reply, ERRORS.noAddress));
 }
 
-/** For Fastify's `frameworkErrors` option. */
+/** For Fastify's `frameworkErrors` option: the router's refusals, which come before the request hooks. */
 export function frameworkErrors(error: FastifyError, _request: unknown, reply: FastifyReply): void {
-  void sendError(reply, answerStatus(error), frameworkMessage(error));
+  void sendError(reply.headers(SAFETY_HEADERS), answerOf(error) ?? ERRORS.badInput);
 }

@@ -3,7 +3,8 @@
 // and after the directory is loaded.
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, publicOrigin } from '../server.js';
+import { buildServer } from '../server.js';
+import { publicOrigin } from '../settings.js';
 import type { ServerOptions } from '../server.js';
 
 const BASE = '/GeoServicesRest.svc';

@@ -1,3 +1,4 @@
+// Checks the paths and bodies of search and merchant-list requests.
 import type { Criteria } from '../search/criteria.js';
 import { MAX_QUANTITY } from '../search/criteria.js';
 import { isRecord } from '../import/checks.js';

@@ -1,3 +1,4 @@
+// Serves the built app's files: the build's compressed copies, cache rules by kind, the content policy.
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -14,6 +15,12 @@ export function policyOfPage(html: string): string | null {
   return match?.[1]?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') ?? null;
 }
 
+/**
+ * No other page may frame the app. The policy's own `frame-ancestors` holds only in the header
+ * (browsers ignore it in the meta tag); this older header says the same to every browser.
+ */
+export const NO_FRAMING = { 'x-frame-options': 'DENY' };
+
 /** The build writes hashed file names under assets/. */
 function cacheControl(file: string, root: string): string {
   const relative = path.relative(root, file).split(path.sep);
@@ -22,7 +29,8 @@ function cacheControl(file: string, root: string): string {
 
 /**
  * The built app at "/", when it was built; false when there is nothing to serve. Files are sent as the build
- * compressed them (brotli or gzip, by Accept-Encoding), with the start page's content policy as a header.
+ * compressed them (brotli or gzip, by Accept-Encoding), with the start page's content policy as a
+ * header, and framing refused.
  */
 export async function staticAppRoutes(app: FastifyInstance, dir: string, log: (line: string) => void): Promise<boolean> {
   const root = path.resolve(dir);
@@ -43,6 +51,7 @@ export async function staticAppRoutes(app: FastifyInstance, dir: string, log: (l
     setHeaders(reply: unknown, file: string) {
       const r = reply as FastifyReply;
       r.header('cache-control', cacheControl(file, root));
+      r.headers(NO_FRAMING);
       if (policy) r.header('content-security-policy', policy);
     },
   });

@@ -1,3 +1,4 @@
+// Sets of row numbers as bits, and the postings of one criterion.
 function bitCount(word: number): number {
   let v = word - ((word >>> 1) & 0x55555555);
   v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);

@@ -1,3 +1,4 @@
+// The postings a search's category and filters ask a row to be in.
 import type { Posting } from './bitset.js';
 import type { Criteria } from './criteria.js';
 import type { DirectoryIndex } from './directoryIndex.js';

@@ -1,3 +1,4 @@
+// The search index: the merchants in compact columns, their postings and a kd-tree of their positions.
 import KDBush from 'kdbush';
 import type { Merchant } from '../model/types.js';
 import { posting, RowSet } from './bitset.js';

@@ -1,3 +1,4 @@
+// A small least-recently-used map.
 /** A map that keeps its `capacity` most recently used entries. */
 export class Lru<K, V> {
   private readonly entries = new Map<K, V>();

@@ -1,3 +1,4 @@
+// How many rows a search matches, counted once and kept.
 import type { Posting } from './bitset.js';
 import type { RowTest } from './constraints.js';
 import type { DirectoryIndex } from './directoryIndex.js';

@@ -1,3 +1,4 @@
+// Nearest-first walk of the kd-tree of positions on the sphere.
 import type KDBush from 'kdbush';
 import { boxLowerBound, cosLat, haverSinDist } from './geo.js';
 

@@ -1,3 +1,4 @@
+// Folds names and query words to the form in which they are matched.
 /** Lower-case, accents removed ("Café" → "cafe"): the form in which names are matched. */
 export function foldText(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();

@@ -1,3 +1,4 @@
+// Lists of strings packed as one UTF-8 byte run with offsets.
 /** A list of strings as one UTF-8 byte run and the offsets of each: compact, and cheap to store. */
 export class PackedStrings {
   private readonly view: Buffer;

@@ -1,3 +1,4 @@
+// Ranks a search's candidates by distance in a bounded heap.
 import type { DirectoryIndex } from './directoryIndex.js';
 import { cosLat, haverSinDist } from './geo.js';
 

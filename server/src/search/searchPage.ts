@@ -1,3 +1,4 @@
+// One page of a search's answer, in one total order, by cursor and quantity.
 import KDBush from 'kdbush';
 import type { Posting } from './bitset.js';
 import { constraints, matcher } from './constraints.js';

@@ -1,3 +1,4 @@
+// The text index of merchants' names: their words and the words' pieces.
 import { RowSet, posting, postingOfSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { Lru } from './lru.js';

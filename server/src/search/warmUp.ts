@@ -1,3 +1,4 @@
+// Warms up a freshly opened snapshot's search before it takes requests.
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import type { Criteria } from './criteria.js';

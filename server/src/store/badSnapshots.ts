@@ -5,6 +5,23 @@ import { demoDirectory } from '../demo/directory.js';
 import { SNAPSHOT_VERSION } from './schema.js';
 import { writeSnapshotFile } from './writeSnapshot.js';
 
+/**
+ * Overwrites, in place, the pages that hold merchant records (not the search index, which opening
+ * reads): only a check of every page finds it before a record is read.
+ */
+export function damageRecordsInPlace(file: string): void {
+  const db = new Database(file, { readonly: true });
+  const pageSize = Number(db.pragma('page_size', { simple: true }));
+  const pages = db.prepare<[], { pageno: number }>("SELECT pageno FROM dbstat WHERE name = 'merchants' AND pagetype = 'leaf'").all();
+  db.close();
+  const handle = fs.openSync(file, 'r+');
+  try {
+    for (const { pageno } of pages) fs.writeSync(handle, Buffer.alloc(pageSize, 0xa5), 0, pageSize, (pageno - 1) * pageSize);
+  } finally {
+    fs.closeSync(handle);
+  }
+}
+
 /** Ways a snapshot file can be bad, each made from a good one or from nothing. */
 export const BAD_SNAPSHOTS: [string, (file: string) => void, RegExp][] = [
   ['empty', (file) => fs.writeFileSync(file, ''), /is empty, not a snapshot\.$/],
@@ -17,6 +34,10 @@ export const BAD_SNAPSHOTS: [string, (file: string) => void, RegExp][] = [
   ['truncated', (file) => {
     writeSnapshotFile(file, demoDirectory(400));
     fs.truncateSync(file, Math.floor(fs.statSync(file).size / 2));
+  }, /is damaged or truncated \(database disk image is malformed\)\.$/],
+  ['damaged in its records only', (file) => {
+    writeSnapshotFile(file, demoDirectory(400));
+    damageRecordsInPlace(file);
   }, /is damaged or truncated \(database disk image is malformed\)\.$/],
   ['corrupt', (file) => {
     writeSnapshotFile(file, demoDirectory(400));

@@ -4,10 +4,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoDirectory } from '../demo/directory.js';
 import { importFile } from '../import/importFile.js';
-import { BAD_SNAPSHOTS } from './badSnapshots.js';
+import { ERRORS } from '../http/errorAnswers.js';
+import { buildServer } from '../server.js';
+import { BAD_SNAPSHOTS, damageRecordsInPlace } from './badSnapshots.js';
 import { DirectorySource } from './directorySource.js';
 import { openSnapshot, SnapshotFault } from './openSnapshot.js';
 import type { Snapshot } from './snapshot.js';
@@ -51,10 +53,10 @@ describe('reloading', () => {
     const file = goodSnapshot('ruvel.sqlite', 10);
     let failures = 1;
     const lines: string[] = [];
-    const source = new DirectorySource(file, 0, (line) => lines.push(line), (name): Snapshot => {
+    const source = new DirectorySource(file, { log: (line) => lines.push(line), open: (name): Snapshot => {
       if (source.ready && failures-- > 0) throw new SnapshotFault(`${name} could not be read (busy).`);
       return openSnapshot(name);
-    });
+    } });
     source.load();
     goodSnapshot('next.sqlite', 30);
     fs.renameSync(at('next.sqlite'), file);
@@ -70,7 +72,7 @@ describe('reloading', () => {
   it('keeps serving the old directory while the new file is bad, and logs that once', () => {
     const file = goodSnapshot('ruvel.sqlite', 10);
     const lines: string[] = [];
-    const source = new DirectorySource(file, 0, (line) => lines.push(line));
+    const source = new DirectorySource(file, { log: (line) => lines.push(line) });
     source.load();
     fs.writeFileSync(at('next.sqlite'), 'not a snapshot');
     fs.renameSync(at('next.sqlite'), file);
@@ -84,7 +86,7 @@ describe('reloading', () => {
 describe('symbolic links', () => {
   it('does not write the demo over a dangling link, and names the link and its target', () => {
     fs.symlinkSync(at('missing.sqlite'), at('link.sqlite'));
-    const source = new DirectorySource(at('link.sqlite'), 10);
+    const source = new DirectorySource(at('link.sqlite'), { demoSize: 10 });
     expect(() => source.load()).toThrow(`${at('link.sqlite')} is a symbolic link to ${at('missing.sqlite')}, which does not exist.`);
     expect(fs.lstatSync(at('link.sqlite')).isSymbolicLink()).toBe(true);
     expect(fs.existsSync(at('missing.sqlite'))).toBe(false);
@@ -93,7 +95,7 @@ describe('symbolic links', () => {
   it('serves a valid link\'s target, and an import through the link replaces the target, not the link', () => {
     goodSnapshot('target.sqlite', 10);
     fs.symlinkSync('target.sqlite', at('link.sqlite'));
-    const source = new DirectorySource(at('link.sqlite'), 99);
+    const source = new DirectorySource(at('link.sqlite'), { demoSize: 99 });
     source.load();
     expect(source.current.index.size).toBe(10);
     fs.writeFileSync(at('import.json'), JSON.stringify(demoDirectory(25)));
@@ -109,7 +111,7 @@ describe('leftovers of a killed import', () => {
   const DEAD = 2 ** 22 + 1;
   it.each<[string, (file: string) => void]>([
     ['a start', (file) => {
-      const source = new DirectorySource(file, 0);
+      const source = new DirectorySource(file);
       source.load();
       source.close();
     }],
@@ -127,5 +129,53 @@ describe('leftovers of a killed import', () => {
     for (const name of leftovers) expect(left).not.toContain(name);
     expect(left).toContain(running);
     expect(left).toContain('other.sqlite.1.1.tmp');
+  });
+});
+
+describe('faults of the served file', () => {
+  it('keeps the served directory when the file vanishes, logging that once, and writes no demo there', () => {
+    const file = goodSnapshot('ruvel.sqlite', 10);
+    const lines: string[] = [];
+    const source = new DirectorySource(file, { log: (line) => lines.push(line) });
+    source.load();
+    fs.rmSync(file);
+    expect([source.reload(), source.reload()]).toEqual([false, false]);
+    expect(lines.filter((line) => line === `Could not reload, still serving the previous directory: ${file} does not exist.`)).toHaveLength(1);
+    expect(source.current.merchant('m000001')?.Id).toBe('m000001');
+    expect(source.unhealthy).toBeNull();
+    expect(fs.existsSync(file)).toBe(false);
+    source.close();
+  });
+
+  it('refuses a named file that is missing, unless a demo is asked for', () => {
+    expect(() => new DirectorySource(at('none.sqlite')).load()).toThrow(`${at('none.sqlite')} does not exist. Import a directory there, or set RUVEL_DEMO_SIZE to write a demo directory.`);
+    expect(fs.existsSync(at('none.sqlite'))).toBe(false);
+    const asked = new DirectorySource(at('demo.sqlite'), { demoSize: 12 });
+    asked.load();
+    expect(asked.current.index.size).toBe(12);
+    asked.close();
+  });
+
+  it('answers 503 for records it cannot read, tells each kind of fault once, and turns unhealthy', async () => {
+    const file = goodSnapshot('ruvel.sqlite', 300);
+    const errors: string[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((line: string) => errors.push(line));
+    const app = await buildServer({ dbFile: file, staticDir: '/nonexistent', log: true });
+    try {
+      damageRecordsInPlace(file);
+      for (const id of ['m000001', 'm000002', 'm000150']) {
+        const answer = await app.inject({ method: 'GET', url: `/GeoServicesRest.svc/merchant/${id}` });
+        expect(answer.statusCode).toBe(503);
+        expect(answer.json()).toEqual({ statusCode: 503, error: 'Service Unavailable', message: ERRORS.unreadable.message });
+      }
+      expect((await app.inject({ method: 'POST', url: '/GeoServicesRest.svc/search/0/5', payload: { order: { OrderBy: 0 } } })).statusCode).toBe(200);
+      const health = await app.inject({ method: 'GET', url: '/healthz' });
+      expect(health.statusCode).toBe(503);
+      expect(health.json().message).toBe(ERRORS.unreadable.message);
+    } finally {
+      spy.mockRestore();
+      await app.close();
+    }
+    expect(errors).toEqual([expect.stringMatching(new RegExp(`^Could not read ${file} while serving \\(SQLITE_CORRUPT: database disk image is malformed\\); answering 503`))]);
   });
 });

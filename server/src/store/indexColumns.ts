@@ -1,10 +1,9 @@
+// The search index's arrays as rows of the index_columns table: typed arrays as their bytes (in the
+// machine's byte order, little-endian everywhere Node runs), string lists as JSON.
 import type Database from 'better-sqlite3';
 import type { IndexColumns } from '../search/directoryIndex.js';
 import { PackedStrings } from '../search/packedStrings.js';
 import type { Groups } from '../search/packedStrings.js';
-
-// The search index's arrays as rows of the index_columns table: typed arrays as their bytes (in the
-// machine's byte order, little-endian everywhere Node runs), string lists as JSON.
 
 type Typed = Float64Array | Uint32Array | Uint16Array | Uint8Array | Int8Array;
 type TypedKind<T extends Typed> = { new (buffer: ArrayBuffer, offset?: number, length?: number): T; BYTES_PER_ELEMENT: number };

@@ -1,3 +1,4 @@
+// The snapshot's tables and how a merchant record is stored in them.
 import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import type { Merchant } from '../model/types.js';

@@ -1,9 +1,12 @@
+// One opened snapshot file: its small records and search index in memory, merchants read on demand.
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
 import { HoursTable } from '../hours/hoursTable.js';
 import type { IndexColumns } from '../search/directoryIndex.js';
+import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
 import { readIndexColumns } from './indexColumns.js';
+import { checkPages } from './pageCheck.js';
 import { SNAPSHOT_VERSION, unpackRecord } from './schema.js';
 
 /** Each row's opening hours text, for the rows that have one. */
@@ -13,6 +16,20 @@ function* hourEntries(columns: IndexColumns): Generator<{ row: number; value: st
     const code = hourCodes[row] as number;
     if (code > 0) yield { row, value: hourValues[code - 1] as string };
   }
+}
+
+/** A record that could not be read from the served file; answered 503. `kind` names the fault. */
+export class ReadFault extends AnsweredError {
+  constructor(readonly kind: string, readonly detail: string) {
+    super(ERRORS.unreadable);
+  }
+}
+
+/** The kind of a read fault: SQLite's or zlib's code, or the error's name. */
+function faultKind(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') return code;
+  return error instanceof Error ? error.name : 'Error';
 }
 
 /**
@@ -27,6 +44,8 @@ export class Snapshot {
   /** The merchants' opening hours, parsed once. */
   readonly hours: HoursTable;
   private readonly recordOf: Database.Statement<[string], { record: Buffer }>;
+  /** Hears each read fault met while serving. */
+  onFault: (fault: ReadFault) => void = () => {};
 
   constructor(private readonly db: Database.Database) {
     const metaValue = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
@@ -55,7 +74,9 @@ export class Snapshot {
     this.recordOf = db.prepare('SELECT record FROM merchants WHERE id = ?');
   }
 
-  static open(file: string): Snapshot {
+  /** Opens `file` after the check of its pages, unless `pagesChecked` says it is done elsewhere. */
+  static open(file: string, pagesChecked = false): Snapshot {
+    if (!pagesChecked) checkPages(file);
     const db = new Database(file, { readonly: true, fileMustExist: true });
     try {
       return new Snapshot(db);
@@ -65,9 +86,16 @@ export class Snapshot {
     }
   }
 
+  /** The record of `id`; a fault of the file throws a ReadFault, after telling `onFault`. */
   merchant(id: string): Merchant | undefined {
-    const row = this.recordOf.get(id);
-    return row ? unpackRecord(row.record) : undefined;
+    try {
+      const row = this.recordOf.get(id);
+      return row ? unpackRecord(row.record) : undefined;
+    } catch (error) {
+      const fault = new ReadFault(faultKind(error), error instanceof Error ? error.message : String(error));
+      this.onFault(fault);
+      throw fault;
+    }
   }
 
   close(): void {

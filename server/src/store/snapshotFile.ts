@@ -1,7 +1,6 @@
+// Where a snapshot path leads, and what dead writers and services leave beside it.
 import fs from 'node:fs';
 import path from 'node:path';
-
-// Where a snapshot path leads, and the leftovers a killed import leaves beside it.
 
 const MAX_LINKS = 40;
 
@@ -46,7 +45,7 @@ function alive(pid: number): boolean {
   }
 }
 
-/** Removes temporary snapshots (and their journals) of writers that are no longer running. */
+/** Removes temporary snapshots (and their journals) and served links of processes that are no longer running. */
 export function removeLeftovers(file: string): string[] {
   const dir = path.dirname(file);
   const base = path.basename(file);
@@ -59,7 +58,7 @@ export function removeLeftovers(file: string): string[] {
   const removed: string[] = [];
   for (const name of names) {
     if (!name.startsWith(`${base}.`)) continue;
-    const match = /^\.(\d+)\.\d+\.tmp(-journal|-wal|-shm)?$/.exec(name.slice(base.length));
+    const match = /^\.(\d+)\.\d+\.(tmp(-journal|-wal|-shm)?|served)$/.exec(name.slice(base.length));
     if (!match || alive(Number(match[1]))) continue;
     fs.rmSync(path.join(dir, name), { force: true });
     removed.push(name);

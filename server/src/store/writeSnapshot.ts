@@ -1,12 +1,17 @@
+// Writes a directory and its search index as a new snapshot file, renamed over the served one.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
-import { DirectoryIndex, summaryOf } from '../search/directoryIndex.js';
+import { DirectoryIndex } from '../search/directoryIndex.js';
 import type { MerchantSummary } from '../search/directoryIndex.js';
+import { SharedValues } from './sharedValues.js';
 import { writeIndexColumns } from './indexColumns.js';
 import { createSchema, packRecord, SNAPSHOT_VERSION } from './schema.js';
 import { temporaryName } from './snapshotFile.js';
+
+/** The temporary file and what SQLite may leave beside it. */
+const TEMPORARY_SUFFIXES = ['', '-journal', '-wal', '-shm'];
 
 export interface DirectoryContent {
   categories: Categories;
@@ -15,7 +20,10 @@ export interface DirectoryContent {
   videos: Video[];
 }
 
-/** Fills an empty database with a directory and its search index, in one transaction. */
+/**
+ * Fills an empty database with a directory and its search index, in one transaction, keeping of
+ * each merchant only what the index needs while the records are written.
+ */
 export function fillSnapshot(db: Database.Database, content: DirectoryContent): void {
   createSchema(db);
   const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
@@ -26,9 +34,10 @@ export function fillSnapshot(db: Database.Database, content: DirectoryContent): 
     meta.run('version', SNAPSHOT_VERSION);
     meta.run('categories', JSON.stringify(content.categories));
     const summaries: MerchantSummary[] = [];
+    const shared = new SharedValues();
     for (const m of content.merchants) {
       merchant.run(m.Id, packRecord(m));
-      summaries.push(summaryOf(m));
+      summaries.push(shared.summaryOf(m));
     }
     writeIndexColumns(db, DirectoryIndex.columns(summaries));
     content.banners.forEach((b, i) => banner.run(i, JSON.stringify(b)));
@@ -49,7 +58,8 @@ export function writeSnapshotFile(file: string, content: DirectoryContent): void
       db.pragma('journal_mode = DELETE');
       // The file is synced once, whole, before it is renamed in: no need to sync as it is filled.
       db.pragma('synchronous = OFF');
-      db.pragma('cache_size = -262144');
+      // 16 MiB of pages: records go in by the file's order, and a larger cache only grows the import's memory.
+      db.pragma('cache_size = -16384');
       fillSnapshot(db, content);
     } finally {
       db.close();
@@ -62,7 +72,8 @@ export function writeSnapshotFile(file: string, content: DirectoryContent): void
     }
     fs.renameSync(temporary, file);
   } catch (error) {
-    fs.rmSync(temporary, { force: true });
+    // A rollback that could not finish (a full disk) leaves the journal beside the file.
+    for (const suffix of TEMPORARY_SUFFIXES) fs.rmSync(`${temporary}${suffix}`, { force: true });
     throw error;
   }
 }

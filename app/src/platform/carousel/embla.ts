@@ -1,11 +1,12 @@
 // The carousel over Embla Carousel and its autoplay plugin, with paging dots drawn as buttons.
-// The advance pauses while the carousel is touched, under the mouse, holds the keyboard focus or is off screen.
+// The advance pauses while the carousel is touched, under the mouse, holds the keyboard focus or is off screen,
+// and stays paused while the user has paused it with its pause control.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import Autoplay, { type AutoplayType } from 'embla-carousel-autoplay';
 import { el } from '../dom';
 import { carouselParts, type Carousel, type CarouselOptions } from './types';
 
-type Hold = 'touch' | 'hover' | 'focus' | 'unseen';
+type Hold = 'touch' | 'hover' | 'focus' | 'unseen' | 'user';
 
 export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions): Carousel {
   const { viewport, container, dots } = carouselParts(root);
@@ -53,6 +54,20 @@ export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions)
   // A carousel on a hidden screen does not turn.
   const Observer = doc.defaultView?.IntersectionObserver;
   if (Observer) new Observer((entries) => entries.forEach((e) => hold('unseen', !e.isIntersecting))).observe(root);
+
+  // The pause control (WCAG 2.2.2): named by what a press does next.
+  const toggle = el(doc, 'button', { type: 'button', class: 'carousel-toggle' });
+  const markToggle = (): void => {
+    const paused = holds.has('user');
+    toggle.dataset.paused = String(paused);
+    toggle.setAttribute('aria-label', paused ? options.playLabel : options.pauseLabel);
+  };
+  toggle.addEventListener('click', () => {
+    hold('user', !holds.has('user'));
+    markToggle();
+  });
+  markToggle();
+  dots.before(toggle);
 
   const markDot = (): void => {
     const selected = embla.selectedScrollSnap();

@@ -6,7 +6,7 @@ import { FakeCarousel } from '../../testing/fakes';
 import { loadedLater } from './loadedLater';
 import type { CreateCarousel } from './types';
 
-const OPTIONS = { interval: 4000, loop: true, slideLabel: () => '' };
+const OPTIONS = { interval: 4000, loop: true, slideLabel: () => '', pauseLabel: 'Pause', playLabel: 'Play' };
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function setUp() {

@@ -7,6 +7,9 @@ export interface CarouselOptions {
   readonly loop: boolean;
   /** Accessible name of the slide (and its dot) at a 0-based position among `count`. */
   readonly slideLabel: (index: number, count: number) => string;
+  /** Names of the control that stops and restarts the automatic advance, by what it does next. */
+  readonly pauseLabel: string;
+  readonly playLabel: string;
 }
 
 export interface Carousel {
@@ -18,7 +21,8 @@ export interface Carousel {
 
 /**
  * Turns a carousel block of the layout into a carousel. The block holds a `.carousel-viewport` with the slide
- * list (`.carousel-container`) and a `.carousel-dots` box, which the carousel fills with one dot per slide.
+ * list (`.carousel-container`) and a `.carousel-dots` box, which the carousel fills with one dot per slide; the
+ * pause control goes just before the dots.
  */
 export type CreateCarousel = (root: HTMLElement, options: CarouselOptions) => Carousel;
 

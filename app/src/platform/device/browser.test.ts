@@ -29,3 +29,17 @@ describe('connectionType', () => {
     win.close();
   });
 });
+
+describe('the back guard', () => {
+  it('adds one history entry at start, and none again when a reload starts on the guard entry', () => {
+    const win = new Window({ url: 'http://ruvel.test/' });
+    const start = win.history.length;
+    const bridge = () => createBrowserBridge(win as unknown as globalThis.Window).onBackButton(() => {});
+    bridge();
+    expect(win.history.length).toBe(start + 1);
+    // A reload keeps the entry it stood on, the guard, with its state.
+    bridge();
+    expect([win.history.length, win.history.state]).toEqual([start + 1, { ruvelGuard: true }]);
+    win.close();
+  });
+});

@@ -42,8 +42,9 @@ export function createBrowserBridge(win: Window, publicUrl?: string): DeviceBrid
   const installBack = (): void => {
     if (backInstalled) return;
     backInstalled = true;
-    // A guard entry keeps the browser's back inside the app: each back is handed to the listeners.
-    win.history.pushState({ ruvelGuard: true }, '');
+    // A guard entry keeps the browser's back inside the app: each back is handed to the listeners. A reload
+    // starts on the guard entry of the run before, which serves again.
+    if (!isGuard(win.history.state)) win.history.pushState({ ruvelGuard: true }, '');
     win.addEventListener('popstate', () => {
       win.history.pushState({ ruvelGuard: true }, '');
       back();
@@ -110,4 +111,8 @@ export function createBrowserBridge(win: Window, publicUrl?: string): DeviceBrid
     // A browser is opened at one address, its start page's; it hands over no others.
     onOpenAddress: (listener) => listener(win.location.href),
   };
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { ruvelGuard?: unknown }).ruvelGuard === true;
 }

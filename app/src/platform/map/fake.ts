@@ -1,5 +1,5 @@
 // A map for unit tests: records markers, fitting and removal, and lets a test fire the map's events.
-import type { MapEvent, MapLoader, MapPoint, MapService, MapView, MarkerIcon } from './types';
+import type { MapControlNames, MapEvent, MapLoader, MapPoint, MapService, MapView, MarkerIcon } from './types';
 
 export interface FakeMarker {
   readonly point: MapPoint;
@@ -14,7 +14,10 @@ export class FakeMapView implements MapView {
   private readonly idle: Array<() => void> = [];
   private readonly handlers = new Map<MapEvent, Array<() => void>>();
 
-  constructor(readonly container: HTMLElement) {}
+  constructor(
+    readonly container: HTMLElement,
+    readonly names: MapControlNames,
+  ) {}
 
   addMarker(point: MapPoint, icon: MarkerIcon, label: string): void {
     this.markers.push({ point, icon, label });
@@ -56,8 +59,8 @@ export class FakeMaps implements MapLoader, MapService {
     return Promise.resolve(this);
   }
 
-  create(container: HTMLElement): MapView {
-    const view = new FakeMapView(container);
+  create(container: HTMLElement, names: MapControlNames): MapView {
+    const view = new FakeMapView(container, names);
     this.views.push(view);
     return view;
   }

@@ -18,6 +18,8 @@ const LEAFLET_EVENTS: Record<MapEvent, string> = { click: 'click', centerChanged
 
 /** Zoom for a single point, and the most any fitting zooms in. */
 const FIT_MAX_ZOOM = 16;
+/** Room kept around the fitted points; on the left, the zoom control's width besides, so no marker hides under it. */
+const FIT_PADDING = { paddingTopLeft: L.point(64, 24), paddingBottomRight: L.point(24, 24) };
 
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -29,8 +31,10 @@ export function createLeafletMaps(tiles: TileSettings): MapService {
     'green-dot': L.icon({ iconUrl: GREEN_DOT, iconSize: [22, 22], iconAnchor: [11, 11] }),
   };
   return {
-    create(container) {
-      const map = L.map(container, { zoomControl: true, attributionControl: false });
+    create(container, names) {
+      // The window's own resize is not followed: the container's size is (below), and a turn of the phone is no touch.
+      const map = L.map(container, { zoomControl: false, attributionControl: false, trackResize: false });
+      L.control.zoom({ zoomInTitle: names.zoomIn, zoomOutTitle: names.zoomOut }).addTo(map);
       // The attribution is a setting, shown as text; no link that would take the web view away from the app.
       L.control.attribution({ prefix: false }).addAttribution(escapeText(tiles.attribution)).addTo(map);
       // A tile that fails leaves its square blank; the markers still draw.
@@ -57,21 +61,22 @@ function leafletView(map: L.Map, container: HTMLElement, icons: Record<MarkerIco
   const fit = (): void => {
     if (!fitted) return;
     if (hasSize()) {
-      map.fitBounds(fitted, { maxZoom: FIT_MAX_ZOOM, padding: [24, 24], animate: false });
+      map.fitBounds(fitted, { maxZoom: FIT_MAX_ZOOM, ...FIT_PADDING, animate: false });
       fittedAtSize = true;
     } else {
       // A container without a size (hidden) cannot be fitted; the view is set and fitted once it has one.
       map.setView(fitted.getCenter(), FIT_MAX_ZOOM, { animate: false });
     }
   };
-  // A map made in a hidden container learns its size when the container gets one.
+  // A map made in a hidden container learns its size when the container gets one; a map that grows or shrinks
+  // keeps its centre.
   const resizes =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver(() => {
           if (!hasSize()) return;
           quietly(() => {
-            map.invalidateSize({ pan: false });
+            map.invalidateSize({ pan: true, animate: false });
             if (!fittedAtSize) fit();
           });
         });

@@ -22,9 +22,15 @@ export interface MapView {
   remove(): void;
 }
 
+/** The names of the map's own controls, in the app's language. */
+export interface MapControlNames {
+  readonly zoomIn: string;
+  readonly zoomOut: string;
+}
+
 export interface MapService {
-  /** A road map filling the container, with its zoom control and the tile attribution. */
-  create(container: HTMLElement): MapView;
+  /** A road map filling the container, with its zoom control (named as given) and the tile attribution. */
+  create(container: HTMLElement, names: MapControlNames): MapView;
 }
 
 export interface MapLoader {

@@ -1,8 +1,9 @@
 // The stand-in for the video host's player scripts: a sanitized embed becomes an HTML5 video with controls,
 // sized by the embed's "width" and "height" parameters and playing the clip its "@videoPlayer" parameter names.
 import { el } from '../dom';
+import { frameSandbox } from '../frameSandbox';
 import { sanitizeEmbed } from '../sanitize/embed';
-import { webAddress } from '../webAddress';
+import { webAddress, webOrigin } from '../webAddress';
 
 export interface MountOptions {
   /** Origin of the video host, the only one whose frames an embed may keep. */
@@ -17,6 +18,9 @@ export interface Player {
 }
 
 export const CLIP_PARAM = '@videoPlayer';
+
+/** A host's player frame may go full screen, and nothing else beyond its scripts. */
+const PLAYER_EXTRAS = ['allow-presentation'];
 
 export function createPlayer(win: Window): Player {
   return {
@@ -33,6 +37,13 @@ export function createPlayer(win: Window): Player {
         setSize(video, 'height', params.get('height'));
         object.replaceWith(video);
         videos.push(video);
+      }
+      // A frame the host's embed keeps runs the host's player, sandboxed like every outside page.
+      for (const frame of Array.from(clean.querySelectorAll('iframe'))) {
+        frame.setAttribute('sandbox', frameSandbox(webOrigin(frame.getAttribute('src')), win.location.origin, PLAYER_EXTRAS));
+        frame.setAttribute('referrerpolicy', 'no-referrer');
+        frame.setAttribute('allow', 'autoplay; fullscreen');
+        if (!frame.title) frame.title = options.label;
       }
       container.replaceChildren(clean);
       // Started by the tap that chose the video; where the browser refuses, its controls start it.

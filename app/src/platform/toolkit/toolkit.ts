@@ -1,6 +1,7 @@
 // The screen toolkit over a document: screens shown one at a time, their events, and the widgets they hold.
 import { el } from '../dom';
 import { enhanceCollapsible } from './collapsible';
+import { focusScreen } from './focus';
 import { enhanceListView } from './listview';
 import { createLoader } from './loader';
 import { enhancePopup } from './popup';
@@ -28,6 +29,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
   const popups = new WeakMap<HTMLElement, Popup>();
   const openPopups = new Set<Popup>();
   let active = '';
+  let changes = 0;
   let initialized = false;
 
   const fire = (pageId: string, event: PageEvent): void => {
@@ -67,17 +69,44 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
       scrolled.set(previous, doc.defaultView?.scrollY ?? 0);
       const old = doc.getElementById(previous);
       old?.classList.remove('ui-page-active');
+      // Out of sight and out of reach of a screen reader and the keyboard.
       old?.setAttribute('hidden', '');
+      old?.setAttribute('inert', '');
       fire(previous, 'hide');
     }
-    for (const p of openPopups) p.close();
+    for (const p of Array.from(openPopups)) p.close(false);
     openPopups.clear();
+    // The loader belongs to the screen on show: the new one shows it again when it waits for something.
+    loader.hide();
     build(pageId);
     active = pageId;
+    changes++;
     next.removeAttribute('hidden');
+    next.removeAttribute('inert');
     next.classList.add('ui-page-active');
     doc.defaultView?.scrollTo?.(0, scrolled.get(pageId) ?? 0);
     fire(pageId, 'show');
+    // A change of screen takes the focus to the new screen's heading, unless its show put the focus in it itself;
+    // the first screen leaves it where it is.
+    if (previous && !next.contains(doc.activeElement)) focusScreen(next);
+  };
+
+  /** Escape empties the text input it was typed in, else closes the popup on top; only then is it back. */
+  const onEscape = (e: KeyboardEvent): void => {
+    if (e.key !== 'Escape') return;
+    const popup = Array.from(openPopups).pop();
+    const input = e.target as HTMLInputElement | null;
+    if (isTextInput(input) && input.value !== '') {
+      input.value = '';
+      const View = doc.defaultView as (Window & typeof globalThis) | null;
+      if (View) input.dispatchEvent(new View.Event('input', { bubbles: true }));
+    } else if (popup) {
+      popup.close();
+    } else {
+      return;
+    }
+    e.preventDefault();
+    e.stopPropagation();
   };
 
   const toolkit: Toolkit = {
@@ -103,6 +132,8 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
       });
       doc.body.classList.toggle('ui-no-transitions', settings.defaultTransition === 'none');
       doc.addEventListener('click', onLinkClick);
+      // Before any listener of the document itself, such as a bridge that takes Escape for back.
+      doc.addEventListener('keydown', onEscape, true);
       show(startPage);
     },
     changePage(target) {
@@ -115,6 +146,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
       }
     },
     activePageId: () => active,
+    screenChanges: () => changes,
     onPage(pageId, event, handler) {
       const key = `${pageId}:${event}`;
       handlers.set(key, [...(handlers.get(key) ?? []), handler]);
@@ -149,7 +181,7 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
     popup(element) {
       const existing = popups.get(element);
       if (existing) return existing;
-      const made = enhancePopup(element, (p) => openPopups.add(p));
+      const made = enhancePopup(element, (p) => openPopups.add(p), (p) => openPopups.delete(p));
       popups.set(element, made);
       return made;
     },
@@ -184,4 +216,11 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
   }
 
   return toolkit;
+}
+
+const TEXT_TYPES = new Set(['text', 'search', 'email', 'tel', 'url']);
+
+function isTextInput(node: HTMLInputElement | null): node is HTMLInputElement {
+  if (!node || node.readOnly) return false;
+  return node.tagName === 'TEXTAREA' || (node.tagName === 'INPUT' && TEXT_TYPES.has(node.type));
 }

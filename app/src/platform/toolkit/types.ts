@@ -67,8 +67,10 @@ export interface Collapsible {
 }
 
 export interface Popup {
+  /** Opens over an overlay and takes the focus, keeping it inside until closed. */
   open(): void;
-  close(): void;
+  /** Closes; the focus goes back to the control that opened it unless `returnFocus` is false. */
+  close(returnFocus?: boolean): void;
   isOpen(): boolean;
 }
 
@@ -86,6 +88,8 @@ export interface Toolkit {
   changePage(target: string): void;
   /** The id of the screen on show, or "" before the first. */
   activePageId(): string;
+  /** How many screen changes there have been: a step left pending by the user's action is stale once it moved. */
+  screenChanges(): number;
   onPage(pageId: string, event: PageEvent, handler: () => void): void;
   page(pageId: string): HTMLElement;
   /** Enhances a list element of the layout (once) and returns its controller. */

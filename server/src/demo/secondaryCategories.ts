@@ -1,0 +1,28 @@
+// Which other categories a demo merchant of a category may also be listed in: pairs a visitor would expect (a hotel
+// with a restaurant, a service station with a cash machine), never a beach that is a hotel.
+export const SECONDARY_CATEGORIES: Readonly<Record<string, readonly string[]>> = {
+  '1': ['2', '7', '20'],
+  '2': ['7', '22', '6'],
+  '3': ['13'],
+  '6': ['2', '7', '23'],
+  '7': ['2', '6'],
+  '8': ['25', '29'],
+  '10': ['1', '12', '2'],
+  '11': ['12', '1'],
+  '12': ['1', '11', '2'],
+  '13': ['3', '16'],
+  '14': ['3', '15'],
+  '15': ['3', '4'],
+  '16': ['13', '17'],
+  '17': ['16'],
+  '19': ['3', '6', '29'],
+  '20': ['1', '12'],
+  '21': ['2', '25'],
+  '22': ['2', '7'],
+  '23': ['6'],
+  '24': ['25'],
+  '25': ['24'],
+  '26': ['6', '7'],
+  '29': ['16'],
+  '30': ['1', '2'],
+};
