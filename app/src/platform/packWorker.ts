@@ -1,8 +1,8 @@
 // The pack worker: downloads, checks, stores, parses and indexes the pack, and answers requests from
 // it, all off the page's thread.
-import { readPack } from '../../../core/directory/packFormat';
 import { answerFromDevice } from '../service/deviceAnswers';
 import { buildDeviceIndex } from '../service/deviceIndex';
+import { checkPack } from '../service/packCheck';
 import type { DeviceIndex } from '../service/deviceIndex';
 import { createPackStore, isQuotaError } from './packStore';
 import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
@@ -18,17 +18,11 @@ const infoOf = (i: DeviceIndex | null, bytes: number): PackInfo | null =>
   i && { snapshot: i.pack.Snapshot, made: i.pack.Made, merchants: i.size, bytes };
 let heldBytes = 0;
 
-/** The index of a pack's text, or null when it is not a whole pack of our format. */
-function indexOf(text: string): DeviceIndex | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const pack = readPack(value);
-  if (!pack) return null;
-  const built = buildDeviceIndex(pack);
+/** The index of a pack's text, or why it is refused. */
+function indexOf(text: string): DeviceIndex | 'broken' | 'unknown-format' {
+  const check = checkPack(text);
+  if (!check.ok) return check.reason;
+  const built = buildDeviceIndex(check.pack);
   warmUp(built);
   return built;
 }
@@ -44,10 +38,11 @@ function warmUp(built: DeviceIndex): void {
 async function load(): Promise<void> {
   try {
     const stored = await store.read();
-    if (stored) {
-      index = indexOf(stored.text);
-      etag = index ? stored.etag : null;
-      heldBytes = index ? stored.text.length : 0;
+    const held = stored && indexOf(stored.text);
+    if (stored && typeof held === 'object') {
+      index = held;
+      etag = stored.etag;
+      heldBytes = stored.text.length;
     }
   } catch {
     index = null;
@@ -92,15 +87,8 @@ async function update(url: string): Promise<FromWorker> {
     return kept('failed');
   }
   const next = indexOf(text);
-  if (next === null) {
-    let format: unknown;
-    try {
-      format = (JSON.parse(text) as { Format?: unknown }).Format;
-    } catch {
-      format = undefined;
-    }
-    return kept(typeof format === 'number' ? 'unknown-format' : 'failed');
-  }
+  if (next === 'broken') return kept('failed');
+  if (next === 'unknown-format') return kept('unknown-format');
   try {
     await store.write({ etag: tag, text });
   } catch (error) {

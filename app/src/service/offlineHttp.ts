@@ -51,15 +51,15 @@ export function withDeviceSource(http: Http, guide: OfflineGuide, servicesBase: 
         fromDevice('error', 'offline');
         return;
       }
-      let failed = false;
+      let failed: string | null = null;
       http.request(req, (data) => {
         guide.setAnswering(false);
         success(data);
       }, (request, statusText, errorText) => {
-        if (isNetworkFailure(statusText, errorText)) failed = true;
+        if (isNetworkFailure(statusText, errorText)) failed = errorText;
         else error(request, statusText, errorText);
       }, (request, statusText) => {
-        if (failed) fromDevice(statusText, 'network');
+        if (failed !== null) fromDevice(statusText, failed);
         else complete(request, statusText);
       });
     },
