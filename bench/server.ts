@@ -1,12 +1,14 @@
 // Prints the server's figures (never asserted): index build time and memory, in-process latency of
 // nearest-first pages beside a naive scan-and-sort baseline, start-up time, memory and snapshot
 // size of the built server at 1M merchants, and loopback throughput of mixed searches: one process
-// beside a bare Fastify route, and the default start. BENCH_SERVER_ONLY=search|start|http runs one part.
+// beside a bare Fastify route, and the default start. BENCH_SERVER_ONLY=search|start|http runs one part;
+// BENCH_SERVER_CASES=text runs only the in-process cases whose name holds the text.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { generateMerchants } from '../server/src/demo/merchants.js';
+import { DEMO_CATEGORIES } from '../server/src/demo/categories.js';
 import { DEPARTMENTS } from '../server/src/demo/places.js';
 import { Random } from '../server/src/demo/random.js';
 import type { Criteria } from '../server/src/search/criteria.js';
@@ -25,6 +27,8 @@ const SIZES = (process.env.BENCH_SERVER_SIZES ?? '100000,1000000').split(',').ma
 const START_SIZE = Number(process.env.BENCH_SERVER_START_SIZE ?? 1_000_000);
 const HTTP_SIZE = Number(process.env.BENCH_SERVER_HTTP_SIZE ?? 100_000);
 const HTTP_SECONDS = Number(process.env.BENCH_SERVER_SECONDS ?? 20);
+/** Only the in-process cases whose name holds this text (all by default). */
+const CASES_WITH = process.env.BENCH_SERVER_CASES ?? '';
 
 /** The demo merchants as the index reads them, one at a time. */
 function* summaries(count: number): Generator<MerchantSummary> {
@@ -50,6 +54,8 @@ interface Case {
 const AT = positions(256);
 const near = (i: number) => AT[i % AT.length] ?? { latitude: -34.9, longitude: -56.16 };
 const base = (i: number): Criteria => ({ orderBy: 1, ...near(i), words: [], categoryId: null, filters: [] });
+/** Order 0 with no position: a text search ranks by the text. */
+const ranked = (i: number): Criteria => ({ ...base(i), orderBy: 0, latitude: 0, longitude: 0 });
 const CATEGORY_IDS = ['1', '2', '3', '6', '22', '29'];
 const TEXTS = ['sol', 'cafe', 'puerto', 'hotel mar', 'ombu', 'estrella'].map(foldedWords);
 const FILTERS: Criteria['filters'][] = [
@@ -74,6 +80,35 @@ const FRESH_TEXTS = (() => {
 })();
 let freshText = 0;
 
+/** A slip a phone keyboard makes, the first letter kept: a letter changed, dropped, added, or two neighbours swapped. */
+function slip(random: Random, word: string): string {
+  const at = random.int(1, word.length - 2);
+  const letter = random.pick([...'aeioulnrst']);
+  const kinds = [
+    () => word.slice(0, at) + letter + word.slice(at + 1),
+    () => word.slice(0, at) + word.slice(at + 1),
+    () => word.slice(0, at) + letter + word.slice(at),
+    () => word.slice(0, at) + word.charAt(at + 1) + word.charAt(at) + word.slice(at + 2),
+  ];
+  return random.pick(kinds)();
+}
+
+/** Two words of a name, each with a slip, in turn: far more than the caches hold, so every look-up is new. */
+const MISSPELT = (() => {
+  const random = new Random(11);
+  const texts = new Map<string, string[]>();
+  for (const m of generateMerchants(20_000)) {
+    const words = foldedWords(m.Name).filter((word) => word.length >= 5).slice(0, 2);
+    if (words.length < 2) continue;
+    const text = words.map((word) => slip(random, word));
+    texts.set(text.join(' '), text);
+  }
+  return [...texts.values()].map((text) => ({ text, key: random.next() })).sort((a, b) => a.key - b.key).map((t) => t.text);
+})();
+/** A few misspelt texts that come back, as a screen's next pages do. */
+const MISSPELT_SEEN = MISSPELT.slice(0, 6);
+let freshMisspelt = 0;
+
 const CASES: Case[] = [
   { name: 'nearest, plain', cursor: () => 0, criteria: base },
   { name: 'nearest, a category', cursor: () => 0, criteria: (i) => ({ ...base(i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }) },
@@ -81,6 +116,12 @@ const CASES: Case[] = [
   { name: 'nearest, a new text', cursor: () => 0, criteria: (i) => ({ ...base(i), words: FRESH_TEXTS[freshText++ % FRESH_TEXTS.length] ?? [] }) },
   { name: 'nearest, filters', cursor: () => 0, criteria: (i) => ({ ...base(i), categoryId: '1', filters: FILTERS[i % FILTERS.length] ?? [] }) },
   { name: 'nearest, filters, new', cursor: () => 0, criteria: (i) => ({ ...base(i), ...freshFilters(i) }) },
+  { name: 'nearest, misspelt 2 words', cursor: () => 0, criteria: (i) => ({ ...base(i), words: MISSPELT_SEEN[i % MISSPELT_SEEN.length] ?? [] }) },
+  { name: 'nearest, misspelt, new', cursor: () => 0, criteria: (i) => ({ ...base(i), words: MISSPELT[6 + (freshMisspelt++ % (MISSPELT.length - 6))] ?? [] }) },
+  { name: 'ranked, a text', cursor: () => 0, criteria: (i) => ({ ...ranked(i), words: TEXTS[i % TEXTS.length] ?? [] }) },
+  { name: 'ranked, misspelt 2 words', cursor: () => 0, criteria: (i) => ({ ...ranked(i), words: MISSPELT_SEEN[i % MISSPELT_SEEN.length] ?? [] }) },
+  { name: 'ranked, misspelt, new', cursor: () => 0, criteria: (i) => ({ ...ranked(i), words: MISSPELT[6 + (freshMisspelt++ % (MISSPELT.length - 6))] ?? [] }) },
+  { name: 'ranked, misspelt, page 2', cursor: () => 30, criteria: (i) => ({ ...ranked(i), words: MISSPELT_SEEN[i % MISSPELT_SEEN.length] ?? [] }) },
   { name: 'nearest, cursor 300', cursor: () => 300, criteria: base },
   { name: 'nearest, past the end', cursor: (size) => size + 30, criteria: base },
 ];
@@ -93,21 +134,21 @@ function freshFilters(i: number): Pick<Criteria, 'categoryId' | 'filters'> {
 }
 
 function inProcess(size: number): void {
-  console.log(`\n== ${size.toLocaleString('en')} merchants, in process (${FRESH_TEXTS.length} new texts in turn)`);
+  console.log(`\n== ${size.toLocaleString('en')} merchants, in process (${FRESH_TEXTS.length} new texts, ${MISSPELT.length} misspelt texts in turn)`);
   const before = usedBytes();
   const input = [...summaries(size)];
   const started = performance.now();
-  const index = DirectoryIndex.build(input);
+  const index = DirectoryIndex.build(input, DEMO_CATEGORIES);
   const buildMs = performance.now() - started;
   input.length = 0;
   const indexBytes = usedBytes() - before;
   console.log(`index build ${fixed(buildMs, 0)} ms (from records in memory), memory ${fixed(indexBytes / 2 ** 20, 1)} MiB`
-    + ' (columns, postings, name words and grams, tree, ids and names)');
+    + ' (columns, postings, name, category and address words, tree, ids and names)');
   const rows = [...summaries(size)].map(naiveRow);
   const indexRuns = size >= 1_000_000 ? 3000 : 5000;
   const naiveRuns = size >= 1_000_000 ? 12 : 40;
   console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree   index runs');
-  for (const c of CASES) {
+  for (const c of CASES.filter((one) => one.name.includes(CASES_WITH))) {
     const cursor = c.cursor(size);
     const agree = [0, 1, 2, 3].every((i) => {
       const criteria = c.criteria(i);

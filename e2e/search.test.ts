@@ -10,9 +10,14 @@ const suite = useJourneys();
 
 interface Merchant {
   Name: string;
+  MainCategoryId: string;
+  CategoriesId?: string[];
   Latitude: number;
   Longitude: number;
 }
+
+/** Hotels, and Hostels: "hostel" is one slip from "hotel". */
+const HOTEL_CATEGORIES = ['1', '11'];
 
 async function openSearch(options: JourneyOptions, on?: AppServer): Promise<Journey> {
   const j = await suite.journey(options, on);
@@ -51,7 +56,9 @@ describe('Search screen', () => {
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(await j.page.locator('#buscar-comercios-list li').first().textContent()).toBe('Comercios...');
     expect(await names(j.page)).toEqual(merchants.map((m) => m.Name));
-    expect(merchants.every((m) => m.Name.toLowerCase().includes('hotel'))).toBe(true);
+    // "Hotel" reaches merchants by their name or by their category's name, forgiving a slip.
+    const inCategory = (m: Merchant) => [m.MainCategoryId, ...(m.CategoriesId ?? [])].some((id) => HOTEL_CATEGORIES.includes(id));
+    expect(merchants.every((m) => m.Name.toLowerCase().includes('hotel') || inCategory(m))).toBe(true);
     await j.close();
   });
 

@@ -18,10 +18,9 @@ export function constraints(index: DirectoryIndex, criteria: Criteria): Posting[
   for (const { name, value } of criteria.filters) {
     if (!add(filterPosting(index, name, value))) return null;
   }
-  for (const word of criteria.words) {
-    if (!add(index.text.rowsContaining(word))) return null;
-  }
-  return found;
+  const text = index.text.required(criteria.words);
+  if (text === null) return null;
+  return found.concat(text);
 }
 
 /** Departamentos is the region; Precio the price band; Estrellas the whole stars. */

@@ -1,5 +1,7 @@
 // The search index: the merchants in compact columns, their postings and a kd-tree of their positions.
 import KDBush from 'kdbush';
+import { addressWords, categoryWords, nameWords } from '../../../core/search/fieldWords.js';
+import type { CategoryNames } from '../../../core/search/fieldWords.js';
 import type { Merchant } from '../model/types.js';
 import { posting, RowSet } from './bitset.js';
 import type { Posting } from './bitset.js';
@@ -12,13 +14,16 @@ import type { TextColumns } from './textIndex.js';
 
 /** What the index needs of a merchant. */
 export type MerchantSummary = Pick<Merchant, 'Id' | 'Name' | 'MainCategoryId' | 'CategoriesId' | 'Latitude'
-  | 'Longitude' | 'Rating' | 'Active' | 'Region' | 'MinPrice' | 'MaxPrice' | 'OpeningHours'>;
+  | 'Longitude' | 'Rating' | 'Active' | 'Address' | 'Locality' | 'Region' | 'MinPrice' | 'MaxPrice' | 'OpeningHours'>;
 
 /** What the index keeps of a record. */
 export function summaryOf(m: Merchant): MerchantSummary {
-  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice, OpeningHours } = m;
-  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Region, MinPrice, MaxPrice, OpeningHours };
+  const { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Address, Locality, Region, MinPrice, MaxPrice, OpeningHours } = m;
+  return { Id, Name, MainCategoryId, CategoriesId, Latitude, Longitude, Rating, Active, Address, Locality, Region, MinPrice, MaxPrice, OpeningHours };
 }
+
+/** The category as the text index knows it: its id and its names. */
+export type CategorySummary = CategoryNames & { Id: string };
 
 const ACTIVE_ABSENT = -2;
 const ACTIVE_NULL = -1;
@@ -85,6 +90,14 @@ class Codes {
   }
 }
 
+/** The words of a place name, made once per name. */
+function wordsOf(made: Map<string, string[]>, name: string | undefined, make: (name: string) => string[]): string[] {
+  if (name === undefined) return [];
+  let words = made.get(name);
+  if (!words) made.set(name, (words = make(name)));
+  return words;
+}
+
 function postings(names: readonly string[], rows: Groups, size: number): Map<string, Posting> {
   return new Map(names.map((name, code) => [name, posting(size, group(rows, code))]));
 }
@@ -120,10 +133,12 @@ export class DirectoryIndex {
     this.latitude = c.latitude;
     this.longitude = c.longitude;
     this.byCategory = postings(c.categoryNames, c.categoryRows, n);
+    const categoryCodes = [...this.byCategory.values()];
     this.byRegion = postings(c.regionNames, c.regionRows, n);
+    const regionCodes = [...this.byRegion.values()];
     this.byPriceBand = Array.from({ length: groupCount(c.bandRows) }, (_, b) => posting(n, group(c.bandRows, b)));
     this.byStars = Array.from({ length: groupCount(c.starRows) }, (_, s) => posting(n, group(c.starRows, s)));
-    this.text = new TextIndex(n, c.text);
+    this.text = new TextIndex(n, c.text, { category: (code) => categoryCodes[code], region: (code) => regionCodes[code] });
     this.tree = KDBush.from(c.tree);
     this.locatedRows = c.locatedRows;
     this.unlocatedRows = c.unlocatedRows;
@@ -131,12 +146,12 @@ export class DirectoryIndex {
     this.quotedCategories = c.categoryNames.map((name) => JSON.stringify(name));
   }
 
-  /** The index of merchants given one by one, in any order. */
-  static build(merchants: Iterable<MerchantSummary>): DirectoryIndex {
-    return new DirectoryIndex(DirectoryIndex.columns(merchants));
+  /** The index of merchants given one by one, in any order, and of the catalogue's category names. */
+  static build(merchants: Iterable<MerchantSummary>, catalogue: readonly CategorySummary[] = []): DirectoryIndex {
+    return new DirectoryIndex(DirectoryIndex.columns(merchants, catalogue));
   }
 
-  static columns(merchants: Iterable<MerchantSummary>): IndexColumns {
+  static columns(merchants: Iterable<MerchantSummary>, catalogue: readonly CategorySummary[] = []): IndexColumns {
     const input = [...merchants];
     input.sort((a, b) => (a.Id < b.Id ? -1 : a.Id > b.Id ? 1 : 0));
     for (let i = 1; i < input.length; i += 1) {
@@ -194,6 +209,14 @@ export class DirectoryIndex {
     if (located.length === 0) tree.add(0, 0);
     tree.finish();
     const names = input.map((m) => m.Name);
+    // Localities and departments repeat: their words are made once each.
+    const regionWords = new Map<string, string[]>();
+    const localityWords = new Map<string, string[]>();
+    const named = new Map(catalogue.map((category) => [category.Id, category]));
+    const wordsOfCategory = categories.names.map((id) => {
+      const category = named.get(id);
+      return category ? categoryWords(category) : [];
+    });
     return {
       ids: PackedStrings.from(input.map((m) => m.Id)),
       names: PackedStrings.from(names),
@@ -205,7 +228,17 @@ export class DirectoryIndex {
       regionRows: groupsOf(regions.rows),
       bandRows: groupsOf(bands),
       starRows: groupsOf(stars),
-      text: TextIndex.columns(names),
+      text: TextIndex.columns({
+        names: names.map(nameWords),
+        // A department's words reach its rows through the region postings, so rows list only the rest.
+        addresses: input.map((m) => {
+          const region = wordsOf(regionWords, m.Region, (name) => addressWords(undefined, undefined, name));
+          const locality = wordsOf(localityWords, m.Locality, (name) => addressWords(undefined, name, undefined));
+          return addressWords(m.Address, undefined, undefined).concat(locality).filter((word, i, all) => !region.includes(word) && all.indexOf(word) === i);
+        }),
+        categories: wordsOfCategory,
+        regions: regions.names.map((name) => addressWords(undefined, undefined, name)),
+      }),
       tree: tree.data as ArrayBuffer,
       locatedRows: Uint32Array.from(located),
       unlocatedRows: Uint32Array.from(unlocated),

@@ -1,10 +1,2 @@
-// Folds names and query words to the form in which they are matched.
-/** Lower-case, accents removed ("Café" → "cafe"): the form in which names are matched. */
-export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-}
-
-/** The words of a text, folded; anything that is not a letter or digit separates words. */
-export function foldedWords(text: string): string[] {
-  return foldText(text).split(/[^\p{L}\p{N}]+/u).filter((word) => word.length > 0);
-}
+// Folds names and query words to the form in which they are matched: the rule lives in core/search.
+export { foldedWords, foldText } from '../../../core/search/fold.js';

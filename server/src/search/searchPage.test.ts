@@ -1,13 +1,14 @@
-// Guards the search order: every page walk of random criteria equals a brute-force sort by
-// (distance, id) over a seeded fixture, with no gap and no repeat between consecutive cursors.
+// Guards the search order: every page walk of random criteria equals a brute-force sort (by
+// distance and id, or by text rank and id for order 0 with a text) over a seeded fixture, with no
+// gap and no repeat between consecutive cursors.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { generateMerchants } from '../demo/merchants.js';
 import type { Merchant } from '../model/types.js';
 import type { Criteria } from './criteria.js';
 import { DirectoryIndex } from './directoryIndex.js';
-import { priceBand, starCount } from './filterRules.js';
-import { cosLat, haverSinDist } from './geo.js';
+import { DEMO_CATEGORIES } from '../demo/categories.js';
+import { bruteOrder, bruteRow, catalogueWords } from './bruteSearch.js';
 import { foldedWords, foldText } from './normalize.js';
 import { searchPage } from './searchPage.js';
 import type { NearestPlan } from './searchPage.js';
@@ -26,31 +27,13 @@ function fixture(): Merchant[] {
 }
 
 const MERCHANTS = fixture();
-const INDEX = DirectoryIndex.build(MERCHANTS);
+const INDEX = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
 
-function meets(m: Merchant, c: Criteria): boolean {
-  if (c.categoryId !== null && m.MainCategoryId !== c.categoryId && !(m.CategoriesId ?? []).includes(c.categoryId)) return false;
-  const words = foldedWords(m.Name);
-  if (!c.words.every((w) => words.some((word) => word.includes(w)))) return false;
-  return c.filters.every(({ name, value }) => {
-    if (name === 'Departamentos') return m.Region === value;
-    if (name === 'Precio') return ['', '$', '$$', '$$$', '$$$$'][priceBand(m.MinPrice, m.MaxPrice)] === value;
-    if (name === 'Estrellas') return String(starCount(m.Rating)) === value && starCount(m.Rating) > 0;
-    return false;
-  });
-}
+const BRUTE = MERCHANTS.map((m) => bruteRow(m, catalogueWords(DEMO_CATEGORIES)));
 
-/** Brute force: every row, filtered, sorted by (distance, id); rows without position last by id. */
+/** Brute force: every row, filtered, ranked by text for order 0, else sorted by (distance, id); rows without position last by id. */
 function oracle(c: Criteria): { id: string; key: number }[] {
-  const cos = cosLat(c.latitude);
-  return MERCHANTS.filter((m) => meets(m, c))
-    .map((m) => ({
-      id: m.Id,
-      key: c.orderBy === 1 && m.Latitude !== undefined && m.Longitude !== undefined
-        ? haverSinDist(c.longitude, c.latitude, m.Longitude, m.Latitude, cos)
-        : c.orderBy === 1 ? Infinity : 0,
-    }))
-    .sort((a, b) => a.key - b.key || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return bruteOrder(BRUTE, c);
 }
 
 /** Pages through a search, with the plan picked by cost or forced. */
@@ -68,7 +51,7 @@ const criteria: fc.Arbitrary<Criteria> = fc.record({
   orderBy: fc.constantFrom<0 | 1>(0, 1, 1),
   latitude: fc.oneof(fc.double({ min: -35, max: -30, noNaN: true }), fc.constant(-34.9)),
   longitude: fc.oneof(fc.double({ min: -58.5, max: -53, noNaN: true }), fc.constant(-56.16)),
-  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz').map(foldedWords)),
+  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz', 'brasliero', 'hotl mar', 'montevideo').map(foldedWords)),
   categoryId: fc.constantFrom(null, null, '1', '2', '3', '6', 'nope'),
   filters: fc.array(fc.record({
     name: fc.constantFrom('Departamentos', 'Precio', 'Estrellas', 'Otro'),
@@ -97,11 +80,12 @@ describe('searchPage', () => {
     }), { numRuns: 60 });
   });
 
-  it('matches names ignoring case and accents', () => {
+  it('matches names ignoring case and accents, the exact name first', () => {
     const c: Criteria = { orderBy: 0, latitude: 0, longitude: 0, words: foldedWords('CAFÉ brasilero'), categoryId: null, filters: [] };
-    const names = searchPage(INDEX, c, 0, 100).map((row) => INDEX.name(row));
-    expect(names).toContain('Café Brasilero');
-    expect(names.every((name) => foldText(name ?? '').includes('cafe'))).toBe(true);
+    const rows = searchPage(INDEX, c, 0, 100);
+    expect(INDEX.name(rows[0] ?? 0)).toBe('Café Brasilero');
+    const cafes = INDEX.byCategory.get('6');
+    expect(rows.every((row) => foldText(INDEX.name(row)).includes('cafe') || cafes?.set.has(row))).toBe(true);
   });
 
   it('puts merchants without a position after every located one', () => {

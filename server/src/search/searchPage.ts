@@ -8,6 +8,7 @@ import type { DirectoryIndex, Matches } from './directoryIndex.js';
 import { matchCount } from './matchCount.js';
 import { nearestItems } from './nearest.js';
 import { rankDirectly } from './rankDirectly.js';
+import { rankedPage } from './rankedPage.js';
 
 /** How nearest-first finds its rows: rank the candidates directly, or walk the tree filtering. */
 export type NearestPlan = 'direct' | 'walk';
@@ -38,7 +39,8 @@ function choosePlan(index: DirectoryIndex, driver: Posting | null, otherCount: n
 }
 
 /**
- * Rows [cursor, cursor + quantity) of the one total order of a search: id order for order 0;
+ * Rows [cursor, cursor + quantity) of the one total order of a search: for order 0, ranked by the
+ * text when there is one, else id order;
  * for order 1, located rows by (distance, id), then rows without a position by id.
  * `plan` forces one way of finding the nearest rows (for tests); by default the cheaper is picked.
  */
@@ -55,6 +57,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   // Past the last match the answer is empty, found without walking there.
   if (cursor >= count.located + count.unlocated) return [];
   if (criteria.orderBy === 0) {
+    if (driver !== null && criteria.words.length > 0) return rankedPage(index, criteria.words, driver, others, cursor, quantity);
     if (postings.length > 1) return inRowOrder(driver?.rows ?? null, index.size, others, cursor, quantity);
     // One criterion or none: its rows are the answer, in order.
     const stop = Math.min(cursor + quantity, count.located + count.unlocated);

@@ -1,126 +1,153 @@
 // The text index of merchants' names: their words and the words' pieces.
+import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query.js';
+import type { Field, QueryWord } from '../../../core/search/query.js';
+import type { TextSource } from '../../../core/search/textRanking.js';
+import { Vocabulary } from '../../../core/search/vocabulary.js';
+import type { VocabularyMatch } from '../../../core/search/vocabulary.js';
 import { RowSet, posting, postingOfSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { Lru } from './lru.js';
-import { foldedWords } from './normalize.js';
 import { group, groupsOf, PackedStrings } from './packedStrings.js';
 import type { Groups } from './packedStrings.js';
 
 const CACHE_SIZE = 256;
-/** Longest gram kept: a query word of up to this length is one look-up, a longer one is checked. */
-const GRAM = 3;
-/** A word in more than this share of rows keeps a ready set, so unions of common words stay cheap. */
+/** A name word in more than this share of rows keeps a ready set, so unions of common words stay cheap. */
 const FREQUENT_SHARE = 1 / 32;
 
 /** What a text index is made of, as stored in a snapshot. */
 export interface TextColumns {
-  /** The distinct folded name words, sorted. */
+  /** The distinct folded words of names, categories and addresses, sorted. */
   words: PackedStrings;
-  /** Rows of each word, increasing. */
-  wordRows: Groups;
-  /** Every distinct piece of 1 to GRAM letters of the words, sorted. */
-  grams: PackedStrings;
-  /** The words holding each gram, increasing. */
-  gramWords: Groups;
+  /** Rows holding each word in their name, increasing. */
+  nameRows: Groups;
+  /** Rows holding each word in their address, increasing. */
+  addressRows: Groups;
+  /** Codes of the categories whose names hold each word. */
+  categoryCodes: Groups;
+  /** Codes of the regions (departments) whose names hold each word. */
+  regionCodes: Groups;
 }
 
-/** The distinct pieces of 1 to GRAM letters of a word (a query word of that size is one of them). */
-function gramsOf(word: string): Set<string> {
-  const grams = new Set<string>();
-  const letters = [...word];
-  for (let size = 1; size <= GRAM; size += 1) {
-    for (let at = 0; at + size <= letters.length; at += 1) grams.add(letters.slice(at, at + size).join(''));
-  }
-  return grams;
+/** The words of each row's name and address (less its department), and of each category and region code. */
+export interface TextWords {
+  names: readonly string[][];
+  addresses: readonly string[][];
+  categories: readonly string[][];
+  regions: readonly string[][];
+}
+
+/** The rows a query word matches, and the vocabulary words it matches them through. */
+export interface WordRows {
+  matches: VocabularyMatch[];
+  posting: Posting;
+}
+
+/** The rows of a category code and of a region code. */
+export interface CodePostings {
+  category(code: number): Posting | undefined;
+  region(code: number): Posting | undefined;
 }
 
 /**
- * Name words and the rows that hold them. A query word matches a row when it occurs inside one of
- * the row's name words, so "cafe" finds "Café Brasilero" and "brasil" finds it too. The words
- * holding a query word are found through their grams: a short query word is a gram itself; a
- * longer one is checked against the words of its rarest gram only.
+ * The words of names, categories and addresses, and the rows holding them: a query word is matched
+ * on the vocabulary (equal, its start, or a slip away), then the matching words' rows are joined.
  */
-export class TextIndex {
-  private readonly words: string[];
-  private readonly gramAt = new Map<string, number>();
+export class TextIndex implements TextSource {
+  readonly vocabulary: Vocabulary;
   private readonly frequent = new Map<number, RowSet>();
-  private readonly cache = new Lru<string, Posting>(CACHE_SIZE);
+  private readonly cache = new Lru<string, WordRows>(CACHE_SIZE);
+  /** Distinct words of each row's name (at most 255 counted). */
+  private readonly nameWords: Uint8Array;
 
-  constructor(private readonly rowCount: number, private readonly columns: TextColumns) {
-    this.words = columns.words.all();
-    columns.grams.all().forEach((gram, g) => this.gramAt.set(gram, g));
-    const { offsets } = columns.wordRows;
-    for (let w = 0; w < this.words.length; w += 1) {
-      if ((offsets[w + 1] as number) - (offsets[w] as number) > rowCount * FREQUENT_SHARE) {
-        this.frequent.set(w, RowSet.of(rowCount, group(columns.wordRows, w)));
+  constructor(private readonly rowCount: number, private readonly columns: TextColumns, private readonly codes: CodePostings) {
+    this.vocabulary = new Vocabulary(columns.words.all());
+    this.nameWords = new Uint8Array(rowCount);
+    const { items } = columns.nameRows;
+    for (let i = 0; i < items.length; i += 1) this.nameWords[items[i] as number] = Math.min(255, (this.nameWords[items[i] as number] as number) + 1);
+    const words = this.vocabulary.words.length;
+    // Name words only: address words are fewer a row, and their ready sets would cost more memory than they save time.
+    for (let w = 0; w < words; w += 1) {
+      if ((columns.nameRows.offsets[w + 1] as number) - (columns.nameRows.offsets[w] as number) > rowCount * FREQUENT_SHARE) {
+        this.frequent.set(w, RowSet.of(rowCount, group(columns.nameRows, w)));
       }
     }
   }
 
-  static columns(names: readonly string[]): TextColumns {
-    const byWord = new Map<string, number[]>();
-    names.forEach((name, row) => {
-      for (const word of new Set(foldedWords(name))) {
-        let rows = byWord.get(word);
-        if (!rows) byWord.set(word, (rows = []));
-        rows.push(row);
-      }
-    });
-    const words = [...byWord.keys()].sort();
-    const byGram = new Map<string, number[]>();
-    words.forEach((word, w) => {
-      for (const gram of gramsOf(word)) {
-        let list = byGram.get(gram);
-        if (!list) byGram.set(gram, (list = []));
-        list.push(w);
-      }
-    });
-    const grams = [...byGram.keys()].sort();
+  /** The stored columns of the words of rows and of codes. */
+  static columns(text: TextWords): TextColumns {
+    const all = new Set<string>();
+    for (const list of [text.names, text.addresses, text.categories, text.regions]) for (const words of list) for (const word of words) all.add(word);
+    const words = [...all].sort();
+    const number = new Map(words.map((word, w) => [word, w]));
+    const listsOf = (perItem: readonly (readonly string[])[]): Groups => {
+      const lists: number[][] = words.map(() => []);
+      perItem.forEach((itemWords, item) => {
+        for (const word of new Set(itemWords)) lists[number.get(word) as number]?.push(item);
+      });
+      return groupsOf(lists);
+    };
     return {
-      words: PackedStrings.from(words),
-      wordRows: groupsOf(words.map((word) => byWord.get(word) ?? [])),
-      grams: PackedStrings.from(grams),
-      gramWords: groupsOf(grams.map((gram) => byGram.get(gram) ?? [])),
+      words: PackedStrings.from(words), nameRows: listsOf(text.names), addressRows: listsOf(text.addresses),
+      categoryCodes: listsOf(text.categories), regionCodes: listsOf(text.regions),
     };
   }
 
-  /** Rows whose name has a word containing the query word (already folded). */
-  rowsContaining(queryWord: string): Posting {
-    let found = this.cache.get(queryWord);
-    if (!found) this.cache.set(queryWord, (found = this.lookUp(queryWord)));
+  /** How many distinct words the row's name has. */
+  nameWordCount(row: number): number {
+    return this.nameWords[row] as number;
+  }
+
+  eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void {
+    this.eachList(field, word, (rows) => visit(rows));
+  }
+
+  /** The postings a row must be in for the search words (already folded); null when one matches nothing. */
+  required(words: readonly string[]): Posting[] | null {
+    const found: Posting[] = [];
+    for (const q of queryWords(words)) {
+      if (!q.required) continue;
+      const { posting: rows } = this.wordRows(q);
+      if (rows.count === 0) return null;
+      found.push(rows);
+    }
     return found;
   }
 
-  /** Numbers of the words containing the query word, increasing. */
-  wordsContaining(queryWord: string): ArrayLike<number> {
-    const gramWords = (gram: string): Uint32Array => {
-      const g = this.gramAt.get(gram);
-      return g === undefined ? new Uint32Array(0) : group(this.columns.gramWords, g);
-    };
-    const letters = [...queryWord];
-    if (letters.length <= GRAM) return gramWords(queryWord);
-    let rarest: Uint32Array | null = null;
-    for (let at = 0; at + GRAM <= letters.length; at += 1) {
-      const words = gramWords(letters.slice(at, at + GRAM).join(''));
-      if (rarest === null || words.length < rarest.length) rarest = words;
-    }
-    return (rarest ?? new Uint32Array(0)).filter((w) => (this.words[w] as string).includes(queryWord));
+  /** What a query word matches; recent words' answers are kept. */
+  wordRows(query: QueryWord): WordRows {
+    const key = `${query.text}|${query.prefix ? 'p' : ''}${query.common ? 'c' : ''}`;
+    let found = this.cache.get(key);
+    if (!found) this.cache.set(key, (found = this.lookUp(query)));
+    return found;
   }
 
-  private lookUp(queryWord: string): Posting {
-    const matching = this.wordsContaining(queryWord);
-    if (matching.length === 1) return posting(this.rowCount, group(this.columns.wordRows, matching[0] as number));
-    const set = new RowSet(this.rowCount);
-    for (let i = 0; i < matching.length; i += 1) {
-      const w = matching[i] as number;
-      const ready = this.frequent.get(w);
-      if (ready) {
-        set.addAll(ready);
-        continue;
-      }
-      const rows = group(this.columns.wordRows, w);
-      for (let r = 0; r < rows.length; r += 1) set.add(rows[r] as number);
+  private lookUp(query: QueryWord): WordRows {
+    const matches = this.vocabulary.find(query);
+    const lists: { rows: Uint32Array; ready: RowSet | undefined }[] = [];
+    for (const field of fieldsOf(query)) {
+      for (const { word } of matches) this.eachList(field, word, (rows, ready) => lists.push({ rows, ready }));
     }
-    return postingOfSet(set);
+    const [only] = lists;
+    if (lists.length === 1 && only) return { matches, posting: only.ready ? { count: only.rows.length, rows: only.rows, set: only.ready } : posting(this.rowCount, only.rows) };
+    const set = new RowSet(this.rowCount);
+    for (const { rows, ready } of lists) {
+      if (ready && rows.length > this.rowCount * FREQUENT_SHARE) set.addAll(ready);
+      else for (let r = 0; r < rows.length; r += 1) set.add(rows[r] as number);
+    }
+    return { matches, posting: postingOfSet(set) };
+  }
+
+  /** Calls `visit` with each list of rows of a word in a field, and its ready set when it has one. */
+  private eachList(field: Field, word: number, visit: (rows: Uint32Array, ready: RowSet | undefined) => void): void {
+    const byCode = (codes: Groups, postingOf: (code: number) => Posting | undefined) => {
+      for (const code of group(codes, word)) {
+        const rows = postingOf(code);
+        if (rows && rows.count > 0) visit(rows.rows, rows.set);
+      }
+    };
+    if (field === CATEGORY) return byCode(this.columns.categoryCodes, this.codes.category);
+    if (field === ADDRESS) byCode(this.columns.regionCodes, this.codes.region);
+    const rows = group(field === NAME ? this.columns.nameRows : this.columns.addressRows, word);
+    if (rows.length > 0) visit(rows, field === NAME ? this.frequent.get(word) : undefined);
   }
 }

@@ -33,9 +33,10 @@ export function writeIndexColumns(db: Database.Database, c: IndexColumns): void 
   groups('bandRows', c.bandRows);
   groups('starRows', c.starRows);
   packed('text.words', c.text.words);
-  groups('text.wordRows', c.text.wordRows);
-  packed('text.grams', c.text.grams);
-  groups('text.gramWords', c.text.gramWords);
+  groups('text.nameRows', c.text.nameRows);
+  groups('text.addressRows', c.text.addressRows);
+  groups('text.categoryCodes', c.text.categoryCodes);
+  groups('text.regionCodes', c.text.regionCodes);
   bytes('tree', c.tree);
 }
 
@@ -79,9 +80,10 @@ export function readIndexColumns(db: Database.Database): IndexColumns {
     starRows: groups('starRows'),
     text: {
       words: packed('text.words'),
-      wordRows: groups('text.wordRows'),
-      grams: packed('text.grams'),
-      gramWords: groups('text.gramWords'),
+      nameRows: groups('text.nameRows'),
+      addressRows: groups('text.addressRows'),
+      categoryCodes: groups('text.categoryCodes'),
+      regionCodes: groups('text.regionCodes'),
     },
     tree: buffer('tree'),
     locatedRows: typed(Uint32Array, 'locatedRows'),

@@ -5,9 +5,9 @@ import type { Merchant } from '../model/types.js';
 
 /**
  * Version of the snapshot layout; a file of another version is refused. 2: records deflated, the
- * search index stored beside them.
+ * search index stored beside them. 3: the text index holds address and category words.
  */
-export const SNAPSHOT_VERSION = '2';
+export const SNAPSHOT_VERSION = '3';
 
 export function createSchema(db: Database.Database): void {
   db.exec(`

@@ -71,7 +71,7 @@ describe('snapshot file', () => {
   });
 
   it('answers searches as an index built from the records in memory', () => {
-    const built = DirectoryIndex.build(MERCHANTS);
+    const built = DirectoryIndex.build(MERCHANTS, demoCategories().Items);
     for (const [words, categoryId] of [[[], null], [foldedWords('hotel'), null], [foldedWords('a'), '1'], [foldedWords('ñandu'), null]] as const) {
       for (const orderBy of [0, 1] as const) {
         const criteria = { orderBy, latitude: -34.9, longitude: -56.16, words: [...words], categoryId, filters: [] };

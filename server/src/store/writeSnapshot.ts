@@ -39,7 +39,7 @@ export function fillSnapshot(db: Database.Database, content: DirectoryContent): 
       merchant.run(m.Id, packRecord(m));
       summaries.push(shared.summaryOf(m));
     }
-    writeIndexColumns(db, DirectoryIndex.columns(summaries));
+    writeIndexColumns(db, DirectoryIndex.columns(summaries, content.categories.Items));
     content.banners.forEach((b, i) => banner.run(i, JSON.stringify(b)));
     content.videos.forEach((v, i) => video.run(i, JSON.stringify(v)));
   })();

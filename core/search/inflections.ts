@@ -1,0 +1,32 @@
+/** A category name's language: its `Name`, `NameEN` or `NamePT`. */
+export type Language = 'es' | 'en' | 'pt';
+
+const V = '[aeiou]';
+const C = '[^aeiou]';
+const rule = (ending: string, replacement: string): [RegExp, string] => [new RegExp(`${ending}$`), replacement];
+
+/** How a plural may become its singular, by language (on folded words); a plural may read several ways ("cafes", "hoteles"). */
+const SINGULAR: Record<Language, readonly [RegExp, string][]> = {
+  es: [rule('ces', 'z'), rule(`(?<=${C})es`, ''), rule(`(?<=${V})s`, '')],
+  en: [rule('ies', 'y'), rule('(?<=s|x|z|ch|sh)es', ''), rule('(?<=[^s])s', '')],
+  pt: [rule('oes', 'ao'), rule('aes', 'ao'), rule('eis', 'el'), rule('ais', 'al'), rule('ns', 'm'), rule(`(?<=${V})s`, ''), rule('(?<=[rz])es', '')],
+};
+
+/** How a singular becomes its plural, by language: the first rule that fits. */
+const PLURAL: Record<Language, readonly [RegExp, string][]> = {
+  es: [rule('z', 'ces'), rule(`(?<=${V})`, 's'), rule('', 'es')],
+  en: [rule(`(?<=${C})y`, 'ies'), rule('(?<=x|z|ch|sh)', 'es'), rule('', 's')],
+  pt: [rule('ao', 'oes'), rule('el', 'eis'), rule('al', 'ais'), rule('m', 'ns'), rule('(?<=[rz])', 'es'), rule('', 's')],
+};
+
+/** The shortest word given other forms. */
+const SHORTEST = 3;
+
+/** A catalogue word and its singular or plural in its language ("farmacias" → "farmacia", "pharmacy" → "pharmacies"). */
+export function inflections(word: string, language: Language): string[] {
+  if (word.length < SHORTEST || /\d/.test(word)) return [word];
+  const singulars = SINGULAR[language].filter(([ending]) => ending.test(word)).map(([ending, to]) => word.replace(ending, to));
+  const plural = PLURAL[language].find(([ending]) => ending.test(word));
+  const forms = singulars.length > 0 || !plural ? singulars : [word.replace(plural[0], plural[1])];
+  return [word, ...forms.filter((form) => form.length >= SHORTEST && form !== word)];
+}
