@@ -42,6 +42,13 @@ const CASES: Case[] = [
   ['text, nearest first', search(0, 30, { Search: 'hotel', OrderBy: 1, ...MONTEVIDEO })],
   ['text, second page nearest first', search(30, 30, { Search: 'el', OrderBy: 1, ...PUNTA })],
   ['text that matches nothing', search(0, 30, { Search: 'zzzzqx' })],
+  ['misspelt text, order 0', search(0, 30, { Search: 'Hotl' })],
+  ['misspelt text, nearest first', search(0, 30, { Search: 'restorante', OrderBy: 1, ...MONTEVIDEO })],
+  ['two misspelt words, order 0', search(0, 30, { Search: 'hotel estrela' })],
+  ['a category word in English, order 0', search(0, 30, { Search: 'pharmacy' })],
+  ['an address word, nearest first', search(0, 30, { Search: 'pocitos', OrderBy: 1, ...MONTEVIDEO })],
+  ['a word being typed, order 0', search(0, 30, { Search: 'farm' })],
+  ['only common words', search(0, 30, { Search: 'de la' })],
   ['an emptied text', search(0, 30, { Search: '' })],
   ['nearest first, no text', search(0, 30, { OrderBy: 1, ...MONTEVIDEO })],
   ['nearest first from 0,0', search(0, 30, { OrderBy: 1 })],
@@ -92,6 +99,7 @@ describe('the device source answers what the service answers', () => {
     ['nearest first with a filter', { OrderBy: 1, ...MONTEVIDEO, Filters: [{ Name: 'Departamentos', Value: 'Montevideo' }] }],
     ['a text in order 0', { Search: 'la' }],
     ['a text nearest first', { Search: 'san', OrderBy: 1, ...PUNTA }],
+    ['a misspelt text in order 0', { Search: 'hotl' }],
   ])('paging to the end: %s', async (_name, options) => {
     const device = async (r: DeviceRequest) => answerFromDevice(index, r, NOW, ORIGIN);
     const rows = await allPages(device, options);
