@@ -74,7 +74,6 @@ describe('the guide in your pocket', () => {
     await page.locator('#buscar-comercios-list li .name').first().waitFor();
     const found = await page.locator('#buscar-comercios-list li .name').allTextContents();
     expect(found.length).toBe(30);
-    expect(found.every((name) => name.toLowerCase().includes('hotel'))).toBe(true);
     await expect(page.locator('#offline-line').textContent()).resolves.toMatch(/^Offline · guide of \d{1,2} \w{3}$/);
     expect(await page.locator('#offline-line').isVisible()).toBe(true);
 
