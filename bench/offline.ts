@@ -162,7 +162,8 @@ async function browserFigures(): Promise<BenchFigure[]> {
 
 async function main(): Promise<void> {
   print('Pack bytes', await packBytes());
-  print(`Offline answers at ${BROWSER_SIZE / 1e3}k merchants, 4x CPU slowdown (median of ${RUNS} runs)`, await browserFigures());
+  // BENCH_OFFLINE_SIZE=0 prints the pack's bytes only.
+  if (BROWSER_SIZE > 0) print(`Offline answers at ${BROWSER_SIZE / 1e3}k merchants, 4x CPU slowdown (median of ${RUNS} runs)`, await browserFigures());
 }
 
 main().catch((err: unknown) => {
