@@ -19,8 +19,11 @@ export interface BuiltPack {
 /** Merchants' JSON joined into pieces of about this many characters: a big directory's text never is one string. */
 const PIECE = 1 << 20;
 
-/** The JSON of the pack's content: the time zone and its holidays, the catalogue, then every merchant in row order. */
-function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: readonly string[]): Generator<string> {
+/**
+ * The JSON of the pack's content: the time zone and its holidays, the catalogue, then every merchant
+ * in row order. Between pieces the event loop gets its turn, so requests are answered meanwhile.
+ */
+async function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: readonly string[]): AsyncGenerator<string> {
   yield `"TimeZone":${JSON.stringify(timeZone)},"Holidays":${JSON.stringify(holidays)},"Categories":${JSON.stringify(snapshot.categories)},"Merchants":[`;
   const { index } = snapshot;
   let piece = '';
@@ -33,6 +36,7 @@ function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: readonly
     if (piece.length >= PIECE) {
       yield piece;
       piece = '';
+      await new Promise((resolve) => setImmediate(resolve));
     }
   }
   yield `${piece}]`;
@@ -56,12 +60,12 @@ async function compressed(pieces: readonly Buffer[], stream: zlib.BrotliCompress
 /**
  * Builds and compresses the pack: `{"Format","Snapshot","Made", content}`, the snapshot's tag being
  * the content's hash, so that replicas on one snapshot give one tag. The compression runs off the
- * event loop; reading the merchants does not (once per snapshot).
+ * event loop; the merchants are read a piece at a time, letting requests through in between.
  */
 export async function buildPack(snapshot: Snapshot, timeZone: string, made = Date.now()): Promise<BuiltPack> {
   const hash = createHash('sha256');
   const content: Buffer[] = [];
-  for (const piece of contentPieces(snapshot, timeZone, holidaysAround(made))) {
+  for await (const piece of contentPieces(snapshot, timeZone, holidaysAround(made))) {
     const bytes = Buffer.from(piece);
     hash.update(bytes);
     content.push(bytes);
