@@ -198,14 +198,43 @@ async function startUp(size: number): Promise<void> {
     const againMs = again.startMs + await firstAnswer(again.url);
     await load(again.url, 5);
     const resident = residentBytes(again.child.pid ?? 0);
-    await stop(again);
     const mib = (bytes: number) => `${fixed(bytes / 2 ** 20, 0)} MiB`;
     console.log(`restart on the file: first answer after ${fixed(againMs / 1000, 2)} s (target <= 3 s)`);
     console.log(`resident after 5 s of searches: serving process ${resident.children.map(mib).join(', ')} (target <= 500 MB),`
       + ` primary ${mib(resident.own)}, in all ${mib(resident.own + resident.children.reduce((a, b) => a + b, 0))}`);
+    await fillCaches(again.url);
+    const filled = residentBytes(again.child.pid ?? 0);
+    const peak = residentBytes(again.child.pid ?? 0, true);
+    await stop(again);
+    console.log(`resident with every cache at its bound: serving process ${filled.children.map(mib).join(', ')}, at its peak ${peak.children.map(mib).join(', ')}`
+      + ' (worst case per worker; target <= 500 MB)');
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Searches that fill every cache of a worker past its bound: new texts (postings), filters asked
+ * twice (matches and their trees), next pages in order to cursor 600 from many positions (their
+ * walks are kept) and deep pages of id order (their lists are kept); summaries of many rows.
+ */
+async function fillCaches(url: string): Promise<void> {
+  const requests: autocannon.Request[] = [];
+  const search = (order: Criteria & { text?: string }, cursor: number) => requests.push({
+    method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order),
+  });
+  const departments = DEPARTMENTS.map((d) => ({ name: 'Departamentos', value: d.name }));
+  const bands = ['$', '$$', '$$$', '$$$$'].map((value) => ({ name: 'Precio', value }));
+  const stars = ['1', '2', '3', '4', '5'].map((value) => ({ name: 'Estrellas', value }));
+  const filterSets = [...departments.map((d) => [d]), ...bands.map((b) => [b]), ...stars.map((s) => [s]),
+    ...departments.flatMap((d) => [...bands, ...stars].map((f) => [d, f]))];
+  filterSets.forEach((filters, i) => {
+    for (const cursor of [0, 30]) search({ ...base(i), filters }, cursor);
+    search({ ...base(i), filters, orderBy: 0 }, 90);
+  });
+  for (let i = 0; i < 600; i += 1) search({ ...base(i), text: FRESH_TEXTS[i]?.join(' ') ?? 'sol' }, 0);
+  for (let i = 0; i < 100; i += 1) for (let cursor = 0; cursor <= 600; cursor += 30) search(base(1000 + i), cursor);
+  await autocannon({ url, connections: 1, amount: requests.length, requests });
 }
 
 function body(order: Criteria & { text?: string }) {

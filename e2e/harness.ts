@@ -32,6 +32,9 @@ export function launchChromium(): Promise<Browser> {
 
 export interface AppServer {
   readonly url: string;
+  /** The snapshot file it serves; replace it and call `reload` to swap a new directory in. */
+  readonly dbFile: string;
+  reload(): boolean;
   close(): Promise<void>;
 }
 
@@ -41,23 +44,29 @@ export interface AppServerOptions {
   staticDir?: string;
   /** The service's clock for opening hours; the real one when absent. */
   now?: () => number;
+  /** How long a replaced snapshot still answers the pages that name it (the server's 30 s when absent). */
+  snapshotGraceMs?: number;
 }
 
 export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   const appDir = options.staticDir ?? APP_DIR;
   if (!existsSync(join(appDir, 'index.html'))) throw new Error('The app is not built: run `npm run build` first.');
   const dir = mkdtempSync(join(tmpdir(), 'ruvel-e2e-'));
+  const dbFile = join(dir, 'directory.sqlite');
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dbFile: join(dir, 'directory.sqlite'),
+    dbFile,
     demoSize: options.demoSize ?? 2000,
     staticDir: appDir,
     log: false,
     ...(options.now ? { now: options.now } : {}),
+    ...(options.snapshotGraceMs === undefined ? {} : { snapshotGraceMs: options.snapshotGraceMs }),
   });
   return {
     url: server.url,
+    dbFile,
+    reload: () => server.reload(),
     async close() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -2,34 +2,24 @@
 // cut and a reload: Search, Nearby, a category with a filter and a details screen answer from the device
 // under the offline line, with no alert and no page error, and the videos say they need the network;
 // back online, a new snapshot is picked up and replaces the pack. Home shows the banners last seen.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../server/src/server';
-import type { RunningServer } from '../server/src/server';
 import { demoContent } from '../server/src/store/directorySource';
 import { writeSnapshotFile } from '../server/src/store/writeSnapshot';
-import { APP_DIR, launchChromium, openApp } from './harness';
+import { launchChromium, openApp, startAppServer } from './harness';
+import type { AppServer } from './harness';
 
 const MONTEVIDEO = { latitude: -34.9, longitude: -56.16 };
 
 let browser: Browser;
-let server: RunningServer;
-let dir: string;
-let dbFile: string;
+let server: AppServer;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'ruvel-offline-'));
-  dbFile = join(dir, 'directory.sqlite');
-  writeSnapshotFile(dbFile, demoContent(2000));
-  [browser, server] = await Promise.all([launchChromium(), startServer({ port: 0, dbFile, staticDir: APP_DIR, log: false })]);
+  [browser, server] = await Promise.all([launchChromium(), startAppServer({ demoSize: 2000 })]);
 });
 
 afterAll(async () => {
   await Promise.all([browser?.close(), server?.close()]);
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const savedGuide = (page: Page) => page.evaluate(() => {
@@ -115,7 +105,7 @@ describe('the guide in your pocket', () => {
 
     // Back online, a new snapshot is served: the next start picks it up and replaces the pack.
     await context.setOffline(false);
-    writeSnapshotFile(dbFile, demoContent(2001));
+    writeSnapshotFile(server.dbFile, demoContent(2001));
     expect(server.reload()).toBe(true);
     await page.goto(server.url + '/');
     await j.ready();

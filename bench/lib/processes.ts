@@ -30,9 +30,10 @@ export function spawnServer(args: string[], env: Record<string, string>): Promis
   });
 }
 
-function ownResident(pid: number): number {
+/** Resident bytes now, or at their peak so far (`VmHWM`). */
+function ownResident(pid: number, field: 'VmRSS' | 'VmHWM' = 'VmRSS'): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? NaN) * 1024;
+  return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)?.[1] ?? NaN) * 1024;
 }
 
 function childrenOf(pid: number): number[] {
@@ -46,9 +47,10 @@ function childrenOf(pid: number): number[] {
   }
 }
 
-/** Resident memory in bytes of a process and of each of its child processes (the cluster's workers). */
-export function residentBytes(pid: number): { own: number; children: number[] } {
-  return { own: ownResident(pid), children: childrenOf(pid).map(ownResident) };
+/** Resident memory in bytes of a process and of each of its child processes (the cluster's workers); `peak`: the most they held. */
+export function residentBytes(pid: number, peak = false): { own: number; children: number[] } {
+  const field = peak ? 'VmHWM' : 'VmRSS';
+  return { own: ownResident(pid, field), children: childrenOf(pid).map((child) => ownResident(child, field)) };
 }
 
 export function stop(spawned: Spawned): Promise<void> {

@@ -46,6 +46,16 @@ export function boxLowerBound(lng: number, lat: number, cosLat1: number,
   return Math.max(0, bound * (1 - 1e-9) - 1e-15);
 }
 
+/** An upper bound of haverSinDist from a position to any point of a lon/lat box. */
+export function boxUpperBound(lng: number, lat: number, cosLat1: number,
+  minLng: number, minLat: number, maxLng: number, maxLat: number): number {
+  const dLng = Math.min(180, Math.max(Math.abs(lng - minLng), Math.abs(lng - maxLng)));
+  const dLat = Math.max(Math.abs(lat - minLat), Math.abs(lat - maxLat));
+  const cosMax = minLat <= 0 && maxLat >= 0 ? 1 : Math.max(Math.cos(minLat * RAD), Math.cos(maxLat * RAD));
+  // Rounding must never drop a bound below a point inside the box.
+  return (haverSin(dLat * RAD) + cosLat1 * cosMax * haverSin(dLng * RAD)) * (1 + 1e-9) + 1e-15;
+}
+
 function vertexLat(lat: number, haverSinDLng: number): number {
   const cosDLng = 1 - 2 * haverSinDLng;
   if (cosDLng <= 0) return lat > 0 ? 90 : -90;

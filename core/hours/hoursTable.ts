@@ -57,7 +57,7 @@ export class HoursTable {
   constructor(entries: Iterable<{ row: number; value: unknown }>, rowCount: number, options: HoursTableOptions) {
     this.holidays = options.holidays;
     const year = options.year ?? new Date().getUTCFullYear();
-    const dates = this.holidaysOf(year);
+    const dates = () => this.holidaysOf(year);
     this.byRow = new Array<Hours | undefined>(rowCount);
     const byValue = new Map<string, Hours | null>();
     for (const { row, value } of entries) {
@@ -104,7 +104,7 @@ export class HoursTable {
 
   /** Parses the value again with the holidays of `year`, the year that an evaluation now falls in. */
   private withHolidaysOf(hours: Hours, year: number): void {
-    const parse = parseHours(hours.value, this.holidaysOf(year));
+    const parse = parseHours(hours.value, () => this.holidaysOf(year));
     if (parse.ok) hours.parsed = parse.hours;
     hours.year = year;
   }

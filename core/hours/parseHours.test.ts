@@ -7,11 +7,11 @@ import { describe, expect, it } from 'vitest';
 import { parseHours, SCHOOL_HOLIDAYS_REASON, SUN_TIMES_REASON } from './parseHours.js';
 import { HOLIDAY_OFFSET_REASON, NARROWED_HOLIDAY_REASON } from './publicHolidays.js';
 
-const DATES = ['2026-01-01', '2026-05-01'];
+const DATES = (): readonly string[] => ['2026-01-01', '2026-05-01'];
 const D = '2026 Jan 01,2026 May 01';
 
 /** What the parser is given for the value, in its own prettified form. */
-function givenText(value: string, dates: readonly string[] = DATES): string {
+function givenText(value: string, dates: () => readonly string[] = DATES): string {
   const parse = parseHours(value, dates);
   if (!parse.ok) throw new Error(parse.reason);
   return parse.hours.prettifyValue();
@@ -45,7 +45,7 @@ describe('public holidays as dates', () => {
     ['a weekday list keeps its weekdays', 'Mo-Sa 09:00-20:00; Su,PH off', 'Mo-Sa 09:00-20:00; Su off'],
     ['a first PH rule leaves the next rule first', 'PH off; Mo-Fr 09:00-18:00', 'Mo-Fr 09:00-18:00'],
   ])('with no holidays, %s', (_, value, text) => {
-    expect(givenText(value, [])).toBe(text);
+    expect(givenText(value, () => [])).toBe(text);
   });
 
   it('marks the parses that hold holiday dates', () => {
@@ -88,7 +88,7 @@ describe('public holidays as dates', () => {
       '24/7; PH off', 'Mo-Sa 09:00-20:00; Su,PH 10:00-14:00', 'Tu-Su 12:00-15:00,20:00-01:00; Mo,PH off', 'Mo-Fr 09:00-18:00 || PH 10:00-12:00'];
     for (const value of values) {
       const theirs = own(value);
-      const parse = parseHours(value, dates);
+      const parse = parseHours(value, () => dates);
       if (!parse.ok) throw new Error(parse.reason);
       const ours = parse.hours;
       const seen: string[] = [];

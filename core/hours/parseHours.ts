@@ -59,13 +59,16 @@ function parse(value: string): OpeningHours | string {
   }
 }
 
+/** The public holidays (local dates "YYYY-MM-DD"), asked for only when a value has `PH`. */
+export type HolidayDates = () => readonly string[];
+
 /**
  * Parses a value of the OpenStreetMap opening_hours syntax, each `PH` standing for the given public
- * holidays (local dates "YYYY-MM-DD"). School holidays and sun times are refused: there is no table
+ * holidays. School holidays and sun times are refused: there is no table
  * of the first, and the parser reckons the second in the machine's zone. Given the dates, the
  * parser needs no place, so none is given (it would only pick holidays and sun times by it).
  */
-export function parseHours(value: string, holidays: readonly string[]): HoursParse {
+export function parseHours(value: string, holidays: HolidayDates): HoursParse {
   const hours = parse(value);
   if (typeof hours === 'string') return { ok: false, reason: hours };
   const rules = hours.prettifyValue().replace(/"[^"]*"/g, '');
@@ -74,7 +77,7 @@ export function parseHours(value: string, holidays: readonly string[]): HoursPar
   if (!/\bPH\b/.test(rules)) return { ok: true, hours, holidays: false };
   const read = rulesOf(hours);
   if (!read) return { ok: false, reason: UNREAD_RULES_REASON };
-  const rewrite = rewritePublicHolidays(read, holidays);
+  const rewrite = rewritePublicHolidays(read, holidays());
   if (!rewrite.ok) return rewrite;
   const withDates = parse(rewrite.value);
   return typeof withDates === 'string' ? { ok: false, reason: withDates } : { ok: true, hours: withDates, holidays: true };

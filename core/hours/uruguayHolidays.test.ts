@@ -1,6 +1,13 @@
 // Guards which days count as Uruguay's public holidays: those date-holidays types `public` for UY.
+import Holidays from 'date-holidays';
 import { describe, expect, it } from 'vitest';
-import { uruguayHolidays } from './uruguayHolidays.js';
+import { uruguayHolidays as calendarOf } from './uruguayHolidays.js';
+
+let loads = 0;
+const uruguayHolidays = calendarOf(() => {
+  loads += 1;
+  return Holidays;
+});
 
 describe('uruguayHolidays', () => {
   it('gives the public holidays of a year as local dates, in order', () => {
@@ -8,7 +15,8 @@ describe('uruguayHolidays', () => {
     expect(uruguayHolidays(2027)).toContain('2027-07-18');
   });
 
-  it('works a year out once', () => {
+  it('loads the package once and works a year out once', () => {
     expect(uruguayHolidays(2031)).toBe(uruguayHolidays(2031));
+    expect(loads).toBe(1);
   });
 });

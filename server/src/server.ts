@@ -56,6 +56,8 @@ export interface ServerOptions {
   timeZone?: string;
   /** The clock that opening hours are read at (tests fix it). */
   now?: () => number;
+  /** How long a replaced snapshot still answers requests whose If-Match names it (30 s). */
+  snapshotGraceMs?: number;
   /** The Android and iOS apps that open place addresses. */
   appLinks?: AppLinkSettings;
 }
@@ -126,7 +128,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const warn = (line: string) => {
     if (options.log) console.error(line);
   };
-  const source = new DirectorySource(options.dbFile ?? IN_MEMORY, { demoSize: options.demoSize ?? null, log: say, warn, pinned: options.pinned });
+  const source = new DirectorySource(options.dbFile ?? IN_MEMORY, {
+    demoSize: options.demoSize ?? null, log: say, warn, pinned: options.pinned, graceMs: options.snapshotGraceMs,
+  });
   if (options.load ?? true) source.load();
   app.decorate('directory', source);
   app.decorate('publicOrigin', options.publicUrl ? publicOrigin(options.publicUrl) : null);
@@ -141,7 +145,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorHandlers(app, (error) => {
     if (options.log) console.error('ruvel request failed:', error);
   });
-  await app.register(cors, { origin: '*' });
+  // The app reads the ETag of a first page to send it back as If-Match with the next ones.
+  await app.register(cors, { origin: '*', exposedHeaders: ['ETag'] });
   await installCompression(app);
   healthRoutes(app, source);
   directoryRoutes(app, source, clock);

@@ -1,5 +1,6 @@
 // Texts of the merchant lists beyond the string table, in the three languages: the markers' names and legend, the
-// no-results hints, why a row is in a category, what the live region says, the Nearby place choice and the glosses
+// no-results hints, why a row is in a category, what the live region says, the line over a list drawn again after
+// the directory was replaced, the Nearby place choice and the glosses
 // of the emergency numbers. "{n}" and "{lugar}" are filled in by the caller.
 import type { Lang } from './strings';
 
@@ -20,6 +21,10 @@ const TEXTS = {
   lugares: { es: '{n} lugares', en: '{n} places', pt: '{n} lugares' },
   sin_resultados: { es: 'Sin resultados', en: 'No results', pt: 'Nenhum resultado' },
   buscando: { es: 'Buscando…', en: 'Searching…', pt: 'Buscando…' },
+  lista_actualizada: {
+    es: 'La guía se actualizó: la lista empieza de nuevo.', en: 'The guide was updated: the list starts again.',
+    pt: 'O guia foi atualizado: a lista começa de novo.',
+  },
   ubicacion_apagada: {
     es: 'Ubicación desactivada. Mostrar lugares cerca de:', en: 'Location is off. Show places near:', pt: 'Localização desativada. Mostrar lugares perto de:',
   },

@@ -19,9 +19,9 @@ export class ListGeneration {
   }
 
   /** Wraps an answer handler so that it runs only while its search is still the latest one. */
-  guard<A>(generation: number, handler: (answer: A) => void): (answer: A) => void {
-    return (answer) => {
-      if (generation === this.value) handler(answer);
+  guard<A extends unknown[]>(generation: number, handler: (...answer: A) => void): (...answer: A) => void {
+    return (...answer) => {
+      if (generation === this.value) handler(...answer);
     };
   }
 }

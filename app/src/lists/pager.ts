@@ -1,12 +1,15 @@
 // One pager per merchant list: the search that drew the list's first page, its cursor, its one next page in flight
 // and which answers are still wanted. Screens ask it for pages; they never rebuild a next page from live state.
+import type { SuccessHandler } from '../platform/http';
 import type { CommonHandlers } from '../service/handlers';
 import { PAGE_SIZE, Search, type SearchEndpoint } from '../service/search';
 import { readMerchants } from '../service/searchAnswer';
 import type { SearchOptions } from '../service/searchOptions';
 import type { App } from '../shell/appTypes';
 import { ListGeneration } from './generation';
+import { listText } from '../i18n/listTexts';
 import { resultsMessage, searchingMessage } from './resultsNews';
+import { redrawnRow } from './rows';
 
 export type PageHandler = (answer: unknown) => void;
 
@@ -22,6 +25,8 @@ export interface PagerSettings extends ListSettings {
   readonly endpoint: SearchEndpoint;
   readonly common: CommonHandlers;
   readonly news?: PagerNews;
+  /** Puts the line saying that the list was drawn again at the top of the list. */
+  readonly redrawnLine?: (list: HTMLElement) => void;
 }
 
 /** What a screen tells the pager of one of its lists. */
@@ -38,11 +43,18 @@ export interface ListSettings {
   readonly onFailure?: () => void;
 }
 
-/** What the pager tells the live region: a first page asked for, and how many rows it brought (null: no list). */
+/**
+ * What the pager tells the live region: a first page asked for, how many rows it brought (null: no list), and
+ * that the list was drawn again from its first page because the directory was replaced meanwhile.
+ */
 export interface PagerNews {
   searching(): void;
   results(count: number | null): void;
+  redrawn(): void;
 }
+
+/** The service's answer to a next page of a directory version it no longer serves. */
+const STALE_VERSION = 412;
 
 export class Pager {
   private readonly generation = new ListGeneration();
@@ -52,6 +64,10 @@ export class Pager {
   private cursor = 0;
   /** The request of this list still on its way: none, a first page or a next page. */
   private pending: 'first' | 'next' | null = null;
+  /** The directory version the first page came from (its ETag): next pages ask for that version only. */
+  private version: string | null = null;
+  /** How the first page on screen was drawn, to draw it again. */
+  private drawFirst: PageHandler | null = null;
 
   constructor(private readonly settings: PagerSettings) {}
 
@@ -80,6 +96,11 @@ export class Pager {
    * tells whether a newer search began meanwhile.
    */
   begin(onFirstPage: PageHandler = this.settings.onFirstPage): FirstPage {
+    return this.start(onFirstPage, false);
+  }
+
+  /** `begin`; `redrawn` when the list is drawn again because the directory was replaced, which it then says. */
+  private start(onFirstPage: PageHandler, redrawn: boolean): FirstPage {
     const generation = this.generation.begin();
     // The rows on screen are about to be replaced: their next pages are no longer wanted.
     this.shown = null;
@@ -93,13 +114,19 @@ export class Pager {
         if (!live()) return;
         this.setPending('first');
         this.settings.news?.searching();
-        this.send(options, 0, generation, (answer) => {
+        this.send(options, 0, generation, (answer, facts) => {
           this.setPending(null);
           this.shown = options;
+          this.version = facts?.etag ?? null;
+          this.drawFirst = onFirstPage;
           this.cursor = 0;
           this.settings.setCursor(0);
           onFirstPage(answer);
           this.settings.news?.results(readMerchants(answer)?.length ?? null);
+          if (redrawn) {
+            this.settings.news?.redrawn();
+            this.settings.redrawnLine?.(this.settings.list());
+          }
           this.fill(answer);
         });
       },
@@ -123,21 +150,37 @@ export class Pager {
     return true;
   }
 
-  /** After a failure the cursor stays, so the next end of list asks for the same page again. */
-  private send(options: SearchOptions, cursor: number, generation: number, onAnswer: PageHandler): void {
+  /**
+   * After a failure the cursor stays, so the next end of list asks for the same page again. A next page refused
+   * because the directory was replaced since the first page draws the list again from its first page, and says so.
+   */
+  private send(options: SearchOptions, cursor: number, generation: number, onAnswer: SuccessHandler): void {
     const { common } = this.settings;
+    const version = cursor > 0 ? this.version : null;
     new Search(this.settings.endpoint, options.Search, options, cursor, this.pageSize).applySearch(
       this.generation.guard(generation, onAnswer),
-      (request, status, error) => {
-        if (this.generation.isCurrent(generation)) {
+      (request, statusText, error, status) => {
+        const current = this.generation.isCurrent(generation);
+        if (cursor > 0 && status === STALE_VERSION) {
+          // Not a fault to tell: the list on screen starts again, or a newer search already replaced it.
+          if (current) this.redraw(options);
+          return;
+        }
+        if (current) {
           this.setPending(null);
           this.settings.onFailure?.();
         }
         // A superseded request that fails still tells the user once.
-        common.ruvelAjaxErrorCallback(request, status, error);
+        common.ruvelAjaxErrorCallback(request, statusText, error, status);
       },
       common.ruvelAjaxCompleteCallback,
+      version,
     );
+  }
+
+  /** The same search from its first page, over the directory now served, with one line above its rows. */
+  private redraw(options: SearchOptions): void {
+    this.start(this.drawFirst ?? this.settings.onFirstPage, true).send(options);
   }
 
   /** A tall window shows a full page without a scroll bar, so no end-of-list event would ever come. */
@@ -159,6 +202,8 @@ export function createPager(app: App, settings: ListSettings): Pager {
   const news: PagerNews = {
     searching: () => app.announce(searchingMessage(app.ruvel.lang)),
     results: (count) => app.announce(resultsMessage(count, app.ruvel.lang)),
+    redrawn: () => app.announce(listText('lista_actualizada', app.ruvel.lang)),
   };
-  return new Pager({ ...settings, endpoint, common: app.common, news });
+  const redrawnLine = (list: HTMLElement) => list.prepend(redrawnRow(list.ownerDocument, app.ruvel.lang));
+  return new Pager({ ...settings, endpoint, common: app.common, news, redrawnLine });
 }

@@ -119,6 +119,11 @@ export function noResultsRow(ctx: RowContext, hint: ListTextKey | null = null): 
   ]);
 }
 
+/** The line above a list drawn again from its first page because the directory was replaced meanwhile. */
+export function redrawnRow(doc: Document, lang: Lang): HTMLLIElement {
+  return el(doc, 'li', { class: 'ui-li-static list-notice' }, [listText('lista_actualizada', lang)]);
+}
+
 /** The markers' legend above a list whose page shows any of them; null when none is shown. */
 export function markerLegend(merchants: readonly MerchantMinInfo[], ctx: RowContext): HTMLElement | null {
   const shown = new Set(merchants.map((m) => getClassComercioActive(m)));

@@ -11,8 +11,15 @@ export interface HttpRequest {
   headers?: Record<string, string>;
 }
 
-export type SuccessHandler = (data: unknown) => void;
-export type ErrorHandler = (request: HttpRequest, statusText: string, errorText: string) => void;
+/** What an answer tells besides its body. */
+export interface AnswerFacts {
+  /** The answer's ETag header: the version of what it was answered from; null without one. */
+  readonly etag: string | null;
+}
+
+export type SuccessHandler = (data: unknown, facts?: AnswerFacts) => void;
+/** `status` is the answer's HTTP status, 0 when no answer came. */
+export type ErrorHandler = (request: HttpRequest, statusText: string, errorText: string, status?: number) => void;
 export type CompleteHandler = (request: HttpRequest, statusText: string) => void;
 
 export interface Http {
@@ -48,19 +55,19 @@ export function createFetchHttp(fetchImpl: FetchLike = (u, i) => fetch(u, i), lo
         .then(async (res) => {
           const text = await res.text();
           if (!res.ok) {
-            settle(() => error(req, 'error', `${res.status} ${res.statusText}`), 'error');
+            settle(() => error(req, 'error', `${res.status} ${res.statusText}`, res.status), 'error');
             return;
           }
           let data: unknown;
           try {
             data = JSON.parse(text);
           } catch {
-            settle(() => error(req, 'parsererror', 'invalid JSON'), 'parsererror');
+            settle(() => error(req, 'parsererror', 'invalid JSON', res.status), 'parsererror');
             return;
           }
-          settle(() => success(data), 'success');
+          settle(() => success(data, { etag: res.headers.get('ETag') }), 'success');
         })
-        .catch((err: unknown) => settle(() => error(req, 'error', String(err)), 'error'));
+        .catch((err: unknown) => settle(() => error(req, 'error', String(err), 0), 'error'));
     },
   };
 }

@@ -21,9 +21,13 @@ export class Search {
     readonly Quantity: number,
   ) {}
 
-  applySearch(success: SuccessHandler, error: ErrorHandler, complete: CompleteHandler): void {
+  /** With `version` (the ETag of the list's first page), the page is asked of that directory version only. */
+  applySearch(success: SuccessHandler, error: ErrorHandler, complete: CompleteHandler, version?: string | null): void {
     this.endpoint.http.request(
-      { method: 'POST', url: `${this.endpoint.url}/${this.Cursor}/${this.Quantity}`, body: { order: this.SearchOptions } },
+      {
+        method: 'POST', url: `${this.endpoint.url}/${this.Cursor}/${this.Quantity}`, body: { order: this.SearchOptions },
+        ...(version ? { headers: { 'If-Match': version } } : {}),
+      },
       success,
       error,
       complete,

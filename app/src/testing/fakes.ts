@@ -17,10 +17,10 @@ import { createToolkit } from '../platform/toolkit/toolkit';
 
 export interface PendingRequest {
   readonly request: HttpRequest;
-  /** Answers with a parsed body: the success handler, then completion. */
-  succeed(data: unknown): void;
-  /** Fails the request: the error handler, then completion. */
-  fail(statusText?: string): void;
+  /** Answers with a parsed body (and the answer's ETag): the success handler, then completion. */
+  succeed(data: unknown, etag?: string): void;
+  /** Fails the request (with the answer's HTTP status, 0 for none): the error handler, then completion. */
+  fail(statusText?: string, status?: number): void;
 }
 
 export class FakeHttp implements Http {
@@ -31,14 +31,14 @@ export class FakeHttp implements Http {
     this.sent.push(request);
     const entry: PendingRequest = {
       request,
-      succeed: (data) => {
+      succeed: (data, etag) => {
         this.settle(entry);
-        success(data);
+        success(data, { etag: etag ?? null });
         complete(request, 'success');
       },
-      fail: (statusText = 'error') => {
+      fail: (statusText = 'error', status = 0) => {
         this.settle(entry);
-        error(request, statusText, 'fake failure');
+        error(request, statusText, 'fake failure', status);
         complete(request, statusText);
       },
     };

@@ -1,7 +1,7 @@
 import { holidayWindow } from '../../../core/hours/holidayCalendar.js';
 import { parseHours } from '../../../core/hours/parseHours.js';
-import { uruguayHolidays } from '../../../core/hours/uruguayHolidays.js';
 import { Lru } from '../search/lru.js';
+import { directoryHolidays } from './holidays.js';
 
 const recentReasons = new Lru<string, string | null>(1024);
 
@@ -10,7 +10,7 @@ export function hoursProblem(value: unknown): string | null {
   if (typeof value !== 'string') return 'must be a string in the opening_hours syntax, or null';
   let reason = recentReasons.get(value);
   if (reason === undefined) {
-    const parse = parseHours(value, holidayWindow(uruguayHolidays, new Date().getUTCFullYear()));
+    const parse = parseHours(value, () => holidayWindow(directoryHolidays, new Date().getUTCFullYear()));
     reason = parse.ok ? null : `value ${JSON.stringify(value)} is refused: ${parse.reason}`;
     recentReasons.set(value, reason);
   }

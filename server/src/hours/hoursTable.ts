@@ -1,11 +1,11 @@
 // The directory's hours table over the shared hours module, with Uruguay's public holidays.
 import { HoursTable as CoreHoursTable } from '../../../core/hours/hoursTable.js';
-import { uruguayHolidays } from '../../../core/hours/uruguayHolidays.js';
+import { directoryHolidays } from './holidays.js';
 
 /** The directory's hours table: `PH` stands for Uruguay's public holidays. */
 export class HoursTable extends CoreHoursTable {
   constructor(entries: Iterable<{ row: number; value: unknown }>, rowCount: number) {
-    super(entries, rowCount, { holidays: uruguayHolidays });
+    super(entries, rowCount, { holidays: directoryHolidays });
   }
 }
 

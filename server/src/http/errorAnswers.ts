@@ -28,6 +28,10 @@ export const ERRORS = {
   tooLarge: { status: 413, message: 'The body is larger than 64 KiB.' },
   partTooLong: { status: 414, message: 'A part of the address is too long.' },
   notJson: { status: 415, message: 'The body must be JSON, sent as application/json.' },
+  /** If-Match names a directory version no longer held. */
+  staleVersion: { status: 412, message: 'The directory was replaced since the first page of this list: ask again from the first page.' },
+  /** A page asked cold past the work a page may take; the cursor is named in the message. */
+  pageTooDeep: { status: 422, message: 'The page is too deep to be found on its own: ask for the pages before it in order, each right after the one before.' },
   notReady: { status: 503, message: 'The directory is still being loaded; try again shortly.' },
   unreadable: { status: 503, message: 'The directory could not be read; try again later.' },
   internal: { status: 500, message: 'The request could not be answered.' },

@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 import { HOLIDAY_YEARS_AFTER, HOLIDAY_YEARS_BEFORE, PACK_FORMAT } from '../../../core/directory/packFormat.js';
-import { uruguayHolidays } from '../../../core/hours/uruguayHolidays.js';
+import { directoryHolidays } from '../hours/holidays.js';
 import type { Snapshot } from '../store/snapshot.js';
 
 /** A pack made once for one snapshot: its tag and its two compressed forms. */
@@ -45,7 +45,7 @@ async function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: re
 function holidaysAround(made: number): string[] {
   const year = new Date(made).getUTCFullYear();
   const days: string[] = [];
-  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) days.push(...uruguayHolidays(y));
+  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) days.push(...directoryHolidays(y));
   return days;
 }
 

@@ -3,53 +3,59 @@ import type { FastifyInstance } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
 import { withMembers } from '../hours/hoursTable.js';
 import type { DirectorySource } from '../store/directorySource.js';
+import type { Snapshot } from '../store/snapshot.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, absoluteMerchant, requestOrigin } from './absolute.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
+import { snapshotOf, versionCheck } from './snapshotVersion.js';
 
 export const BASE_PATH = '/GeoServicesRest.svc';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The five directory operations. Merchant answers carry their open state at `clock`'s time. */
 export function directoryRoutes(app: FastifyInstance, source: DirectorySource, clock: HoursClock): void {
-  const rowsJson = (rows: number[]) => {
-    const { index, hours } = source.current;
+  app.decorateRequest('snapshot', null);
+  // Each answer comes from one snapshot version, named by its ETag; If-Match asks for one (see versionCheck).
+  const versioned = { onRequest: versionCheck(source) };
+  const rowsJson = ({ index, hours }: Snapshot, rows: number[]) => {
     const now = clock.now();
     return rows.map((row) => withMembers(index.minInfoJson(row), hours.membersOf(row, now, clock.timeZone))).join(',');
   };
 
-  app.get(`${BASE_PATH}/categories`, async (request, reply) =>
-    reply.type(JSON_TYPE).send(absoluteCategories(source.current.categories, requestOrigin(request))));
+  app.get(`${BASE_PATH}/categories`, versioned, async (request, reply) =>
+    reply.type(JSON_TYPE).send(absoluteCategories(snapshotOf(request, source).categories, requestOrigin(request))));
 
-  app.post<{ Params: { cursor: string; quantity: string } }>(`${BASE_PATH}/search/:cursor/:quantity`, async (request, reply) => {
+  app.post<{ Params: { cursor: string; quantity: string } }>(`${BASE_PATH}/search/:cursor/:quantity`, versioned, async (request, reply) => {
     const page = parsePage(request.params.cursor, request.params.quantity);
     if (!page.ok) return sendError(reply, ERRORS.badInput, page.message);
     const criteria = parseSearchBody(request.body);
     if (!criteria.ok) return sendError(reply, ERRORS.badInput, criteria.message);
-    const rows = searchPage(source.current.index, criteria.value, page.value.cursor, page.value.quantity);
-    const merchants = rowsJson(rows);
+    const snapshot = snapshotOf(request, source);
+    const rows = searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity);
+    const merchants = rowsJson(snapshot, rows);
     return reply.type(JSON_TYPE).send(`{"SearchRestResult":{"Merchants":[${merchants}],"Categories":null}}`);
   });
 
-  app.get<{ Params: { id: string } }>(`${BASE_PATH}/merchant/:id`, async (request, reply) => {
-    const { index, hours } = source.current;
-    const merchant = source.current.merchant(request.params.id);
+  app.get<{ Params: { id: string } }>(`${BASE_PATH}/merchant/:id`, versioned, async (request, reply) => {
+    const snapshot = snapshotOf(request, source);
+    const { index, hours } = snapshot;
+    const merchant = snapshot.merchant(request.params.id);
     if (!merchant) return sendError(reply, ERRORS.noMerchant);
     const state = hours.stateOf(index.rowOf(merchant.Id), clock.now(), clock.timeZone);
     return reply.type(JSON_TYPE).send({ ...absoluteMerchant(merchant, requestOrigin(request)), ...state });
   });
 
-  app.get(`${BASE_PATH}/banners`, async (request, reply) => {
+  app.get(`${BASE_PATH}/banners`, versioned, async (request, reply) => {
     const origin = requestOrigin(request);
-    return reply.type(JSON_TYPE).send(source.current.banners.map((banner) => absoluteBanner(banner, origin)));
+    return reply.type(JSON_TYPE).send(snapshotOf(request, source).banners.map((banner) => absoluteBanner(banner, origin)));
   });
 
-  app.post(`${BASE_PATH}/searchMerchants`, async (request, reply) => {
+  app.post(`${BASE_PATH}/searchMerchants`, versioned, async (request, reply) => {
     const ids = parseMerchantIds(request.body);
     if (!ids.ok) return sendError(reply, ERRORS.badInput, ids.message);
-    const { index } = source.current;
-    const merchants = rowsJson(ids.value.map((id) => index.rowOf(id)).filter((row) => row >= 0));
+    const snapshot = snapshotOf(request, source);
+    const merchants = rowsJson(snapshot, ids.value.map((id) => snapshot.index.rowOf(id)).filter((row) => row >= 0));
     return reply.type(JSON_TYPE).send(`{"SearchMerchantsRestResult":{"Merchants":[${merchants}]}}`);
   });
 }

@@ -10,6 +10,7 @@ export function healthRoutes(app: FastifyInstance, source: DirectorySource): voi
     return reply.header('cache-control', 'no-store').send({
       status: 'ready',
       merchants: source.current.index.size,
+      version: source.current.version,
       loadedAt: source.loadedAt?.toISOString(),
       loadMs: source.loadMs,
     });

@@ -54,7 +54,7 @@ describe('/healthz', () => {
     server.directory.load();
     const ready = await server.inject({ method: 'GET', url: '/healthz' });
     expect(ready.statusCode).toBe(200);
-    expect(ready.json()).toEqual({ status: 'ready', merchants: 20, loadedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), loadMs: expect.any(Number) });
+    expect(ready.json()).toEqual({ status: 'ready', merchants: 20, loadedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/), loadMs: expect.any(Number), version: expect.any(String) });
     expect((await server.inject({ method: 'GET', url: `${BASE}/categories` })).statusCode).toBe(200);
   });
 });

@@ -74,6 +74,11 @@ export interface Posting {
   readonly set: RowSet;
 }
 
+/** Bytes a posting may hold: its set, and its sorted rows (counted whether listed yet or not). */
+export function postingBytes(p: Posting): number {
+  return p.set.bits.byteLength + 4 * p.count + 64;
+}
+
 export function posting(size: number, rows: Uint32Array): Posting {
   return { count: rows.length, rows, set: RowSet.of(size, rows) };
 }

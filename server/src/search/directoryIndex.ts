@@ -6,7 +6,7 @@ import type { Merchant } from '../model/types.js';
 import { posting, RowSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { priceBand, starCount } from './filterRules.js';
-import { Lru } from './lru.js';
+import { Lru, textBytes } from './lru.js';
 import { group, groupCount, groupsOf, PackedStrings } from './packedStrings.js';
 import type { Groups } from './packedStrings.js';
 import { TextIndex } from './textIndex.js';
@@ -72,6 +72,13 @@ export interface Matches {
   tree?: KDBush;
 }
 
+/** What the kept matches of recent criteria may hold, in bytes. */
+export const MATCH_CACHE_BYTES = 48 * 2 ** 20;
+
+function matchesBytes(matches: Matches, key: string): number {
+  return matches.rows.byteLength + (matches.tree ? (matches.tree.data as ArrayBuffer).byteLength : 0) + textBytes(key);
+}
+
 /** Builds string codes and the rows of each code. */
 class Codes {
   readonly names: string[] = [];
@@ -121,8 +128,8 @@ export class DirectoryIndex {
   /** Rows without a position, in row order. */
   readonly unlocatedRows: Uint32Array;
   readonly locatedSet: RowSet;
-  /** Matches of recent criteria. */
-  readonly matchCache = new Lru<string, Matches>(64);
+  /** Matches of recent criteria, bounded by the bytes of their rows and trees. */
+  readonly matchCache = new Lru<string, Matches>(256, { maxBytes: MATCH_CACHE_BYTES, bytesOf: matchesBytes });
   private readonly quotedCategories: string[];
   private readonly jsonRow = new Int32Array(JSON_SLOTS).fill(-1);
   private readonly json = new Array<string>(JSON_SLOTS);

@@ -1,25 +1,41 @@
-// A small least-recently-used map.
-/** A map that keeps its `capacity` most recently used entries. */
-export class Lru<K, V> {
-  private readonly entries = new Map<K, V>();
+// Caches of recent entries over lru-cache, bounded by count and by the bytes they hold.
+import { LRUCache } from 'lru-cache';
 
-  constructor(private readonly capacity: number) {}
+/** What bounds a cache by the bytes its entries hold. */
+export interface ByteLimit<K, V> {
+  maxBytes: number;
+  bytesOf: (value: V, key: K) => number;
+}
+
+/**
+ * A map that keeps its most recently used entries: at most `capacity` of them and, with `limit`,
+ * at most `limit.maxBytes` bytes of them. An entry that grew after it was stored (a tree made on
+ * its second use) is set again to be weighed anew.
+ */
+export class Lru<K extends object | string | number, V> {
+  private readonly entries: LRUCache<K, { value: V }>;
+
+  constructor(capacity: number, limit?: ByteLimit<K, V>) {
+    this.entries = new LRUCache<K, { value: V }>(limit
+      ? { max: capacity, maxSize: limit.maxBytes, sizeCalculation: (entry, key) => Math.max(1, Math.ceil(limit.bytesOf(entry.value, key))) }
+      : { max: capacity });
+  }
 
   get(key: K): V | undefined {
-    const value = this.entries.get(key);
-    if (value !== undefined) {
-      this.entries.delete(key);
-      this.entries.set(key, value);
-    }
-    return value;
+    return this.entries.get(key)?.value;
   }
 
   set(key: K, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    if (this.entries.size > this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
-    }
+    this.entries.set(key, { value });
   }
+
+  /** Bytes held by the entries, as weighed (0 without a byte limit). */
+  get bytes(): number {
+    return this.entries.calculatedSize;
+  }
+}
+
+/** Bytes of a text in memory: two a character and the string's own. */
+export function textBytes(text: string): number {
+  return 2 * text.length + 32;
 }

@@ -2,7 +2,7 @@
 import type { Posting } from './bitset.js';
 import type { RowTest } from './constraints.js';
 import type { DirectoryIndex } from './directoryIndex.js';
-import { Lru } from './lru.js';
+import { Lru, textBytes } from './lru.js';
 
 /** How many rows a search matches, with and without a position. */
 export interface MatchCount {
@@ -10,6 +10,7 @@ export interface MatchCount {
   unlocated: number;
 }
 
+const COUNT_CACHE_BYTES = 2 ** 20;
 const counts = new WeakMap<DirectoryIndex, Lru<string, MatchCount>>();
 
 /**
@@ -20,7 +21,7 @@ export function matchCount(index: DirectoryIndex, driver: Posting | null, otherP
   key: string): MatchCount {
   if (driver === null) return { located: index.locatedRows.length, unlocated: index.unlocatedRows.length };
   let cache = counts.get(index);
-  if (!cache) counts.set(index, (cache = new Lru(256)));
+  if (!cache) counts.set(index, (cache = new Lru(1 << 14, { maxBytes: COUNT_CACHE_BYTES, bytesOf: (_, k) => textBytes(k) + 64 })));
   let count = cache.get(key);
   if (count === undefined) {
     count = otherPostings.length === 0 ? countOne(index, driver) : countEach(index, driver, others);

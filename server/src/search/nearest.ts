@@ -1,21 +1,22 @@
 // Nearest-first walk of the kd-tree of positions on the sphere.
 import type KDBush from 'kdbush';
-import { boxLowerBound, cosLat, haverSinDist } from './geo.js';
+import { boxLowerBound, boxUpperBound, cosLat, haverSinDist } from './geo.js';
 
 /**
  * Best-first walk of a kdbush tree on the sphere. Points come out in exact (distance, item) order:
  * a queued tree node whose bound equals a point's distance is opened before that point is taken.
- * Queue entries live in growable typed arrays, kept between walks, so that a walk allocates little.
+ * Queue entries live in growable typed arrays, kept between walks, so that a walk allocates little;
+ * a queue grown past `KEPT_ENTRIES` by one long walk is given back before the next.
  */
 class WalkQueue {
-  key = new Float64Array(256);
+  key = new Float64Array(FIRST_ENTRIES);
   /** -1 for a tree node, else the item number of a point. */
-  item = new Int32Array(256);
-  left = new Int32Array(256);
-  right = new Int32Array(256);
-  axis = new Uint8Array(256);
-  box = new Float64Array(256 * 4);
-  private heap = new Int32Array(256);
+  item = new Int32Array(FIRST_ENTRIES);
+  left = new Int32Array(FIRST_ENTRIES);
+  right = new Int32Array(FIRST_ENTRIES);
+  axis = new Uint8Array(FIRST_ENTRIES);
+  box = new Float64Array(FIRST_ENTRIES * 4);
+  private heap = new Int32Array(FIRST_ENTRIES);
   private free: number[] = [];
   private used = 0;
   length = 0;
@@ -117,27 +118,137 @@ class WalkQueue {
   clear(): void {
     this.length = 0;
     this.used = 0;
-    this.free.length = 0;
+    this.free = [];
+    if (this.key.length > KEPT_ENTRIES) this.resize(FIRST_ENTRIES);
+  }
+
+  /** The entries still queued, compacted in heap order (which keeps the heap valid). */
+  save(): QueuedEntries {
+    const n = this.length;
+    const saved: QueuedEntries = {
+      key: new Float64Array(n), item: new Int32Array(n), left: new Int32Array(n), right: new Int32Array(n),
+      axis: new Uint8Array(n), box: new Float64Array(4 * n),
+    };
+    const { key, item, left, right, axis, box, heap } = this;
+    for (let i = 0; i < n; i += 1) {
+      const e = heap[i] as number;
+      saved.key[i] = key[e] as number;
+      saved.item[i] = item[e] as number;
+      if (item[e] !== -1) continue;
+      saved.left[i] = left[e] as number;
+      saved.right[i] = right[e] as number;
+      saved.axis[i] = axis[e] as number;
+      saved.box[4 * i] = box[4 * e] as number;
+      saved.box[4 * i + 1] = box[4 * e + 1] as number;
+      saved.box[4 * i + 2] = box[4 * e + 2] as number;
+      saved.box[4 * i + 3] = box[4 * e + 3] as number;
+    }
+    return saved;
+  }
+
+  /** Makes the queue hold `saved` again (after `clear`). */
+  load(saved: QueuedEntries): void {
+    const n = saved.key.length;
+    if (this.key.length < n) this.resize(n);
+    this.key.set(saved.key);
+    this.item.set(saved.item);
+    this.left.set(saved.left);
+    this.right.set(saved.right);
+    this.axis.set(saved.axis);
+    this.box.set(saved.box);
+    for (let i = 0; i < n; i += 1) this.heap[i] = i;
+    this.used = n;
+    this.length = n;
+  }
+
+  private resize(size: number): void {
+    this.key = new Float64Array(size);
+    this.item = new Int32Array(size);
+    this.left = new Int32Array(size);
+    this.right = new Int32Array(size);
+    this.axis = new Uint8Array(size);
+    this.box = new Float64Array(size * 4);
+    this.heap = new Int32Array(size);
+  }
+
+  /** Bytes held by the queue's arrays. */
+  get bytes(): number {
+    return this.key.length * (8 + 4 + 4 + 4 + 1 + 32 + 4);
   }
 }
 
-/** One queue for every walk (a walk runs to its end before another starts), grown once. */
+const FIRST_ENTRIES = 256;
+/** About 900 KiB of queue; a walk that needed more gives it back. */
+const KEPT_ENTRIES = 1 << 14;
+
+/** Queue entries as saved between walks, in heap order. */
+interface QueuedEntries {
+  key: Float64Array;
+  item: Int32Array;
+  left: Int32Array;
+  right: Int32Array;
+  axis: Uint8Array;
+  box: Float64Array;
+}
+
+/** Where a walk stopped: its queue, to go on from there with the same tree, position and test. */
+export interface Frontier {
+  tree: KDBush;
+  lng: number;
+  lat: number;
+  entries: QueuedEntries;
+}
+
+/** Bytes a frontier holds. */
+export function frontierBytes(frontier: Frontier): number {
+  return frontier.entries.key.length * (8 + 4 + 4 + 4 + 1 + 32) + 200;
+}
+
+/** One queue for every walk (a walk runs to its end before another starts). */
 const queue = new WalkQueue();
+
+/** Bytes the walk queue holds now. */
+export function walkQueueBytes(): number {
+  return queue.bytes;
+}
+
+/** A place in the (distance, item) order: `key` is the haversine value of item `item`. */
+export interface Keyset {
+  key: number;
+  item: number;
+}
+
+/** Where the last walk stopped; taken right after it, before another walk runs. */
+export function lastFrontier(tree: KDBush, lng: number, lat: number): Frontier {
+  return { tree, lng, lat, entries: queue.save() };
+}
 
 /**
  * Up to `limit` items of the index nearest to (lng, lat) that `accept` lets through, nearest first,
- * ties by item number. The walk stops as soon as `limit` items are found, or gives up (null) once
- * it has tested `maxTests` points.
+ * ties by item number; with `after`, only the items that come after that place; with `from`, the
+ * walk goes on where an earlier one (same tree, position and test) stopped. The walk stops as
+ * soon as `limit` items are found, or gives up (null) once it has tested `maxTests` points.
+ * Resuming opens only the nodes that reach past `after`'s distance: the nearer ones are skipped whole.
  */
 export function nearestItems(index: KDBush, lng: number, lat: number, limit: number,
-  accept: (item: number) => boolean, maxTests = Infinity): number[] | null {
+  accept: (item: number) => boolean, maxTests = Infinity, after?: Keyset, from?: Frontier): number[] | null {
   const result: number[] = [];
   let tests = 0;
   if (limit <= 0 || index.numItems === 0) return result;
   const { ids, coords, nodeSize } = index;
   const cos = cosLat(lat);
+  const resumed = from !== undefined && from.tree === index && from.lng === lng && from.lat === lat;
+  // A frontier holds only what comes after the place it stopped at: nothing to skip then.
+  const afterKey = resumed ? -1 : after?.key ?? -1;
+  const afterItem = resumed ? -1 : after?.item ?? -1;
+  // Whether a point of this key and item comes after `after`.
+  const later = (key: number, item: number) => key > afterKey || (key === afterKey && item > afterItem);
+  // Whether a box holds only points before `after`.
+  const passed = (minLng: number, minLat: number, maxLng: number, maxLat: number) =>
+    afterKey >= 0 && boxUpperBound(lng, lat, cos, minLng, minLat, maxLng, maxLat) < afterKey;
   queue.clear();
-  queue.pushNode(0, 0, ids.length - 1, 0, -180, -90, 180, 90);
+  if (resumed) queue.load(from.entries);
+  else queue.pushNode(0, 0, ids.length - 1, 0, -180, -90, 180, 90);
   while (queue.length > 0) {
     const e = queue.pop();
     const item = queue.item[e] as number;
@@ -161,7 +272,9 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
       if (tests > maxTests) return null;
       for (let i = left; i <= right; i += 1) {
         const id = ids[i] as number;
-        if (accept(id)) queue.pushPoint(haverSinDist(lng, lat, coords[2 * i] as number, coords[2 * i + 1] as number, cos), id);
+        if (!accept(id)) continue;
+        const key = haverSinDist(lng, lat, coords[2 * i] as number, coords[2 * i + 1] as number, cos);
+        if (later(key, id)) queue.pushPoint(key, id);
       }
       continue;
     }
@@ -169,16 +282,19 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
     const midLng = coords[2 * m] as number;
     const midLat = coords[2 * m + 1] as number;
     const midId = ids[m] as number;
-    if (accept(midId)) queue.pushPoint(haverSinDist(lng, lat, midLng, midLat, cos), midId);
+    if (accept(midId)) {
+      const key = haverSinDist(lng, lat, midLng, midLat, cos);
+      if (later(key, midId)) queue.pushPoint(key, midId);
+    }
     const next = 1 - axis;
     const lMaxLng = axis === 0 ? midLng : maxLng;
     const lMaxLat = axis === 1 ? midLat : maxLat;
     const rMinLng = axis === 0 ? midLng : minLng;
     const rMinLat = axis === 1 ? midLat : minLat;
-    if (m - 1 >= left) {
+    if (m - 1 >= left && !passed(minLng, minLat, lMaxLng, lMaxLat)) {
       queue.pushNode(boxLowerBound(lng, lat, cos, minLng, minLat, lMaxLng, lMaxLat), left, m - 1, next, minLng, minLat, lMaxLng, lMaxLat);
     }
-    if (right >= m + 1) {
+    if (right >= m + 1 && !passed(rMinLng, rMinLat, maxLng, maxLat)) {
       queue.pushNode(boxLowerBound(lng, lat, cos, rMinLng, rMinLat, maxLng, maxLat), m + 1, right, next, rMinLng, rMinLat, maxLng, maxLat);
     }
   }

@@ -1,2 +1,2 @@
-// Folds names and query words to the form in which they are matched: the rule lives in core/search.
+// Folds names and query words to the form in which they are matched (the shared rule).
 export { foldedWords, foldText } from '../../../core/search/fold.js';

@@ -1,16 +1,19 @@
 // Guards the search order: every page walk of random criteria equals a brute-force sort (by
 // distance and id, or by text rank and id for order 0 with a text) over a seeded fixture, with no
-// gap and no repeat between consecutive cursors.
+// gap and no repeat between consecutive cursors, and so does a page asked at any cursor with no page
+// before it (a cold one too deep is refused, and answered once the pages before it are asked in order).
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { generateMerchants } from '../demo/merchants.js';
 import type { Merchant } from '../model/types.js';
 import type { Criteria } from './criteria.js';
 import { DirectoryIndex } from './directoryIndex.js';
+import { cosLat, haverSinDist } from './geo.js';
 import { DEMO_CATEGORIES } from '../demo/categories.js';
 import { bruteOrder, bruteRow, catalogueWords } from './bruteSearch.js';
 import { foldedWords, foldText } from './normalize.js';
 import { searchPage } from './searchPage.js';
+import { PageTooDeep } from './treePage.js';
 import type { NearestPlan } from './searchPage.js';
 
 /** Demo merchants plus crowds at shared positions, so that distance ties are common. */
@@ -80,6 +83,15 @@ describe('searchPage', () => {
     }), { numRuns: 60 });
   });
 
+  it('answers a page asked cold at any cursor, with no page before it answered, as the brute-force order', () => {
+    const cold = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
+    fc.assert(fc.property(criteria, fc.double({ min: 0, max: 1, noNaN: true }), fc.integer({ min: 1, max: 40 }), (c, at, size) => {
+      const expected = oracle(c).map((e) => e.id);
+      const cursor = Math.floor(at * expected.length);
+      expect(searchPage(cold, c, cursor, size).map((row) => cold.id(row))).toEqual(expected.slice(cursor, cursor + size));
+    }), { numRuns: 300 });
+  });
+
   it('matches names ignoring case and accents, the exact name first', () => {
     const c: Criteria = { orderBy: 0, latitude: 0, longitude: 0, words: foldedWords('CAFÉ brasilero'), categoryId: null, filters: [] };
     const rows = searchPage(INDEX, c, 0, 100);
@@ -103,5 +115,20 @@ describe('searchPage', () => {
       const last = searchPage(INDEX, c, Math.max(0, expected.length - 7), 30, plan).map((row) => INDEX.id(row));
       expect(last).toEqual(expected.slice(-7));
     }), { numRuns: 100 });
+  });
+});
+
+describe('searchPage deep in a large directory', () => {
+  const large = DirectoryIndex.build(generateMerchants(24_000, 3));
+  const c: Criteria = { orderBy: 1, latitude: -34.9, longitude: -56.16, words: [], categoryId: null, filters: [] };
+
+  it('refuses a cold page past the depth it can place, and answers it right after the page before', () => {
+    expect(() => searchPage(large, c, 21_000, 30)).toThrow(PageTooDeep);
+    const walked: number[] = [];
+    for (let cursor = 0; cursor <= 21_000; cursor += 30) walked.push(...searchPage(large, c, cursor, 30));
+    const cos = cosLat(c.latitude);
+    const key = (row: number) => haverSinDist(c.longitude, c.latitude, large.longitude[row] as number, large.latitude[row] as number, cos);
+    const expected = Array.from(large.locatedRows).sort((a, b) => key(a) - key(b) || a - b).slice(0, walked.length);
+    expect(walked).toEqual(expected);
   });
 });

@@ -4,16 +4,23 @@ import type { Posting } from './bitset.js';
 import { constraints, matcher } from './constraints.js';
 import type { RowTest } from './constraints.js';
 import type { Criteria } from './criteria.js';
-import type { DirectoryIndex, Matches } from './directoryIndex.js';
+import type { DirectoryIndex } from './directoryIndex.js';
+import { cosLat, haverSinDist } from './geo.js';
 import { matchCount } from './matchCount.js';
-import { nearestItems } from './nearest.js';
+import type { Frontier } from './nearest.js';
+import { keepPageStart, pageStart } from './pageStarts.js';
 import { rankDirectly } from './rankDirectly.js';
 import { rankedPage } from './rankedPage.js';
+import { rowOrderMatches } from './rowOrderMatches.js';
+import { treePage } from './treePage.js';
+import type { TreeSpace } from './treePage.js';
 
 /** How nearest-first finds its rows: rank the candidates directly, or walk the tree filtering. */
 export type NearestPlan = 'direct' | 'walk';
 
 const SAMPLE = 256;
+/** Pages starting from this cursor on keep the walk that found the page before them. */
+const FRONTIER_FROM = 300;
 /** A point visited by the tree walk costs about this many direct candidates. */
 const WALK_POINT_COST = 6;
 
@@ -43,6 +50,8 @@ function choosePlan(index: DirectoryIndex, driver: Posting | null, otherCount: n
  * text when there is one, else id order;
  * for order 1, located rows by (distance, id), then rows without a position by id.
  * `plan` forces one way of finding the nearest rows (for tests); by default the cheaper is picked.
+ * The work is bounded by the page's size, not by its cursor; a deep page that cannot be found so
+ * throws PageTooDeep (a 422 answer).
  */
 export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: number, quantity: number,
   plan?: NearestPlan): number[] {
@@ -54,25 +63,30 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   const others = matcher(rest);
   const key = matchKey(criteria);
   const count = matchCount(index, driver, rest, others, key);
+  const total = count.located + count.unlocated;
   // Past the last match the answer is empty, found without walking there.
-  if (cursor >= count.located + count.unlocated) return [];
+  if (cursor >= total) return [];
   if (criteria.orderBy === 0) {
     if (driver !== null && criteria.words.length > 0) return rankedPage(index, criteria.words, driver, others, cursor, quantity);
-    if (postings.length > 1) return inRowOrder(driver?.rows ?? null, index.size, others, cursor, quantity);
-    // One criterion or none: its rows are the answer, in order.
-    const stop = Math.min(cursor + quantity, count.located + count.unlocated);
-    return driver ? Array.from(driver.rows.subarray(cursor, stop)) : range(cursor, stop);
+    const stop = Math.min(cursor + quantity, total);
+    if (driver === null) return range(cursor, stop);
+    if (postings.length === 1) return Array.from(driver.rows.subarray(cursor, stop));
+    // Several criteria: a first page is walked, deeper ones sliced from the kept list of matches.
+    if (cursor === 0) return inRowOrder(driver.rows, index.size, others, 0, quantity);
+    return Array.from(rowOrderMatches(index, key, driver.rows, others).subarray(cursor, stop));
   }
 
   const end = cursor + quantity;
   const located = cursor < count.located
-    ? nearestLocated(index, criteria, postings, driver, others, Math.min(end, count.located), plan === undefined && driver !== null ? key : null, plan)
+    ? nearestPage(index, criteria, postings, driver, others, key, cursor, Math.min(end, count.located) - cursor, plan)
     : [];
-  if (end <= count.located) return located.slice(cursor, end);
+  if (end <= count.located) return located;
   // The located matches ran out: the page continues with the rows without a position.
   const skip = Math.max(0, cursor - count.located);
-  const tail = inRowOrder(index.unlocatedRows, index.unlocatedRows.length, matcher(postings), skip, end - Math.max(cursor, count.located));
-  return located.slice(cursor).concat(tail);
+  const take = end - Math.max(cursor, count.located);
+  const unlocated = postings.length === 0 ? index.unlocatedRows
+    : rowOrderMatches(index, `${key}|unlocated`, index.unlocatedRows, matcher(postings));
+  return located.concat(Array.from(unlocated.subarray(skip, skip + take)));
 }
 
 function range(from: number, to: number): number[] {
@@ -80,40 +94,57 @@ function range(from: number, to: number): number[] {
 }
 
 /**
- * The first `end` located matches by (distance, row), by walking the tree or ranking the
- * candidates; `key` names the matches in the cache (null: not cached).
+ * `take` located matches from rank `cursor` by (distance, row). The page resumes where the page
+ * before it ended when that one was answered here; rows are found by walking the tree filtering,
+ * by ranking the candidates, or in a tree of just the matches (made when the criteria come again,
+ * and for any deep page of new criteria). `plan` forces the first two (tests: no cache then).
  */
-function nearestLocated(index: DirectoryIndex, criteria: Criteria, postings: Posting[], driver: Posting | null,
-  others: RowTest, end: number, key: string | null, plan?: NearestPlan): number[] {
-  const all = matcher(postings);
+function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Posting[], driver: Posting | null,
+  others: RowTest, key: string, cursor: number, take: number, plan?: NearestPlan): number[] {
   const { latitude, longitude } = criteria;
-  const matches = key === null ? undefined : index.matchCache.get(key);
-  let located: number[] | null = matches ? nearestMatches(matches, longitude, latitude, end) : null;
-  if (matches === undefined && (plan ?? choosePlan(index, driver, postings.length - 1, others, end)) === 'walk') {
+  const search = `${key}|${latitude}|${longitude}`;
+  const start = cursor === 0 ? undefined : pageStart(index, search, cursor);
+  let frontier: Frontier | undefined;
+  const page = (space: TreeSpace) => {
+    const answer = treePage(space, longitude, latitude, cursor, take, start);
+    frontier = answer?.frontier;
+    return answer && answer.rows;
+  };
+  let rows: number[] | null = null;
+  if (postings.length === 0) rows = page({ tree: index.tree, rows: index.locatedRows, accept: null });
+  const cached = plan === undefined && postings.length > 0 ? index.matchCache.get(key) : undefined;
+  if (rows === null && postings.length > 0 && cached === undefined && (cursor === 0 || start)
+    && (plan ?? choosePlan(index, driver, postings.length - 1, others, take)) === 'walk') {
     // Filters tied to places (a department far from the position) can make the walk long: past the
-    // cost of ranking directly, it gives up and the candidates are ranked instead.
-    const budget = key !== null && driver !== null ? driver.count / WALK_POINT_COST : Infinity;
-    const rowOf = index.locatedRows;
-    const items = nearestItems(index.tree, longitude, latitude, end, (item) => item < rowOf.length && all(rowOf[item] as number), budget);
-    located = items && items.map((item) => rowOf[item] as number);
+    // cost of ranking directly, it gives up and the matches are ranked instead.
+    const maxTests = plan === undefined && driver !== null ? driver.count / WALK_POINT_COST : Infinity;
+    rows = page({ tree: index.tree, rows: index.locatedRows, accept: matcher(postings), maxTests });
   }
-  if (located === null) {
-    const rows = locatedMatches(index, driver?.rows ?? null, postings.filter((p) => p !== driver));
-    if (key !== null) index.matchCache.set(key, { index, rows });
-    located = rankDirectly(index, latitude, longitude, rows, end);
+  if (rows === null) {
+    const matches = cached ?? { index, rows: locatedMatches(index, driver?.rows ?? null, postings.filter((p) => p !== driver)) };
+    if (cached === undefined && plan === undefined) index.matchCache.set(key, matches);
+    if (cursor === 0 && cached === undefined) {
+      rows = rankDirectly(index, latitude, longitude, matches.rows, take);
+    } else {
+      if (matches.tree === undefined) {
+        matches.tree = treeOf(index, matches.rows);
+        // Weighed again with its tree.
+        if (plan === undefined) index.matchCache.set(key, matches);
+      }
+      rows = page({ tree: matches.tree, rows: matches.rows, accept: null }) ?? [];
+    }
   }
-  return located;
+  const last = rows[rows.length - 1];
+  if (last !== undefined && rows.length === take) {
+    // Near the start, resuming from the last row costs about a first page: the walk is kept deeper only.
+    const kept = cursor + take >= FRONTIER_FROM ? frontier : undefined;
+    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier: kept });
+  }
+  return rows;
 }
 
-/**
- * The nearest of criteria seen before: a tree of just their matches, made on the second search,
- * is walked with no test at all (the criteria of a screen come back page after page).
- */
-function nearestMatches(matches: Matches, lng: number, lat: number, end: number): number[] {
-  const { rows } = matches;
-  if (rows.length === 0) return [];
-  matches.tree ??= treeOf(matches.index, rows);
-  return (nearestItems(matches.tree, lng, lat, end, () => true) ?? []).map((item) => rows[item] as number);
+function distanceKey(index: DirectoryIndex, lat: number, lng: number, row: number): number {
+  return haverSinDist(lng, lat, index.longitude[row] as number, index.latitude[row] as number, cosLat(lat));
 }
 
 function treeOf(index: DirectoryIndex, rows: Uint32Array): KDBush {

@@ -1,16 +1,18 @@
-// The text index of merchants' names: their words and the words' pieces.
+// The text index: one vocabulary of the words of names, categories and addresses, and each word's rows.
 import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query.js';
 import type { Field, QueryWord } from '../../../core/search/query.js';
 import type { TextSource } from '../../../core/search/textRanking.js';
 import { Vocabulary } from '../../../core/search/vocabulary.js';
 import type { VocabularyMatch } from '../../../core/search/vocabulary.js';
-import { RowSet, posting, postingOfSet } from './bitset.js';
+import { RowSet, posting, postingBytes, postingOfSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { Lru } from './lru.js';
 import { group, groupsOf, PackedStrings } from './packedStrings.js';
 import type { Groups } from './packedStrings.js';
 
 const CACHE_SIZE = 256;
+/** What the postings of recent query words may hold, in bytes. */
+export const TEXT_CACHE_BYTES = 32 * 2 ** 20;
 /** A name word in more than this share of rows keeps a ready set, so unions of common words stay cheap. */
 const FREQUENT_SHARE = 1 / 32;
 
@@ -42,6 +44,11 @@ export interface WordRows {
   posting: Posting;
 }
 
+/** Bytes a query word's rows hold in the cache: its posting and its vocabulary matches. */
+function wordRowsBytes(found: WordRows): number {
+  return postingBytes(found.posting) + 48 * found.matches.length;
+}
+
 /** The rows of a category code and of a region code. */
 export interface CodePostings {
   category(code: number): Posting | undefined;
@@ -55,7 +62,7 @@ export interface CodePostings {
 export class TextIndex implements TextSource {
   readonly vocabulary: Vocabulary;
   private readonly frequent = new Map<number, RowSet>();
-  private readonly cache = new Lru<string, WordRows>(CACHE_SIZE);
+  private readonly cache = new Lru<string, WordRows>(CACHE_SIZE, { maxBytes: TEXT_CACHE_BYTES, bytesOf: wordRowsBytes });
   /** Distinct words of each row's name (at most 255 counted). */
   private readonly nameWords: Uint8Array;
 

@@ -9,6 +9,7 @@ import { demoVideos } from '../demo/videos.js';
 import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
 import type { ErrorAnswer } from '../http/errorAnswers.js';
 import { Backoff } from './backoff.js';
+import { HeldSnapshots, SNAPSHOT_GRACE_MS } from './heldSnapshots.js';
 import { openSnapshot, openSnapshotAside, SnapshotFault } from './openSnapshot.js';
 import { Snapshot } from './snapshot.js';
 import type { ReadFault } from './snapshot.js';
@@ -66,6 +67,8 @@ export interface SourceOptions {
   open?: (file: string, from: string) => Snapshot;
   /** The version to serve, kept by the service's primary; the file is then neither prepared nor reloaded here. */
   pinned?: PinnedVersion;
+  /** How long a replaced snapshot still answers requests whose If-Match names it (SNAPSHOT_GRACE_MS). */
+  graceMs?: number;
 }
 
 /** Answered while the directory is still being opened. */
@@ -97,10 +100,14 @@ export class DirectorySource {
   loadedAt: Date | null = null;
   loadMs = 0;
 
+  /** The snapshot replaced by the last swap, kept a short while for lists paged across it. */
+  private readonly held: HeldSnapshots;
+
   constructor(private readonly file: string, private readonly options: SourceOptions = {}) {
     this.log = options.log ?? (() => {});
     this.warn = options.warn ?? this.log;
     this.open = options.open ?? openSnapshot;
+    this.held = new HeldSnapshots(options.graceMs ?? SNAPSHOT_GRACE_MS);
   }
 
   /** Opens the snapshot (writing a demo where one was asked for); a bad file throws a one-line SnapshotFault. */
@@ -177,6 +184,12 @@ export class DirectorySource {
     return this.snapshot;
   }
 
+  /** The served snapshot of that version, or the one replaced by the last swap while it is held. */
+  atVersion(version: string): Snapshot | undefined {
+    const current = this.current;
+    return current.version === version ? current : this.held.find(version);
+  }
+
   /** Why the service is not healthy (not loaded yet, or its file gave a read fault); null when it is. */
   get unhealthy(): ErrorAnswer | null {
     if (!this.snapshot || !this.loadedAt) return ERRORS.notReady;
@@ -205,7 +218,7 @@ export class DirectorySource {
     this.backoff.reset();
     this.loadedAt = new Date();
     this.loadMs = Math.round(performance.now() - started);
-    previous?.close();
+    if (previous) this.held.hold(previous);
   }
 
   /** Logs a reload's fault, once while it stays the same. */
@@ -255,6 +268,7 @@ export class DirectorySource {
   close(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    this.held.release();
     this.snapshot?.close();
     this.snapshot = null;
   }

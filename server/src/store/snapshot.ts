@@ -1,4 +1,5 @@
 // One opened snapshot file: its small records and search index in memory, merchants read on demand.
+import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
@@ -16,6 +17,14 @@ function* hourEntries(columns: IndexColumns): Generator<{ row: number; value: st
     const code = hourCodes[row] as number;
     if (code > 0) yield { row, value: hourValues[code - 1] as string };
   }
+}
+
+/** A version for a file written before snapshots were given one: a digest of its index and small records. */
+function contentVersion(db: Database.Database): string {
+  const hash = createHash('sha256');
+  for (const row of db.prepare<[], { data: Buffer }>('SELECT data FROM index_columns ORDER BY name').iterate()) hash.update(row.data);
+  for (const row of db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'categories'").iterate()) hash.update(row.value);
+  return hash.digest('base64url').slice(0, 22);
 }
 
 /** A record that could not be read from the served file; answered 503. `kind` names the fault. */
@@ -43,6 +52,8 @@ export class Snapshot {
   readonly index: DirectoryIndex;
   /** The merchants' opening hours, parsed once. */
   readonly hours: HoursTable;
+  /** Names this snapshot's content: answered as the ETag of every directory answer. */
+  readonly version: string;
   private readonly recordOf: Database.Statement<[string], { record: Buffer }>;
   /** Hears each read fault met while serving. */
   onFault: (fault: ReadFault) => void = () => {};
@@ -54,6 +65,7 @@ export class Snapshot {
       // A file of another layout is refused whole: an older one is made again by importing.
       throw new Error(`Unsupported snapshot version: ${version ?? 'none'}.`);
     }
+    this.version = metaValue.get('id')?.value ?? contentVersion(db);
     const categories = metaValue.get('categories');
     if (!categories) throw new Error('The snapshot has no categories.');
     this.categories = JSON.parse(categories.value) as Categories;

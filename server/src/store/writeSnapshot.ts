@@ -1,4 +1,5 @@
 // Writes a directory and its search index as a new snapshot file, renamed over the served one.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -32,6 +33,8 @@ export function fillSnapshot(db: Database.Database, content: DirectoryContent): 
   const video = db.prepare('INSERT INTO videos (position, record) VALUES (?, ?)');
   db.transaction(() => {
     meta.run('version', SNAPSHOT_VERSION);
+    // Names this snapshot, whatever file it is later read from (every replica reads the same).
+    meta.run('id', randomUUID());
     meta.run('categories', JSON.stringify(content.categories));
     const summaries: MerchantSummary[] = [];
     const shared = new SharedValues();

@@ -1,0 +1,86 @@
+// One nearest-first page from a tree: resumed, walked from the start, or placed by rings; or refused.
+import type KDBush from 'kdbush';
+import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
+import { lastFrontier, nearestItems } from './nearest.js';
+import type { Frontier, Keyset } from './nearest.js';
+import type { PageStart } from './pageStarts.js';
+import { keysetAt } from './rings.js';
+
+/** Cursors up to this are reached by walking from the nearest row: cheaper than counting rings. */
+const SHORT_WALK = 300;
+/**
+ * Distances worked out to place a cold deep cursor (no page before it answered here), about what
+ * a first page costs; past it the page is refused, so that deep pages asked at random cannot take
+ * the time of ordinary searches.
+ */
+const MAX_RING_TESTS = 6000;
+/** Cold cursors past this are refused at once: at a million merchants they cost more than the tests above. */
+const MAX_COLD_CURSOR = 20_000;
+
+/** A page that could be found only by work out of proportion to its size; answered 422. */
+export class PageTooDeep extends AnsweredError {
+  constructor(cursor: number) {
+    super(ERRORS.pageTooDeep, ERRORS.pageTooDeep.message.replace('The page', `The page at cursor ${cursor}`));
+  }
+}
+
+/** The item of `row` in a tree whose item k is `rows[k]` (rows increasing). */
+function itemOf(rows: Uint32Array, row: number): number {
+  let low = 0;
+  let high = rows.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >>> 1;
+    const at = rows[mid] as number;
+    if (at === row) return mid;
+    if (at < row) low = mid + 1;
+    else high = mid - 1;
+  }
+  return -1;
+}
+
+/** Where the nearest-first pages are found: a tree, the row of each item, and which items count. */
+export interface TreeSpace {
+  tree: KDBush;
+  rows: Uint32Array;
+  /** Null: every item counts (the tree holds just the matches). */
+  accept: ((row: number) => boolean) | null;
+  /** Points a filtered walk may test before it gives up (null answer). */
+  maxTests?: number;
+}
+
+/** A page's rows, and where its walk stopped (for the page after it). */
+export interface TreeAnswer {
+  rows: number[];
+  frontier: Frontier;
+}
+
+/**
+ * Up to `take` rows from rank `cursor` of the (distance, row) order from (lng, lat): resumed after
+ * `start` when the page before was answered (going on with its walk when kept), walked from the
+ * nearest row for a short cursor, else placed by counting distance rings. Null when a filtered walk
+ * gave up, or was asked for a deep page it has not seen the page before of.
+ */
+export function treePage(space: TreeSpace, lng: number, lat: number, cursor: number, take: number,
+  start: PageStart | undefined): TreeAnswer | null {
+  const { tree, rows, accept } = space;
+  const test = accept ? (item: number) => accept(rows[item] as number) : () => true;
+  const answer = (items: number[] | null): TreeAnswer | null =>
+    items && { rows: items.map((item) => rows[item] as number), frontier: lastFrontier(tree, lng, lat) };
+  let after: Keyset | undefined;
+  if (cursor > 0 && start) {
+    after = { key: start.key, item: itemOf(rows, start.row) };
+    return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after, start.frontier));
+  }
+  if (cursor > 0 && cursor <= SHORT_WALK) {
+    const items = nearestItems(tree, lng, lat, cursor + take, test, space.maxTests);
+    return answer(items && items.slice(cursor));
+  }
+  if (cursor > 0) {
+    // Rings count whole nodes, which a filter would have to open: a filtered space cannot place it.
+    if (accept) return null;
+    if (cursor > MAX_COLD_CURSOR) throw new PageTooDeep(cursor);
+    after = keysetAt(tree, lng, lat, cursor - 1, MAX_RING_TESTS) ?? undefined;
+    if (!after) throw new PageTooDeep(cursor);
+  }
+  return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after));
+}
