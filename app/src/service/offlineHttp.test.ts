@@ -8,7 +8,7 @@ import { withDeviceSource } from './offlineHttp';
 
 const BASE = 'https://guide.example/GeoServicesRest.svc';
 
-type Outcome = { ok: unknown } | { fail: [string, string] };
+type Outcome = { ok: unknown } | { fail: [string, string] | [string, string, number] };
 
 function setUp(options: { outcome: Outcome; pack?: boolean; onLine?: boolean; device?: DeviceAnswer | null; told?: boolean }) {
   const sent: HttpRequest[] = [];
@@ -17,7 +17,7 @@ function setUp(options: { outcome: Outcome; pack?: boolean; onLine?: boolean; de
       sent.push(req);
       queueMicrotask(() => {
         if ('ok' in options.outcome) success(options.outcome.ok);
-        else error(req, ...options.outcome.fail);
+        else error(req, options.outcome.fail[0], options.outcome.fail[1], options.outcome.fail[2]);
         complete(req, 'ok' in options.outcome ? 'success' : options.outcome.fail[0]);
       });
     },
@@ -66,6 +66,11 @@ describe('the directory client with a device source', () => {
     expect(await s.run(search)).toEqual({ success: { from: 'device' }, completed: 1 });
     expect(s.asked).toEqual([{ method: 'POST', path: '/search/0/30', body: { order: { OrderBy: 0 } } }]);
     expect(s.state.answering).toBe(true);
+  });
+
+  it('takes status 0 for no network, and a status for an answer', async () => {
+    expect(await setUp({ outcome: { fail: ['error', 'Load failed', 0] } }).run(search)).toEqual({ success: { from: 'device' }, completed: 1 });
+    expect(await setUp({ outcome: { fail: ['error', 'Precondition Failed', 412] } }).run(search)).toEqual({ error: 'error Precondition Failed', completed: 1 });
   });
 
   it('goes to the device at once while the browser is offline, but banners go to the service worker first', async () => {

@@ -4,8 +4,9 @@ import type { Http, HttpRequest } from '../platform/http';
 import type { DeviceRequest } from './deviceAnswers';
 import type { OfflineGuide } from './offlineGuide';
 
-/** An error of the fetch client that is not an answer: no status, no parse failure. */
-const isNetworkFailure = (statusText: string, errorText: string): boolean => statusText === 'error' && !/^\d{3}\b/.test(errorText);
+/** An error of the fetch client that is not an answer: status 0 (or, where the client gives none, no status in the text). */
+const isNetworkFailure = (statusText: string, errorText: string, status?: number): boolean =>
+  status === undefined ? statusText === 'error' && !/^\d{3}\b/.test(errorText) : status === 0;
 
 /** Told of a request to another service that found no network while a guide is saved; true when it told the user. */
 export type UnreachableHandler = (request: HttpRequest) => boolean;
@@ -21,9 +22,9 @@ export function withDeviceSource(http: Http, guide: OfflineGuide, servicesBase: 
       const local = deviceRequest(req);
       if (local === null) {
         let told = false;
-        http.request(req, success, (request, statusText, errorText) => {
-          told = isNetworkFailure(statusText, errorText) && guide.state.pack !== null && (unreachable()?.(request) ?? false);
-          if (!told) error(request, statusText, errorText);
+        http.request(req, success, (request, statusText, errorText, status) => {
+          told = isNetworkFailure(statusText, errorText, status) && guide.state.pack !== null && (unreachable()?.(request) ?? false);
+          if (!told) error(request, statusText, errorText, status);
         }, complete);
         return;
       }
@@ -38,12 +39,12 @@ export function withDeviceSource(http: Http, guide: OfflineGuide, servicesBase: 
           };
           if (answer === null) {
             guide.setAnswering(false);
-            settle(() => error(req, statusText, errorText), statusText);
+            settle(() => error(req, statusText, errorText, 0), statusText);
             return;
           }
           guide.setAnswering(true);
           if (answer.status === 200) settle(() => success(answer.body), 'success');
-          else settle(() => error(req, 'error', `${answer.status}`), 'error');
+          else settle(() => error(req, 'error', `${answer.status}`, answer.status), 'error');
         }).catch(() => undefined);
       };
       // Banners go to the network first: the service worker keeps the last ones seen.
@@ -52,12 +53,12 @@ export function withDeviceSource(http: Http, guide: OfflineGuide, servicesBase: 
         return;
       }
       let failed: string | null = null;
-      http.request(req, (data) => {
+      http.request(req, (data, facts) => {
         guide.setAnswering(false);
-        success(data);
-      }, (request, statusText, errorText) => {
-        if (isNetworkFailure(statusText, errorText)) failed = errorText;
-        else error(request, statusText, errorText);
+        success(data, facts);
+      }, (request, statusText, errorText, status) => {
+        if (isNetworkFailure(statusText, errorText, status)) failed = errorText;
+        else error(request, statusText, errorText, status);
       }, (request, statusText) => {
         if (failed !== null) fromDevice(statusText, failed);
         else complete(request, statusText);
