@@ -86,6 +86,8 @@ export interface JourneyOptions {
   beforeLoad?: (page: Page) => Promise<unknown>;
   /** No service worker, so that `page.route` sees every request of the app's own files. */
   blockServiceWorker?: boolean;
+  /** Lets the app save the offline guide; other journeys run without one, as a first start does. */
+  offlineGuide?: boolean;
 }
 
 export interface Journey {
@@ -120,6 +122,7 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
   if (options.offlineAtStart) {
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   }
+  if (!options.offlineGuide) await context.route('**/offline/pack', (route) => route.abort());
   const policyViolations = await watchPolicyViolations(context);
   const page = await context.newPage();
   const dialogs: string[] = [];

@@ -1,5 +1,6 @@
 // The load stage: composes the real platform, the screen registry and the shell, and lets the toolkit run its init hook.
 import { preloadMarkers } from './lists/markers';
+import { installOfflineScreens } from './lists/offlineScreens';
 import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
@@ -12,6 +13,7 @@ import { createRunStorage } from './platform/storage';
 import { createWindowTimers, whenIdle } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
 import { SCREENS } from './screens';
+import { createOfflineDirectory } from './service/offlineDirectory';
 import { createApp } from './shell/app';
 import { fetchLater, laterFiles } from './shell/laterFiles';
 import { loadStylesheet } from './shell/laterStyles';
@@ -29,12 +31,14 @@ const stylesLoaded = loadStylesheet(document, laterStyles);
 
 // The Capacitor bridge is loaded only inside its shell; elsewhere the bridge is there at once.
 void createDeviceBridge(window).then((device) => {
+  const offline = createOfflineDirectory(window, import.meta.env.RUVEL_SERVICES_URL ?? '', import.meta.env.RUVEL_VIDEO_HOST ?? '', createFetchHttp(undefined, log));
   const platform: Platform = {
     window,
     document,
     toolkit: createToolkit(document, log),
     device,
-    http: createFetchHttp(undefined, log),
+    http: offline.http,
+    offline: offline.guide,
     timers: createWindowTimers(window),
     storage: createRunStorage(window),
     dialogs: createWindowDialogs(window),
@@ -47,6 +51,7 @@ void createDeviceBridge(window).then((device) => {
     videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',
   };
   const app = createApp(platform, SCREENS);
+  installOfflineScreens(app, offline);
   const screens = installLazyScreens(app, SCREENS.chunks, () => stylesLoaded);
   warmOnTouch(document, SCREENS.rules, (key) => screens.warm(key));
   startApp(app, SCREENS.rules);

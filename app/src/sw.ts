@@ -5,6 +5,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isPlacePagePath, withBase } from './platform/startPageBase';
+import { registerRuntimeCaches } from './swRuntimeCaches';
 
 declare const self: { __WB_MANIFEST: Array<PrecacheEntry | string>; skipWaiting(): Promise<void>; registration: { scope: string } };
 
@@ -39,5 +40,6 @@ registerRoute(
   }),
 );
 
-// Only the build's own files are listed; directory and video answers never pass through a cache.
+// Only the build's own files are listed; of the directory's answers only the banners are kept (below).
 precacheAndRoute(self.__WB_MANIFEST);
+registerRuntimeCaches();

@@ -15,6 +15,7 @@ import { demoAssetRoutes } from './routes/demoAssets.js';
 import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
 import { appLinkRoutes, type AppLinkSettings } from './routes/appLinks.js';
+import { packRoutes } from './pack/packRoute.js';
 import { placePageRoutes } from './routes/placePage.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
@@ -149,6 +150,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await installCompression(app);
   healthRoutes(app, source);
   directoryRoutes(app, source, clock);
+  packRoutes(app, source, clock);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
   placePageRoutes(app, source, clock, options.staticDir ?? 'dist/app');

@@ -8,6 +8,7 @@ import type { Timers } from './timers';
 import type { CreateCarousel } from './carousel/types';
 import type { Player } from './player/html5';
 import type { Toolkit } from './toolkit/types';
+import type { OfflineGuide } from '../service/offlineGuide';
 
 export interface Platform {
   readonly window: Window;
@@ -29,4 +30,6 @@ export interface Platform {
   /** Base URL of the directory service and root of the video host, as set by the build; "" for the page's origin. */
   readonly servicesUrl: string;
   readonly videoHost: string;
+  /** The directory kept on the device, where the real app has one. */
+  readonly offline?: OfflineGuide;
 }

@@ -53,7 +53,7 @@ export function confirm(app: App, message: string, yes: () => void): void {
 
 /** Without a connection: the message, then the exit. A check that cannot run is left to start-up to ignore. */
 export function checkConnection(app: App): false | undefined {
-  if (app.platform.device.connectionType() !== NO_CONNECTION) return undefined;
+  if (app.platform.device.connectionType() !== NO_CONNECTION || app.platform.offline?.state.pack) return undefined;
   app.platform.dialogs.alert(NO_NETWORK_MESSAGE);
   exitApplication(app);
   return false;

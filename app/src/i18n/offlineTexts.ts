@@ -1,0 +1,61 @@
+// Texts of the offline guide in the three languages; "{tamano}", "{lugares}" and "{fecha}" are filled in by the caller.
+import type { Lang } from './strings';
+
+const TEXTS = {
+  guardar_guia: {
+    es: 'Guardar la guía para usar sin conexión ({tamano})',
+    en: 'Save the guide for offline use ({tamano})',
+    pt: 'Salvar o guia para uso offline ({tamano})',
+  },
+  guia_guardada: {
+    es: 'Guardada para usar sin conexión · {lugares} lugares · {fecha}',
+    en: 'Saved for offline use · {lugares} places · {fecha}',
+    pt: 'Salvo para uso offline · {lugares} lugares · {fecha}',
+  },
+  actualizar_guia: { es: 'Actualizar', en: 'Update', pt: 'Atualizar' },
+  descargando_guia: { es: 'Descargando la guía…', en: 'Downloading the guide…', pt: 'Baixando o guia…' },
+  sin_espacio: {
+    es: 'No hay espacio en el dispositivo para guardar la guía.',
+    en: 'There is not enough space on the device to save the guide.',
+    pt: 'Não há espaço no dispositivo para salvar o guia.',
+  },
+  descarga_fallida: {
+    es: 'No se pudo descargar la guía. Intente más tarde.',
+    en: 'The guide could not be downloaded. Try again later.',
+    pt: 'Não foi possível baixar o guia. Tente mais tarde.',
+  },
+  sin_conexion_guia: { es: 'Sin conexión · guía del {fecha}', en: 'Offline · guide of {fecha}', pt: 'Offline · guia de {fecha}' },
+  videos_sin_conexion: {
+    es: 'Los videos necesitan conexión a Internet.',
+    en: 'Videos need an internet connection.',
+    pt: 'Os vídeos precisam de conexão com a internet.',
+  },
+  mapa_sin_conexion: {
+    es: 'Mapa no disponible sin conexión · {lugar}',
+    en: 'Map not available offline · {lugar}',
+    pt: 'Mapa indisponível offline · {lugar}',
+  },
+} as const satisfies Record<string, Record<Lang, string>>;
+
+export type OfflineTextKey = keyof typeof TEXTS;
+
+const LOCALES: Record<Lang, string> = { es: 'es-UY', en: 'en-GB', pt: 'pt-BR' };
+
+export function offlineText(key: OfflineTextKey, lang: Lang, fill: Record<string, string> = {}): string {
+  return TEXTS[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => fill[name] ?? whole);
+}
+
+/** "24 Dec", "24 dic", "24 de dez." */
+export function guideDate(ms: number, lang: Lang): string {
+  return new Date(ms).toLocaleDateString(LOCALES[lang], { day: 'numeric', month: 'short' });
+}
+
+/** "5,000", "5.000" */
+export function placeCount(count: number, lang: Lang): string {
+  return count.toLocaleString(LOCALES[lang]);
+}
+
+/** "2.1 MB", "2,1 MB" */
+export function megabytes(bytes: number, lang: Lang): string {
+  return `${(bytes / 1e6).toLocaleString(LOCALES[lang], { maximumFractionDigits: 1, minimumFractionDigits: 1 })} MB`;
+}

@@ -1,0 +1,22 @@
+// The line under the header while answers come from the device: "Offline · guide of 24 Dec".
+import { el } from '../platform/dom';
+import { guideDate, offlineText } from '../i18n/offlineTexts';
+import type { App } from '../shell/appTypes';
+import type { OfflineGuide } from '../service/offlineGuide';
+
+export const OFFLINE_LINE_ID = 'offline-line';
+
+export function installOfflineLine(app: App, guide: OfflineGuide): void {
+  const doc = app.platform.document;
+  const line = el(doc, 'div', { id: OFFLINE_LINE_ID, class: 'offline-line', role: 'status', hidden: true });
+  doc.body.append(line);
+  const draw = (): void => {
+    const { pack, answering } = guide.state;
+    const on = answering && pack !== null;
+    line.hidden = !on;
+    doc.body.classList.toggle('offline-answers', on);
+    if (on) line.textContent = offlineText('sin_conexion_guia', app.ruvel.lang, { fecha: guideDate(pack.made, app.ruvel.lang) });
+  };
+  guide.onChange(draw);
+  draw();
+}

@@ -1,0 +1,40 @@
+// The line at the end of the Featured screen: the offer to save the guide, the download's progress,
+// then what is saved with an update action; a full disk or a failed download says so.
+import { el, empty } from '../platform/dom';
+import { guideDate, megabytes, offlineText, placeCount } from '../i18n/offlineTexts';
+import type { App } from '../shell/appTypes';
+import type { OfflineGuide } from '../service/offlineGuide';
+
+export const SAVE_LINE_ID = 'offline-guide-line';
+
+export function installSaveGuideLine(app: App, guide: OfflineGuide, parent: HTMLElement): void {
+  const doc = app.platform.document;
+  const line = el(doc, 'div', { id: SAVE_LINE_ID, class: 'offline-guide-line' });
+  parent.append(line);
+  const button = (text: string): HTMLButtonElement => {
+    const b = el(doc, 'button', { type: 'button', class: 'offline-guide-action' }, [text]);
+    b.addEventListener('click', () => guide.save());
+    return b;
+  };
+  const draw = (): void => {
+    const lang = app.ruvel.lang;
+    const { pack, download, problem, offerBytes } = guide.state;
+    empty(line);
+    if (download) {
+      const bar = el(doc, 'progress', { class: 'offline-guide-progress', max: download.total ?? 1 });
+      if (download.total !== null) bar.value = Math.min(download.received, download.total);
+      else bar.removeAttribute('value');
+      line.append(el(doc, 'span', {}, [offlineText('descargando_guia', lang)]), bar);
+      return;
+    }
+    if (problem) line.append(el(doc, 'p', { class: 'offline-guide-problem', role: 'alert' }, [offlineText(problem === 'full' ? 'sin_espacio' : 'descarga_fallida', lang)]));
+    if (pack) {
+      const saved = offlineText('guia_guardada', lang, { lugares: placeCount(pack.merchants, lang), fecha: guideDate(pack.made, lang) });
+      line.append(el(doc, 'span', { class: 'offline-guide-saved' }, [saved]), button(offlineText('actualizar_guia', lang)));
+    } else if (offerBytes !== null) {
+      line.append(button(offlineText('guardar_guia', lang, { tamano: megabytes(offerBytes, lang) })));
+    }
+  };
+  guide.onChange(draw);
+  draw();
+}

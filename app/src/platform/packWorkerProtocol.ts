@@ -1,0 +1,24 @@
+// The messages between the page and the pack worker.
+import type { DeviceAnswer, DeviceRequest } from '../service/deviceAnswers';
+
+/** What the page knows of the pack the worker holds. */
+export interface PackInfo {
+  snapshot: string;
+  made: number;
+  merchants: number;
+  /** Bytes of its text. */
+  bytes: number;
+}
+
+export type ToWorker =
+  | { kind: 'load' }
+  /** Asks the service for a newer pack than the one held (If-None-Match); `url` is the pack's address. */
+  | { kind: 'update'; url: string }
+  | { kind: 'answer'; id: number; request: DeviceRequest; now: number; origin: string };
+
+export type FromWorker =
+  | { kind: 'loaded'; pack: PackInfo | null }
+  | { kind: 'progress'; received: number; total: number | null }
+  /** `current`: the held pack is the service's; `updated`: a new one replaced it; the rest kept the old one. */
+  | { kind: 'updated'; outcome: 'current' | 'updated' | 'failed' | 'full' | 'unknown-format'; pack: PackInfo | null }
+  | { kind: 'answer'; id: number; answer: DeviceAnswer | null };

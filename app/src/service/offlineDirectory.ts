@@ -1,0 +1,34 @@
+// The offline guide and the directory client over it, made once for the real app.
+import type { Http } from '../platform/http';
+import { createPackWorker } from '../platform/packWorkerClient';
+import { createServiceConfig } from './config';
+import { createOfflineGuide } from './offlineGuide';
+import type { OfflineGuide } from './offlineGuide';
+import { withDeviceSource } from './offlineHttp';
+import type { UnreachableHandler } from './offlineHttp';
+
+export const PACK_PATH = '/offline/pack';
+
+export interface OfflineDirectory {
+  guide: OfflineGuide;
+  http: Http;
+  /** The video host's root, whose requests need the network. */
+  videoHost: string;
+  /** Sets who tells the user that another service needs the network. */
+  onUnreachable(handler: UnreachableHandler): void;
+}
+
+export function createOfflineDirectory(win: Window, servicesUrl: string, videoHost: string, http: Http): OfflineDirectory {
+  const config = createServiceConfig(win.location.origin, servicesUrl, videoHost);
+  const origin = new URL(config.ruvel_services).origin;
+  const guide = createOfflineGuide({ worker: createPackWorker(), packUrl: origin + PACK_PATH, origin, win });
+  let handler: UnreachableHandler | null = null;
+  return {
+    guide,
+    http: withDeviceSource(http, guide, config.ruvel_services, win.navigator, () => handler),
+    videoHost: config.video_host,
+    onUnreachable: (next) => {
+      handler = next;
+    },
+  };
+}
