@@ -7,11 +7,11 @@ import { followLink, useJourneys } from './harness';
 const suite = useJourneys();
 
 describe('content policy', () => {
-  it('is sent as a header equal to the start page meta tag, and refuses inline script', async () => {
+  it('is sent as a header equal to the start page meta tag with framing refused, and refuses inline script', async () => {
     const j = await suite.journey();
     const answer = await j.page.request.get(suite.server.url + '/');
     const meta = await j.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-    expect(answer.headers()['content-security-policy']).toBe(meta);
+    expect(answer.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
     expect(meta).toContain("script-src 'self'");
     const ran = await j.page.evaluate(() => {
       const script = document.createElement('script');

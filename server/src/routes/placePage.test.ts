@@ -11,6 +11,7 @@ import { demoCategories } from '../demo/categories.js';
 import type { Merchant } from '../model/types.js';
 import { buildServer } from '../server.js';
 import { writeSnapshotFile } from '../store/writeSnapshot.js';
+import { FRAME_ANCESTORS } from './staticApp.js';
 
 const POLICY = "default-src 'self'; script-src 'self'; base-uri 'self'";
 const START_PAGE = `<!doctype html>
@@ -146,7 +147,7 @@ describe('GET /place/<id>', () => {
     const answer = await app.inject({ url: `/place/${encodeURIComponent(merchant.Id)}` });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(answer.headers['content-security-policy']).toBe(POLICY);
+    expect(answer.headers['content-security-policy']).toBe(`${POLICY}; ${FRAME_ANCESTORS}`);
     const doc = parse(answer.body);
     expect(og(doc, 'og:title')).toEqual([merchant.Name]);
     expect(og(doc, 'og:description')).toEqual(description === null ? [] : [description]);

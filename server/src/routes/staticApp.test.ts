@@ -7,7 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
-import { IMMUTABLE, NO_CACHE, policyOfPage } from './staticApp.js';
+import { FRAME_ANCESTORS, IMMUTABLE, NO_CACHE, policyOfPage } from './staticApp.js';
 
 const POLICY = "default-src 'self'; script-src 'self'; img-src 'self' data: https://tile.example";
 const PAGE = `<!doctype html><meta charset="utf-8">\n<meta http-equiv="Content-Security-Policy" content="${POLICY.replace(/'/g, '&#39;')}"><title>ruvel</title>${'<p>text</p>'.repeat(200)}`;
@@ -60,13 +60,13 @@ describe('the built app', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['cache-control']).toBe(cache);
-    expect(answer.headers['content-security-policy']).toBe(POLICY);
+    expect(answer.headers['content-security-policy']).toBe(`${POLICY}; ${FRAME_ANCESTORS}`);
     expect(decode(encoding, answer.rawPayload)).toBe(body);
     if (url !== '/icons/icon-192.png') expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
   });
 
-  it('reads the policy from the meta tag, and none from a page without one', () => {
-    expect(policyOfPage(PAGE)).toBe(POLICY);
+  it('reads the policy from the meta tag and refuses framing, and none from a page without one', () => {
+    expect(policyOfPage(PAGE)).toBe(`${POLICY}; ${FRAME_ANCESTORS}`);
     expect(policyOfPage('<!doctype html><title>x</title>')).toBeNull();
   });
 });

@@ -10,15 +10,17 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';
 
 /** The content policy the build put in the start page's meta tag, or null when it has none. */
+/** No other page may frame the app: a policy directive that holds only in the header, never in the meta tag. */
+export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+/** The policy to send with a page: its meta tag's, with `frame-ancestors` added. */
 export function policyOfPage(html: string): string | null {
   const match = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return match?.[1]?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') ?? null;
+  const meta = match?.[1]?.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  return meta ? `${meta}; ${FRAME_ANCESTORS}` : null;
 }
 
-/**
- * No other page may frame the app. The policy's own `frame-ancestors` holds only in the header
- * (browsers ignore it in the meta tag); this older header says the same to every browser.
- */
+/** Browsers that predate `frame-ancestors` are told the same by this older header. */
 export const NO_FRAMING = { 'x-frame-options': 'DENY' };
 
 /** The build writes hashed file names under assets/. */
