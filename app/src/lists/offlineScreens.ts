@@ -4,6 +4,7 @@ import type { OfflineDirectory } from '../service/offlineDirectory';
 import type { App } from '../shell/appTypes';
 import { showVideosOffline } from './offlineNotes';
 import { installOfflineLine } from './offlineLine';
+import { noteMissingTiles } from './offlineMap';
 import { hideMissingPictures } from './offlinePictures';
 import { installSaveGuideLine } from './saveGuideLine';
 
@@ -18,6 +19,7 @@ export function installOfflineScreens(app: App, offline: OfflineDirectory): void
   device.onReady(() => {
     installOfflineLine(app, guide);
     hideMissingPictures(doc, guide);
+    noteMissingTiles(doc, guide, () => app.ruvel.comercio, () => app.ruvel.lang);
     const featured = doc.getElementById('destacados-content');
     if (featured) installSaveGuideLine(app, guide, featured);
     whenIdle(win, () => guide.start());
