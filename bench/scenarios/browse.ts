@@ -3,6 +3,7 @@
 // page painted.
 import type { Page } from 'playwright-core';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
+import { styleLayoutClock } from '../lib/styleLayout';
 
 interface Marks {
   tapped?: number;
@@ -45,6 +46,7 @@ async function painted(page: Page): Promise<number> {
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const opened: number[] = [];
   const changed: number[] = [];
+  const styled: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
     await page.addInitScript(instrument);
@@ -53,8 +55,11 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     await page.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
     // Playwright sets up its page script on the first wait; done here, it does not run inside the measured time.
     await page.waitForFunction(() => true);
+    const styleLayout = await styleLayoutClock(page);
+    const before = await styleLayout();
     await page.locator('#homepage .ui-footer a[href="#cerca"]').click();
     const shown = await painted(page);
+    styled.push((await styleLayout()) - before);
     opened.push(shown - (await page.evaluate(() => (window as unknown as MarkedWindow).__marks.tapped ?? Number.NaN)));
 
     await page.locator('#link-categories-popup').click();
@@ -69,6 +74,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   }
   return [
     ...msFigures('Nearby: footer tap to first 30 rows painted (4x CPU)', opened, '<= 100 ms'),
+    ...msFigures('Nearby: style + layout from the tap to the rows painted (4x CPU)', styled),
     ...msFigures('Nearby results: menu change to new first page painted (4x CPU)', changed, '<= 100 ms'),
   ];
 }

@@ -2,6 +2,7 @@
 // to the first 30 rows painted, and the end-of-list scroll event to the next 30 rows painted.
 import type { Page } from 'playwright-core';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
+import { styleLayoutClock } from '../lib/styleLayout';
 
 interface Marks {
   waitEnded?: number;
@@ -52,6 +53,8 @@ async function paintedAt(page: Page, rows: number): Promise<number> {
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const firstPage: number[] = [];
   const nextPage: number[] = [];
+  const firstStyled: number[] = [];
+  const nextStyled: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
     await page.addInitScript(instrument);
@@ -59,13 +62,18 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     await page.locator('#homepage.ui-page-active').waitFor();
     await page.locator('#homepage .ui-footer a[href="#buscar"]').click();
     await page.locator('#buscar-container:not([hidden]) input').waitFor();
+    const styleLayout = await styleLayoutClock(page);
+    const typed = await styleLayout();
     await page.locator('#buscar-container input').pressSequentially('Hotel');
     const shown = await paintedAt(page, 31);
+    const firstDone = await styleLayout();
+    firstStyled.push(firstDone - typed);
     const waitEnded = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.waitEnded ?? Number.NaN);
     firstPage.push(shown - waitEnded);
 
     await page.locator('#buscar-comercios-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     const appended = await paintedAt(page, 61);
+    nextStyled.push((await styleLayout()) - firstDone);
     const scrolled = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.scrolled ?? Number.NaN);
     nextPage.push(appended - scrolled);
     await page.context().close();
@@ -73,5 +81,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   return [
     ...msFigures('Search: end of 1000 ms wait to 30 rows painted (4x CPU)', firstPage, '<= 50 ms'),
     ...msFigures('Search: end-of-list event to next 30 rows painted (4x CPU)', nextPage, '<= 50 ms'),
+    ...msFigures('Search: style + layout from typing to the first 30 rows painted (4x CPU)', firstStyled),
+    ...msFigures('Search: style + layout from the scroll to the next 30 rows painted (4x CPU)', nextStyled),
   ];
 }

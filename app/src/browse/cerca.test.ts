@@ -48,13 +48,13 @@ describe('Nearby screen', () => {
   const GPS = 'Habilite GPS para continuar.';
   const CONNECTION = 'Error de conexión. Intente nuevamente.';
   it.each([
-    ['position first, then the catalogue', ['position', 'catalogue'], 1, []],
-    ['catalogue first, then the position', ['catalogue', 'position'], 1, []],
-    ['position refused first, then the catalogue', ['refused', 'catalogue'], 0, [GPS]],
-    ['catalogue first, then the position refused', ['catalogue', 'refused'], 0, [GPS]],
-    ['catalogue failed, then the position', ['failed', 'position'], 0, [CONNECTION]],
-    ['position refused, then the catalogue failed', ['refused', 'failed'], 0, [CONNECTION]],
-  ] as const)('asks for the position at once and searches once both are in: %s', (_name, steps, searches, alerts) => {
+    ['position first, then the catalogue', ['position', 'catalogue'], 1, 1, []],
+    ['catalogue first, then the position', ['catalogue', 'position'], 0, 1, []],
+    ['position refused first, then the catalogue', ['refused', 'catalogue'], 0, 0, [GPS]],
+    ['catalogue first, then the position refused', ['catalogue', 'refused'], 0, 0, [GPS]],
+    ['catalogue failed, then the position', ['failed', 'position'], 0, 0, [CONNECTION]],
+    ['position refused, then the catalogue failed', ['refused', 'failed'], 0, 0, [CONNECTION]],
+  ] as const)('asks for the position at once and searches as soon as it is in: %s', (_name, steps, searchesFirst, searches, alerts) => {
     const t = bootTestApp();
     const { http, device, toolkit, dialogs } = t.platform;
     toolkit.changePage('#cerca');
@@ -66,13 +66,71 @@ describe('Nearby screen', () => {
       failed: () => http.next('/categories').fail(),
     };
     act[steps[0]]();
-    expect(http.sent.filter((r) => r.url.includes('/search/'))).toEqual([]);
+    expect(http.sent.filter((r) => r.url.includes('/search/'))).toHaveLength(searchesFirst);
     expect(dialogs.alerts).not.toContain(GPS);
     act[steps[1]]();
     const sent = http.sent.filter((r) => r.url.includes('/search/'));
     expect([sent.length, dialogs.alerts]).toEqual([searches, alerts]);
     expect(t.platform.toolkit.loader.isShown()).toBe(searches > 0);
     if (searches) expect((sent[0]?.body as { order: { Latitude: number } }).order.Latitude).toBe(HERE.lat);
+  });
+
+  /** Nearby opened, the position given at once: its search is on its way, the catalogue still asked for. */
+  function searchBeforeCatalogue() {
+    const t = bootTestApp();
+    const { http, device, toolkit, document: doc } = t.platform;
+    toolkit.changePage('#cerca');
+    device.position().resolve(HERE);
+    const catalogue = http.next('/categories');
+    const [search] = http.pending.filter((p) => p.request.url.includes('/search/0/30'));
+    const rows = () => [...doc.querySelectorAll('#cerca-comercios-list li')].map((li) => li.textContent);
+    return { ...t, catalogue, search, rows };
+  }
+
+  it('a first page come before the catalogue is drawn when the catalogue is listed, with its category lines', () => {
+    const s = searchBeforeCatalogue();
+    s.search?.succeed(page(merchants(0, 2)));
+    expect([s.rows(), s.platform.toolkit.loader.isShown()]).toEqual([[], true]);
+    s.catalogue.succeed(CATALOGUE);
+    expect(s.rows()).toEqual(['Comercios...', 'Comercio 0Hoteles0 m', 'Comercio 1Hoteles0 m']);
+    expect(s.platform.toolkit.loader.isShown()).toBe(false);
+  });
+
+  it.each([
+    ['before the first page', ['failed', 'page']],
+    ['after the first page', ['page', 'failed']],
+  ] as const)('a failed catalogue %s: the connection alert once, no rows', (_name, steps) => {
+    const s = searchBeforeCatalogue();
+    const act = { failed: () => s.catalogue.fail(), page: () => s.search?.succeed(page(merchants(0, 2))) };
+    for (const step of steps) act[step]();
+    expect([s.rows(), s.platform.dialogs.alerts]).toEqual([[], [CONNECTION]]);
+    expect(s.platform.toolkit.loader.isShown()).toBe(false);
+  });
+
+  it('a second opening takes the catalogue this run kept: no catalogue request, rows drawn with the first page', () => {
+    const s = openNearby();
+    s.searches()[0]?.succeed(page(merchants(0, 1)));
+    s.platform.toolkit.changePage('#homepage');
+    s.platform.toolkit.changePage('#cerca');
+    expect(s.http.pending.filter((p) => p.request.url.includes('/categories'))).toEqual([]);
+    s.device.position().resolve(HERE);
+    s.searches()[0]?.succeed(page(merchants(5, 1)));
+    expect(s.rows()).toEqual(['Comercios...', 'Comercio 5Hoteles0 m']);
+  });
+
+  it('an opening replaced while its first page waits for the catalogue draws nothing of it', () => {
+    const s = searchBeforeCatalogue();
+    s.search?.succeed(page(merchants(0, 1)));
+    s.platform.toolkit.changePage('#homepage');
+    s.platform.toolkit.changePage('#cerca');
+    s.platform.device.position().resolve(HERE);
+    const [fresh] = s.platform.http.pending.filter((p) => p.request.url.includes('/search/0/30'));
+    s.catalogue.succeed(CATALOGUE);
+    expect(s.rows()).toEqual([]);
+    s.platform.http.next('/categories').succeed(CATALOGUE);
+    fresh?.succeed(page(merchants(7, 1)));
+    expect(s.rows()).toEqual(['Comercios...', 'Comercio 7Hoteles0 m']);
+    expect(s.platform.dialogs.alerts).toEqual([]);
   });
 
   it('a resume while the opening waits replaces its search', () => {

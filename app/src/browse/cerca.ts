@@ -7,7 +7,7 @@ import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
-import { fillCatalogue, requestCatalogue } from '../lists/catalogue';
+import { catalogueOfRun, fillCatalogue } from '../lists/catalogue';
 import { categoryRow } from '../lists/categoryRows';
 import { onEndOfList } from '../lists/endOfList';
 import { LIST_OPTIONS } from '../lists/listOptions';
@@ -45,7 +45,7 @@ export function createCercaScreen(app: App): CercaScreen {
   let linked = false;
   /** Whether the popup's rows show the catalogue on hand; they are built when the popup first opens. */
   let popupListed = false;
-  /** The opening's first search: it goes once the catalogue is listed and the device position is in. */
+  /** The opening still waiting for its catalogue or its position; null once settled or replaced. */
   let opening: Opening | null = null;
   const openings = new ListGeneration();
   /** Without a device position, a chosen place stands in for it: a search begun at the choice. */
@@ -73,17 +73,24 @@ export function createCercaScreen(app: App): CercaScreen {
       popupContent().forEach(hide);
       places.withdraw();
       resetOpening(cerca, () => screen.resetPage());
-      // Only the catalogue of the latest opening is listed.
-      requestCatalogue(app, openings.guard(openings.begin(), (answer: unknown) => screen.getCategoriesCallback(answer)));
-      screen.linkCategoriesPopup();
-      // The position is asked for at once, while the catalogue loads; a failed catalogue sends no search.
-      const current: Opening = { first: pager.begin(), listed: false };
+      // The position, the search and the catalogue go at once; the rows wait for the catalogue.
+      const current: Opening = { first: pager.begin((answer) => holdUntilListed(current, answer)), catalogue: 'waiting' };
       opening = current;
       const positioned = (position: Position | null): void => {
+        if (current !== opening) return;
         current.position = position;
-        searchWhenReady(current);
+        if (position) searchFromDevice(position, current.first);
+        else settle(current);
       };
       queryPosition(platform.device, platform.timers, positioned, () => positioned(null));
+      // Only the catalogue of the latest opening is listed; it comes from this run's cache when kept there.
+      const generation = openings.begin();
+      catalogueOfRun(
+        app,
+        openings.guard(generation, (answer: unknown) => screen.getCategoriesCallback(answer)),
+        openings.guard(generation, () => catalogueFailed(current)),
+      );
+      screen.linkCategoriesPopup();
     },
 
     resetPage() {
@@ -111,10 +118,10 @@ export function createCercaScreen(app: App): CercaScreen {
       popupListed = false;
       popupContent().forEach(show);
       screen.addScrollEvent();
-      // The loading indicator stays shown: the first search follows as soon as the position is in.
+      // The loading indicator stays shown until the opening's first page is drawn.
       if (!opening) return;
-      opening.listed = true;
-      searchWhenReady(opening);
+      opening.catalogue = 'listed';
+      settle(opening);
     },
 
     addScrollEvent() {
@@ -179,12 +186,35 @@ export function createCercaScreen(app: App): CercaScreen {
     first.send(new SearchOptions(1, p.lat, p.lon, '', null));
   }
 
-  /** The opening's search, once its catalogue is listed and its position is in; without a position, the GPS alert. */
-  function searchWhenReady(o: Opening): void {
-    if (o !== opening || !o.listed || o.position === undefined) return;
+  /** The opening's first page, drawn once its catalogue is listed; held until then. */
+  function holdUntilListed(o: Opening, answer: unknown): boolean {
+    if (o.catalogue === 'listed') {
+      if (o === opening) opening = null;
+      screen.getComerciosPremiumCallback(answer);
+      return true;
+    }
+    o.page = { answer };
+    return false;
+  }
+
+  /** With the catalogue listed: the held first page drawn, or the GPS alert for a position refused. */
+  function settle(o: Opening): void {
+    if (o !== opening || o.catalogue !== 'listed') return;
+    if (o.page) {
+      opening = null;
+      screen.getComerciosPremiumCallback(o.page.answer);
+      pager.fill(o.page.answer);
+    } else if (o.position === null) {
+      opening = null;
+      noPosition();
+    }
+  }
+
+  /** The common handler told the user; the opening draws nothing, and its search still on its way is dropped. */
+  function catalogueFailed(o: Opening): void {
+    if (o !== opening) return;
     opening = null;
-    if (o.position) searchFromDevice(o.position, o.first);
-    else noPosition();
+    pager.reset();
   }
 
   function listCategories(): void {
@@ -203,9 +233,11 @@ export function createCercaScreen(app: App): CercaScreen {
 interface Opening {
   /** The opening's search, begun at the opening; it sends nothing once a newer search of the list began. */
   readonly first: FirstPage;
-  listed: boolean;
+  catalogue: 'waiting' | 'listed';
   /** The device position, null when it could not be had; absent until the device answers. */
   position?: Position | null;
+  /** The first page, come before the catalogue was listed. */
+  page?: { readonly answer: unknown };
 }
 
 declare module '../shell/appTypes' {

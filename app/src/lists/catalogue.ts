@@ -1,17 +1,58 @@
 // The category catalogue as the browsing screens load it: one request, and a module's maps filled from its answer.
 import { createCategories, createFilters, createIcons, type CatalogueKind } from '../service/category';
+import type { ErrorHandler } from '../platform/http';
 import { asRecord } from '../service/records';
 import type { App } from '../shell/appTypes';
 import type { CatalogueState } from '../shell/modules';
 
-/** GET of the categories endpoint; a failure goes to the common error handler. */
-export function requestCatalogue(app: App, onAnswer: (answer: unknown) => void): void {
-  app.platform.http.request(
-    { method: 'GET', url: app.config.categories_serviceUrl },
-    onAnswer,
-    app.common.ruvelAjaxErrorCallback,
-    app.common.ruvelAjaxCompleteCallback,
+/** The catalogue's key in the per-run cache. */
+const CACHE_KEY = ['catalogue'];
+
+/** GET of the categories endpoint; a failure goes to `onFailure`, then to the common error handler. */
+export function requestCatalogue(app: App, onAnswer: (answer: unknown) => void, onFailure?: () => void): void {
+  const failed: ErrorHandler = (...error) => {
+    onFailure?.();
+    app.common.ruvelAjaxErrorCallback(...error);
+  };
+  app.platform.http.request({ method: 'GET', url: app.config.categories_serviceUrl }, onAnswer, failed, app.common.ruvelAjaxCompleteCallback);
+}
+
+/**
+ * The catalogue kept in the per-run cache, given at once (before this returns) when there is one; otherwise the
+ * request, whose answer is kept for the next opening.
+ */
+export function catalogueOfRun(app: App, onAnswer: (answer: unknown) => void, onFailure?: () => void): void {
+  const cache = app.plugins.RuvelCache;
+  const kept = readKept(cache);
+  if (kept !== undefined) return onAnswer(kept);
+  requestCatalogue(
+    app,
+    (answer) => {
+      keep(cache, answer);
+      onAnswer(answer);
+    },
+    onFailure,
   );
+}
+
+type Cache = App['plugins']['RuvelCache'];
+
+/** A stored entry that cannot be read counts as none. */
+function readKept(cache: Cache): unknown {
+  try {
+    return cache?.getItem(CACHE_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A full storage keeps nothing: the next opening asks again. */
+function keep(cache: Cache, answer: unknown): void {
+  try {
+    cache?.setItem(CACHE_KEY, answer);
+  } catch {
+    // Nothing kept.
+  }
 }
 
 /** `createCategories`, `createFilters` and `createIcons` of a screen module. */

@@ -11,7 +11,8 @@ import { listText } from '../i18n/listTexts';
 import { resultsMessage, searchingMessage } from './resultsNews';
 import { redrawnRow } from './rows';
 
-export type PageHandler = (answer: unknown) => void;
+/** Draws a page; a first page's handler gives false when it holds the page back, to draw it later itself. */
+export type PageHandler = (answer: unknown) => boolean | void;
 
 /** A search begun at the user's action, whose criteria come later. */
 export interface FirstPage {
@@ -121,13 +122,13 @@ export class Pager {
           this.drawFirst = onFirstPage;
           this.cursor = 0;
           this.settings.setCursor(0);
-          onFirstPage(answer);
+          const drawn = onFirstPage(answer) !== false;
           this.settings.news?.results(readMerchants(answer)?.length ?? null);
           if (redrawn) {
             this.settings.news?.redrawn();
             this.settings.redrawnLine?.(this.settings.list());
           }
-          this.fill(answer);
+          if (drawn) this.fill(answer);
         });
       },
     };
@@ -183,8 +184,8 @@ export class Pager {
     this.start(this.drawFirst ?? this.settings.onFirstPage, true).send(options);
   }
 
-  /** A tall window shows a full page without a scroll bar, so no end-of-list event would ever come. */
-  private fill(answer: unknown): void {
+  /** A tall window shows a full page without a scroll bar, so no end-of-list event would ever come; after a page drawn. */
+  fill(answer: unknown): void {
     if ((readMerchants(answer)?.length ?? 0) < this.pageSize) return;
     const list = this.settings.list();
     if (list.clientHeight > 0 && list.scrollHeight <= list.clientHeight) this.next();

@@ -4,7 +4,7 @@ import { calculoDistancia, getTextoDistancia } from '../geo/distance';
 import { onRowTap } from './tapGuard';
 import { listText, type ListTextKey } from '../i18n/listTexts';
 import type { Lang, StringKey } from '../i18n/strings';
-import { el, type Child } from '../platform/dom';
+import { append, el, type Child } from '../platform/dom';
 import type { CategoryMap } from '../service/category';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
@@ -61,28 +61,49 @@ export function getClassComercioActive(merchant: { readonly Active?: unknown }):
 export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx: RowContext): HTMLLIElement {
   const { doc } = ctx;
   const category = merchant.MainCategoryId === undefined ? undefined : ctx.categories?.get(merchant.MainCategoryId);
-  const link = el(doc, 'a', { href: '#' }, [
-    options.marker && marker(merchant, ctx),
-    el(doc, 'span', { class: 'row-text' }, [
-      el(doc, 'span', { class: 'name' }, [merchant.Name]),
-      el(doc, 'br'),
-      el(doc, 'span', { class: 'category' }, [category?.name ?? '']),
-      category?.name && alsoListed(merchant, ctx),
-      ...openLabelNodes(doc, merchant, ctx.lang(), !!category?.name),
-    ]),
-    options.bubble !== 'none' && el(doc, 'span', { class: 'ui-li-count' }, [options.bubble === 'distance' ? distanceText(merchant, ctx) : '']),
-  ]);
+  const withMarker = !!options.marker;
+  const row = rowTemplate(doc, withMarker, options.bubble !== 'none').cloneNode(true) as HTMLLIElement;
+  const link = row.firstChild as HTMLAnchorElement;
+  const text = (withMarker ? link.childNodes[1] : link.firstChild) as HTMLElement;
+  if (withMarker) setMarker(link.firstChild as HTMLElement, merchant, ctx);
+  (text.childNodes[0] as HTMLElement).textContent = merchant.Name ?? '';
+  (text.childNodes[2] as HTMLElement).textContent = category?.name ?? '';
+  append(text, [category?.name && alsoListed(merchant, ctx), ...openLabelNodes(doc, merchant, ctx.lang(), !!category?.name)]);
+  if (options.bubble === 'distance') (text.nextSibling as HTMLElement).textContent = distanceText(merchant, ctx);
   onRowTap(link, ctx.now, () => ctx.open(merchant.Id, options.origin, options.backTarget));
-  return el(doc, 'li', {}, [link]);
+  return row;
+}
+
+/** One empty merchant row per document and shape, cloned for each row: the marker and the bubble come or not. */
+const templates = new WeakMap<Document, Map<string, HTMLLIElement>>();
+
+function rowTemplate(doc: Document, withMarker: boolean, withBubble: boolean): HTMLLIElement {
+  const shapes = templates.get(doc) ?? new Map<string, HTMLLIElement>();
+  templates.set(doc, shapes);
+  const key = `${withMarker} ${withBubble}`;
+  const kept = shapes.get(key);
+  if (kept) return kept;
+  const template = el(doc, 'li', {}, [
+    el(doc, 'a', { href: '#' }, [
+      withMarker && el(doc, 'span'),
+      el(doc, 'span', { class: 'row-text' }, [el(doc, 'span', { class: 'name' }), el(doc, 'br'), el(doc, 'span', { class: 'category' })]),
+      withBubble && el(doc, 'span', { class: 'ui-li-count' }),
+    ]),
+  ]);
+  shapes.set(key, template);
+  return template;
 }
 
 const MARKER_TEXTS: Record<string, ListTextKey> = { 'comercio-active': 'marcador_activo', 'comercio-inactive': 'marcador_inactivo' };
 
 /** The active marker; the pictures are named for a screen reader, the empty one takes no room and says nothing. */
-function marker(merchant: MerchantMinInfo, ctx: RowContext): HTMLElement {
+function setMarker(marker: HTMLElement, merchant: MerchantMinInfo, ctx: RowContext): void {
   const cls = getClassComercioActive(merchant);
   const key = MARKER_TEXTS[cls];
-  return el(ctx.doc, 'span', { class: cls || null, role: key ? 'img' : null, 'aria-label': key ? listText(key, ctx.lang()) : null });
+  if (cls) marker.className = cls;
+  if (!key) return;
+  marker.setAttribute('role', 'img');
+  marker.setAttribute('aria-label', listText(key, ctx.lang()));
 }
 
 /** " · also Taxis" after the main category, when the row is in the list's category by another of its categories. */
