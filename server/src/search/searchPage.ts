@@ -62,7 +62,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   const rest = postings.filter((p) => p !== driver);
   const others = matcher(rest);
   const key = matchKey(criteria);
-  const count = matchCount(index, driver, rest, others, key);
+  const count = matchCount(index, driver, rest, key);
   const total = count.located + count.unlocated;
   // Past the last match the answer is empty, found without walking there.
   if (cursor >= total) return [];
