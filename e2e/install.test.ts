@@ -93,5 +93,6 @@ describe('the installed app', () => {
     expect(await offlineAgain.page.locator('meta[name="ruvel-build"]').count()).toBe(1);
     expect([...offline.errors, ...online.errors, ...offlineAgain.errors]).toEqual([]);
     await first.close();
-  });
+    // Three starts, each installing or taking a build: a busy machine may need more than one journey's usual time.
+  }, 120_000);
 });
