@@ -27,8 +27,9 @@ const WEEKDAYS: Record<PlaceLang, readonly string[]> = {
   pt: ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'],
 };
 
-export function fillText(text: string, fill: { hora?: string; dia?: string } = {}): string {
-  return text.replace('{hora}', fill.hora ?? '').replace('{dia}', fill.dia ?? '');
+/** A text with its "{name}" places filled from `fill`; a place with no value is left empty. */
+export function fillText(text: string, fill: Readonly<Record<string, string | number | undefined>> = {}): string {
+  return text.replace(/\{(\w+)\}/g, (_whole, name: string) => String(fill[name] ?? ''));
 }
 
 export function openStateText(key: OpenStateTextKey, lang: PlaceLang, fill: { hora?: string; dia?: string } = {}): string {

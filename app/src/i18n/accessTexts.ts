@@ -1,5 +1,6 @@
 // Texts a screen reader hears on the shell's screens and the home carousel, in the three languages; "{n}" and
 // "{count}" are filled in by the caller.
+import { fillText } from '../../../core/placeText/texts';
 import type { Lang } from './strings';
 
 const TEXTS = {
@@ -13,7 +14,7 @@ const TEXTS = {
 export type AccessTextKey = keyof typeof TEXTS;
 
 export function accessText(key: AccessTextKey, lang: Lang, fill: { n?: number; count?: number } = {}): string {
-  return TEXTS[key][lang].replace('{n}', String(fill.n ?? '')).replace('{count}', String(fill.count ?? ''));
+  return fillText(TEXTS[key][lang], fill);
 }
 
 /** Fills every element marked `data-access-text` with its text in the language. */

@@ -1,6 +1,7 @@
 // Texts of the details screen beyond the string table, in the three languages: the box toggles, the star
 // rating as read aloud, the distance when unknown and the map's controls and failure note. "{n}", "{lat}" and
 // "{lon}" are filled in by the caller.
+import { fillText } from '../../../core/placeText/texts';
 import type { Lang } from './strings';
 
 const TEXTS = {
@@ -23,10 +24,7 @@ const TEXTS = {
 export type DetailsTextKey = keyof typeof TEXTS;
 
 export function detailsText(key: DetailsTextKey, lang: Lang, fill: { n?: number; lat?: string; lon?: string } = {}): string {
-  return TEXTS[key][lang]
-    .replace('{n}', String(fill.n ?? ''))
-    .replace('{lat}', fill.lat ?? '')
-    .replace('{lon}', fill.lon ?? '');
+  return fillText(TEXTS[key][lang], fill);
 }
 
 /** A star rating as a screen reader says it: "1 star", "4 stars". */

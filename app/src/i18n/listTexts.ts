@@ -2,6 +2,7 @@
 // no-results hints, why a row is in a category, what the live region says, the line over a list drawn again after
 // the directory was replaced, the Nearby place choice and the glosses
 // of the emergency numbers. "{n}" and "{lugar}" are filled in by the caller.
+import { fillText } from '../../../core/placeText/texts';
 import type { Lang } from './strings';
 
 const TEXTS = {
@@ -35,7 +36,7 @@ const TEXTS = {
 export type ListTextKey = keyof typeof TEXTS;
 
 export function listText(key: ListTextKey, lang: Lang, fill: { n?: number; lugar?: string } = {}): string {
-  return TEXTS[key][lang].replace('{n}', String(fill.n ?? '')).replace('{lugar}', fill.lugar ?? '');
+  return fillText(TEXTS[key][lang], fill);
 }
 
 /** What each emergency service is, for a visitor who reads no Spanish; the Spanish name stays as it is. */
