@@ -1,5 +1,4 @@
-// Puts the offline guide's lines on the screens and starts the guide once home is shown, the visitor's first taps are
-// answered and the page is idle.
+// Puts the offline guide's lines on the screens and starts the guide once home is shown and the page is idle.
 import { whenIdle } from '../platform/timers';
 import type { OfflineDirectory } from '../service/offlineDirectory';
 import type { App } from '../shell/appTypes';
@@ -23,11 +22,6 @@ export function installOfflineScreens(app: App, offline: OfflineDirectory): void
     noteMissingTiles(doc, guide, () => app.ruvel.comercio, () => app.ruvel.lang);
     const featured = doc.getElementById('destacados-content');
     if (featured) installSaveGuideLine(app, guide, featured);
-    // The guide's worker, its checks and its download would share the first seconds with the screens a visitor opens
-    // at once; a stored guide is loaded on demand meanwhile, by the first answer that needs it.
-    win.setTimeout(() => whenIdle(win, () => guide.start()), GUIDE_START_MS);
+    whenIdle(win, () => guide.start());
   });
 }
-
-/** How long after home is shown the guide starts (at the next idle moment). */
-export const GUIDE_START_MS = 3000;
