@@ -1,5 +1,4 @@
 // The load stage: composes the real platform, the screen registry and the shell, and lets the toolkit run its init hook.
-import { preloadMarkers } from './lists/markers';
 import { installOfflineScreens } from './lists/offlineScreens';
 import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
@@ -19,6 +18,7 @@ import { fetchLater, laterFiles } from './shell/laterFiles';
 import { loadStylesheet } from './shell/laterStyles';
 import { installLazyScreens } from './shell/lazyScreens';
 import { startApp } from './shell/start';
+import { warmFonts } from './shell/warmFonts';
 import { warmOnTouch } from './shell/warmOnTouch';
 import laterStyles from '../pages/styles/app.css?url';
 
@@ -56,10 +56,13 @@ void createDeviceBridge(window).then((device) => {
   warmOnTouch(document, SCREENS.rules, (key) => screens.warm(key));
   startApp(app, SCREENS.rules);
   platform.toolkit.runInit();
-  // Home is shown at device ready; the other screens' code is fetched, not run, when the browser has a moment.
-  device.onReady(() => whenIdle(window, () => fetchLater(document, laterFiles(document))));
+  // Home is shown at device ready; the other screens' code is fetched, not run, when the browser has a moment, and
+  // the lists' fonts are looked up then.
+  device.onReady(() => whenIdle(window, () => {
+    fetchLater(document, laterFiles(document));
+    warmFonts(document);
+  }));
 });
 
 // In a browser the app is kept for starts without a network; a native shell holds its files itself.
 if (import.meta.env.PROD && !isNativeShell(window)) registerServiceWorker(window);
-preloadMarkers(window);

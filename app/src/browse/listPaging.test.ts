@@ -210,10 +210,24 @@ describe.each(LISTS)('paging of the $name list', (driver) => {
     Object.defineProperty(s.list(), 'clientHeight', { value: 900 });
     Object.defineProperty(s.list(), 'scrollHeight', { value: 800 });
     s.last()?.succeed(page(merchants(0, 30)));
+    // Measured once the page is painted.
+    s.platform.timers.advance(0);
     expect(s.cursors()).toEqual(['30/30']);
     // A short page is the end of the list: nothing more is asked.
     s.last()?.succeed(page(merchants(30, 5)));
+    s.platform.timers.advance(0);
     expect(s.cursors()).toEqual([]);
+  });
+
+  // A list with an input starts its fresh search only after the wait, long after the page was painted.
+  it.skipIf(!!driver.input)('asks no second page for a full first page that a fresh search replaced before it was painted', () => {
+    const s = openList(driver);
+    Object.defineProperty(s.list(), 'clientHeight', { value: 900 });
+    Object.defineProperty(s.list(), 'scrollHeight', { value: 800 });
+    s.last()?.succeed(page(merchants(0, 30)));
+    driver.fresh(s);
+    s.platform.timers.advance(0);
+    expect(s.cursors()).toEqual(['0/30']);
   });
 });
 

@@ -47,7 +47,7 @@ describe('a new first page over a scrolled list', () => {
     const { scrollToTop } = await import('./endOfList');
     const win = new Window();
     const list = win.document.createElement('ul') as unknown as HTMLElement;
-    let top = 1500;
+    let top = 0;
     let height = 2000;
     Object.defineProperty(list, 'offsetHeight', { get: () => 440 });
     Object.defineProperty(list, 'scrollHeight', { get: () => height });
@@ -58,6 +58,8 @@ describe('a new first page over a scrolled list', () => {
     };
     let count = 0;
     onEndOfList(list, () => count++);
+    // The user scrolled it down.
+    scrollTo(1500);
     scrollToTop(list);
     expect(top).toBe(0);
     // Seven rows: no scroll bar, so the list reads as "at its end" at its top.
@@ -69,5 +71,25 @@ describe('a new first page over a scrolled list', () => {
     scrollTo(300);
     scrollTo(560);
     expect(count).toBe(1);
+  });
+});
+
+describe('a new first page over a list at its top', () => {
+  it('reads no scroll offset when no scroll event moved the list, and reads it again once one did', async () => {
+    const { scrollToTop } = await import('./endOfList');
+    const win = new Window();
+    const list = win.document.createElement('ul') as unknown as HTMLElement;
+    let top = 0;
+    let reads = 0;
+    Object.defineProperty(list, 'scrollTop', { get: () => (reads++, top), set: (y: number) => (top = y) });
+    onEndOfList(list, () => {});
+    scrollToTop(list);
+    scrollToTop(list);
+    expect(reads).toBe(0);
+    top = 800;
+    list.dispatchEvent(new win.Event('scroll') as unknown as Event);
+    reads = 0;
+    scrollToTop(list);
+    expect([top, reads > 0]).toEqual([0, true]);
   });
 });

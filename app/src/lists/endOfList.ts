@@ -2,6 +2,22 @@
 const triggers = new WeakMap<HTMLElement, { action: () => void }>();
 /** Lists put back to their top by a new first page: the scroll event that this causes is not the user's. */
 const settling = new WeakSet<HTMLElement>();
+/** Lists whose scroll position is followed, and of those the ones a scroll event left away from their top. */
+const followed = new WeakSet<HTMLElement>();
+const awayFromTop = new WeakSet<HTMLElement>();
+
+/**
+ * Notes from the list's scroll events whether it stands at its top, so that a first page need not read the offset
+ * (a read that would lay out the page in the middle of the page's changes).
+ */
+function followScroll(list: HTMLElement): void {
+  if (followed.has(list)) return;
+  followed.add(list);
+  list.addEventListener('scroll', () => {
+    if (list.scrollTop > 0) awayFromTop.add(list);
+    else awayFromTop.delete(list);
+  }, { passive: true });
+}
 
 /** Runs `action` on every scroll event that finds the list scrolled to its very end; installing again only replaces the action. */
 export function onEndOfList(list: HTMLElement, action: () => void, log: (line: string) => void = () => {}): void {
@@ -12,6 +28,7 @@ export function onEndOfList(list: HTMLElement, action: () => void, log: (line: s
   }
   const slot = { action };
   triggers.set(list, slot);
+  followScroll(list);
   list.addEventListener('scroll', () => {
     if (settling.has(list)) {
       if (list.scrollTop <= 0) return;
@@ -40,6 +57,10 @@ export function isScrolledToEnd(list: HTMLElement): boolean {
  * scrolled to. Events at the top are ignored until the user scrolls the new page.
  */
 export function scrollToTop(list: HTMLElement): void {
+  const known = followed.has(list);
+  followScroll(list);
+  // A list no scroll event has moved from its top is still there.
+  if (known && !awayFromTop.has(list)) return;
   if (list.scrollTop <= 0) return;
   list.scrollTop = 0;
   settling.add(list);

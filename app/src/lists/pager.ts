@@ -28,6 +28,8 @@ export interface PagerSettings extends ListSettings {
   readonly news?: PagerNews;
   /** Puts the line saying that the list was drawn again at the top of the list. */
   readonly redrawnLine?: (list: HTMLElement) => void;
+  /** Runs a step once the frame that shows the page is painted; at once when absent. */
+  readonly afterPaint?: (step: () => void) => void;
 }
 
 /** What a screen tells the pager of one of its lists. */
@@ -184,11 +186,20 @@ export class Pager {
     this.start(this.drawFirst ?? this.settings.onFirstPage, true).send(options);
   }
 
-  /** A tall window shows a full page without a scroll bar, so no end-of-list event would ever come; after a page drawn. */
+  /**
+   * A tall window shows a full page without a scroll bar, so no end-of-list event would ever come; after a page drawn.
+   * The list is measured once the page is painted: measured at once, it would be laid out before its frame, twice.
+   */
   fill(answer: unknown): void {
     if ((readMerchants(answer)?.length ?? 0) < this.pageSize) return;
-    const list = this.settings.list();
-    if (list.clientHeight > 0 && list.scrollHeight <= list.clientHeight) this.next();
+    const generation = this.generation.current();
+    const measure = (): void => {
+      if (!this.generation.isCurrent(generation)) return;
+      const list = this.settings.list();
+      if (list.clientHeight > 0 && list.scrollHeight <= list.clientHeight) this.next();
+    };
+    if (this.settings.afterPaint) this.settings.afterPaint(measure);
+    else measure();
   }
 
   private setPending(value: 'first' | 'next' | null): void {
@@ -206,5 +217,6 @@ export function createPager(app: App, settings: ListSettings): Pager {
     redrawn: () => app.announce(listText('lista_actualizada', app.ruvel.lang)),
   };
   const redrawnLine = (list: HTMLElement) => list.prepend(redrawnRow(list.ownerDocument, app.ruvel.lang));
-  return new Pager({ ...settings, endpoint, common: app.common, news, redrawnLine });
+  const afterPaint = (step: () => void) => app.platform.timers.afterNextPaint(step);
+  return new Pager({ ...settings, endpoint, common: app.common, news, redrawnLine, afterPaint });
 }

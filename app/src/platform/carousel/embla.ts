@@ -14,7 +14,10 @@ export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions)
   const reduceMotion = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
   const holds = new Set<Hold>();
   // Slides scroll one at a time; the plugin only ever stops by itself, the holds below start it again.
-  const embla: EmblaCarouselType = EmblaCarousel(viewport, { loop: options.loop, align: 'start', duration: 25 }, [
+  // A carousel whose screen is hidden measures nothing: Embla does not lay itself out again for a size of zero, so
+  // leaving home costs no work, and coming back at the same size none either.
+  const shown = (_api: EmblaCarouselType, entries: ResizeObserverEntry[]): boolean => entries.some((e) => e.contentRect.width > 0);
+  const embla: EmblaCarouselType = EmblaCarousel(viewport, { loop: options.loop, align: 'start', duration: 25, watchResize: shown }, [
     Autoplay({ delay: options.interval, jump: reduceMotion, stopOnInteraction: true, stopOnMouseEnter: false, stopOnFocusIn: true }),
   ]);
   const autoplay = (): AutoplayType | undefined => embla.plugins().autoplay;
