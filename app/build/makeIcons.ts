@@ -1,5 +1,6 @@
 // Makes the app's icons from the one source picture app/build/icon.svg, drawn by Chromium:
-// the manifest icons (192, 512 and a maskable 512), the Apple touch icon and favicon.ico.
+// the manifest icons (192, 512 and a maskable 512), the Apple touch icon and favicon.ico;
+// and the lists' small pictures from app/build/pictures/, drawn at three times their size.
 // Run after changing the picture: npm run icons (the results are committed).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +24,12 @@ const ICONS: Icon[] = [
   { file: 'icons/apple-touch-icon.png', size: 180, maskable: true },
 ];
 const FAVICON_SIZES = [16, 32, 48];
+/** The lists' markers and the divider's pin, as raster pictures: they cost no document while a list is styled. */
+const PICTURES = [
+  { name: 'icon-active', size: 60 },
+  { name: 'icon-inactive', size: 60 },
+  { name: 'icon-location', size: 54 },
+];
 
 /** An .ico file holding PNG pictures, as every current browser reads it. */
 function icoOf(pngs: Array<{ size: number; png: Buffer }>): Buffer {
@@ -44,11 +51,11 @@ function icoOf(pngs: Array<{ size: number; png: Buffer }>): Buffer {
 }
 
 async function main(): Promise<void> {
-  const svg = readFileSync(SOURCE, 'utf8');
+  const iconSvg = readFileSync(SOURCE, 'utf8');
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    const draw = async (size: number, maskable = false): Promise<Buffer> => {
+    const draw = async (size: number, maskable = false, svg = iconSvg): Promise<Buffer> => {
       await page.setViewportSize({ width: size, height: size });
       const picture = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
       const inner = maskable ? Math.round(size * 0.8) : size;
@@ -64,6 +71,10 @@ async function main(): Promise<void> {
     const favicons = [];
     for (const size of FAVICON_SIZES) favicons.push({ size, png: await draw(size) });
     writeFileSync(join(PUBLIC, 'favicon.ico'), icoOf(favicons));
+    for (const { name, size } of PICTURES) {
+      const svg = readFileSync(join(import.meta.dirname, 'pictures', `${name}.svg`), 'utf8');
+      writeFileSync(join(PUBLIC, 'images', `${name}.png`), await draw(size, false, svg));
+    }
   } finally {
     await browser.close();
   }

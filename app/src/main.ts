@@ -1,4 +1,5 @@
 // The load stage: composes the real platform, the screen registry and the shell, and lets the toolkit run its init hook.
+import { preloadMarkers } from './lists/markers';
 import { installOfflineScreens } from './lists/offlineScreens';
 import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
@@ -66,3 +67,4 @@ void createDeviceBridge(window).then((device) => {
 
 // In a browser the app is kept for starts without a network; a native shell holds its files itself.
 if (import.meta.env.PROD && !isNativeShell(window)) registerServiceWorker(window);
+preloadMarkers(window);
