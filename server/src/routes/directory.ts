@@ -7,6 +7,7 @@ import type { Snapshot } from '../store/snapshot.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, requestOrigin } from './absolute.js';
 import { detailsAnswers } from './detailsAnswers.js';
+import { originAnswers } from './originAnswers.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
 import { snapshotOf, versionCheck } from './snapshotVersion.js';
@@ -24,8 +25,9 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     return rows.map((row) => withMembers(index.minInfoJson(row), hours.membersOf(row, now, clock.timeZone))).join(',');
   };
 
+  const categories = originAnswers((snapshot: Snapshot, origin) => JSON.stringify(absoluteCategories(snapshot.categories, origin)));
   app.get(`${BASE_PATH}/categories`, versioned, async (request, reply) =>
-    reply.type(JSON_TYPE).send(absoluteCategories(snapshotOf(request, source).categories, requestOrigin(request))));
+    reply.type(JSON_TYPE).send(categories(snapshotOf(request, source), requestOrigin(request))));
 
   app.post<{ Params: { cursor: string; quantity: string } }>(`${BASE_PATH}/search/:cursor/:quantity`, versioned, async (request, reply) => {
     const page = parsePage(request.params.cursor, request.params.quantity);
@@ -45,10 +47,9 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     return reply.type(JSON_TYPE).send(answer);
   });
 
-  app.get(`${BASE_PATH}/banners`, versioned, async (request, reply) => {
-    const origin = requestOrigin(request);
-    return reply.type(JSON_TYPE).send(snapshotOf(request, source).banners.map((banner) => absoluteBanner(banner, origin)));
-  });
+  const banners = originAnswers((snapshot: Snapshot, origin) => JSON.stringify(snapshot.banners.map((banner) => absoluteBanner(banner, origin))));
+  app.get(`${BASE_PATH}/banners`, versioned, async (request, reply) =>
+    reply.type(JSON_TYPE).send(banners(snapshotOf(request, source), requestOrigin(request))));
 
   app.post(`${BASE_PATH}/searchMerchants`, versioned, async (request, reply) => {
     const ids = parseMerchantIds(request.body);
