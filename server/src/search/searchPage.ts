@@ -105,9 +105,12 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   const search = `${key}|${latitude}|${longitude}`;
   const start = cursor === 0 ? undefined : pageStart(index, search, cursor);
   let frontier: Frontier | undefined;
+  // Near the start, resuming from the last row costs about a first page: the walk is kept deeper only.
+  const deep = cursor + take >= FRONTIER_FROM;
   const page = (space: TreeSpace) => {
-    const answer = treePage(space, longitude, latitude, cursor, take, start);
+    const answer = treePage(space, longitude, latitude, cursor, take, start, deep);
     frontier = answer?.frontier;
+    if (answer?.own) keepPageStart(index, search, cursor, answer.own);
     return answer && answer.rows;
   };
   let rows: number[] | null = null;
@@ -136,9 +139,7 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   }
   const last = rows[rows.length - 1];
   if (last !== undefined && rows.length === take) {
-    // Near the start, resuming from the last row costs about a first page: the walk is kept deeper only.
-    const kept = cursor + take >= FRONTIER_FROM ? frontier : undefined;
-    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier: kept });
+    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier });
   }
   return rows;
 }
