@@ -1,13 +1,13 @@
 // The five directory operations under /GeoServicesRest.svc.
 import type { FastifyInstance } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
-import { withMembers } from '../hours/hoursTable.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import type { Snapshot } from '../store/snapshot.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, requestOrigin } from './absolute.js';
 import { detailsAnswers } from './detailsAnswers.js';
 import { originAnswers } from './originAnswers.js';
+import { rowAnswers, rowFrame } from './rowAnswers.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
 import { snapshotOf, versionCheck } from './snapshotVersion.js';
@@ -20,10 +20,9 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
   app.decorateRequest('snapshot', null);
   // Each answer comes from one snapshot version, named by its ETag; If-Match asks for one (see versionCheck).
   const versioned = { onRequest: versionCheck(source) };
-  const rowsJson = ({ index, hours }: Snapshot, rows: number[]) => {
-    const now = clock.now();
-    return rows.map((row) => withMembers(index.minInfoJson(row), hours.membersOf(row, now, clock.timeZone))).join(',');
-  };
+  const rowsAnswer = rowAnswers();
+  const searchFrame = rowFrame('{"SearchRestResult":{"Merchants":[', '],"Categories":null}}');
+  const listFrame = rowFrame('{"SearchMerchantsRestResult":{"Merchants":[', ']}}');
 
   const categories = originAnswers((snapshot: Snapshot, origin) => JSON.stringify(absoluteCategories(snapshot.categories, origin)));
   app.get(`${BASE_PATH}/categories`, versioned, async (request, reply) =>
@@ -36,8 +35,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     if (!criteria.ok) return sendError(reply, ERRORS.badInput, criteria.message);
     const snapshot = snapshotOf(request, source);
     const rows = searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity);
-    const merchants = rowsJson(snapshot, rows);
-    return reply.type(JSON_TYPE).send(`{"SearchRestResult":{"Merchants":[${merchants}],"Categories":null}}`);
+    return reply.type(JSON_TYPE).send(rowsAnswer(snapshot, searchFrame, rows, clock.now(), clock.timeZone));
   });
 
   const details = detailsAnswers();
@@ -55,7 +53,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     const ids = parseMerchantIds(request.body);
     if (!ids.ok) return sendError(reply, ERRORS.badInput, ids.message);
     const snapshot = snapshotOf(request, source);
-    const merchants = rowsJson(snapshot, ids.value.map((id) => snapshot.index.rowOf(id)).filter((row) => row >= 0));
-    return reply.type(JSON_TYPE).send(`{"SearchMerchantsRestResult":{"Merchants":[${merchants}]}}`);
+    const rows = ids.value.map((id) => snapshot.index.rowOf(id)).filter((row) => row >= 0);
+    return reply.type(JSON_TYPE).send(rowsAnswer(snapshot, listFrame, rows, clock.now(), clock.timeZone));
   });
 }
