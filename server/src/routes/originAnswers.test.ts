@@ -12,9 +12,9 @@ describe('originAnswers', () => {
     });
     const [a, b] = [{ name: 'a' }, { name: 'b' }];
     for (let i = 0; i < 3; i += 1) {
-      expect(answer(a, 'http://x')).toBe('a at http://x');
-      expect(answer(a, 'http://y')).toBe('a at http://y');
-      expect(answer(b, 'http://x')).toBe('b at http://x');
+      expect(answer(a, 'http://x').toString()).toBe('a at http://x');
+      expect(answer(a, 'http://y').toString()).toBe('a at http://y');
+      expect(answer(b, 'http://x').toString()).toBe('b at http://x');
     }
     expect(written).toEqual(['a http://x', 'a http://y', 'b http://x']);
   });
@@ -26,7 +26,7 @@ describe('originAnswers', () => {
       return origin;
     }, 2);
     const snapshot = {};
-    for (const origin of ['o1', 'o2', 'o3', 'o3', 'o2', 'o1']) expect(answer(snapshot, origin)).toBe(origin);
+    for (const origin of ['o1', 'o2', 'o3', 'o3', 'o2', 'o1']) expect(answer(snapshot, origin).toString()).toBe(origin);
     // o1 went when o3 came, and is written again.
     expect(writes).toBe(4);
   });
