@@ -107,8 +107,12 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   let frontier: Frontier | undefined;
   // Near the start, resuming from the last row costs about a first page: the walk is kept deeper only.
   const deep = cursor + take >= FRONTIER_FROM;
+  // A page asked again finds the next one's start kept with its walk: it is not taken again.
+  const next = deep ? pageStart(index, search, cursor + take) : undefined;
+  let nextKept = false;
   const page = (space: TreeSpace) => {
-    const answer = treePage(space, longitude, latitude, cursor, take, start, deep);
+    nextKept = next?.frontier?.tree === space.tree;
+    const answer = treePage(space, longitude, latitude, cursor, take, start, deep && !nextKept);
     frontier = answer?.frontier;
     if (answer?.own) keepPageStart(index, search, cursor, answer.own);
     return answer && answer.rows;
@@ -138,7 +142,7 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
     }
   }
   const last = rows[rows.length - 1];
-  if (last !== undefined && rows.length === take) {
+  if (last !== undefined && rows.length === take && !nextKept) {
     keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier });
   }
   return rows;
