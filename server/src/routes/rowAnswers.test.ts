@@ -1,6 +1,7 @@
 // Row answers spliced from kept bytes against the rows written out afresh, with states from an hours table made
 // anew at each moment, over a demo snapshot: the same text for every row at moments over a week (openings and
-// closings fall between them), in both frames, and each snapshot answered from its own rows.
+// closings fall between them) and around each next change, in both frames and two zones, and each snapshot
+// answered from its own rows.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,6 +59,30 @@ describe('rowAnswers', () => {
       compared += rows.length;
     }
     expect(compared).toBeGreaterThan(10_000);
+  });
+
+  it('answers each row as written out afresh just before, at and after its next change, in two zones', () => {
+    const answer = rowAnswers();
+    const [snapshot] = snapshots as [Snapshot];
+    const rows = Array.from({ length: snapshot.index.size }, (_, row) => row);
+    for (const zone of [ZONE, 'Asia/Tokyo', ZONE]) {
+      const changes = new Set<number>();
+      for (let at = START; at < START + 2 * 86_400_000; at += 4 * 3_600_000) {
+        for (const row of rows) {
+          const change = snapshot.hours.stateOf(row, at, zone).NextChange;
+          if (change) changes.add(Date.parse(change));
+        }
+      }
+      expect(changes.size).toBeGreaterThan(10);
+      for (const change of [...changes].sort((a, b) => a - b)) {
+        for (const now of [change - 1, change, change + 1]) {
+          const hours = freshHours(snapshot);
+          const text = answer(snapshot, LIST, rows, now, zone).toString();
+          const merchants = rows.map((row) => JSON.stringify({ ...JSON.parse(snapshot.index.minInfoJson(row)) as object, ...hours.stateOf(row, now, zone) }));
+          expect(text).toBe(`{"SearchMerchantsRestResult":{"Merchants":[${merchants.join(',')}]}}`);
+        }
+      }
+    }
   });
 
   it('answers no rows as the empty list, and each snapshot from its own rows', () => {

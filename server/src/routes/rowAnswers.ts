@@ -11,24 +11,47 @@ export const ROW_SLOTS = 1 << 15;
 
 const COMMA = Buffer.from(',');
 
-/** The rows' bytes of one snapshot: slot k holds row `rows[k]` with the state members it was written with. */
+/** The `NextChange` instant in a state's members; NaN when there is none. */
+function changeIn(members: string): number {
+  const at = members.indexOf('"NextChange":"');
+  return at < 0 ? NaN : Date.parse(members.slice(at + 14, members.indexOf('"', at + 14)));
+}
+
+/**
+ * The rows' bytes of one snapshot: slot k holds row `rows[k]` with the state members it was written
+ * with, good from `from[k]` until `until[k]` (its next change; none for a state without one, which
+ * the hours table is asked again each time) in `zone`.
+ */
 class KeptRows {
   private readonly rows = new Int32Array(ROW_SLOTS).fill(-1);
+  private readonly from = new Float64Array(ROW_SLOTS);
+  private readonly until = new Float64Array(ROW_SLOTS);
   private readonly members = new Array<string>(ROW_SLOTS);
   private readonly bytes = new Array<Buffer>(ROW_SLOTS);
+  private zone = '';
 
   constructor(private readonly source: RowSource) {}
 
   /** The row's `MerchantMinInfo` with its state at `now`, as UTF-8. */
   bytesOf(row: number, now: number, zone: string): Buffer {
-    const members = this.source.hours.membersOf(row, now, zone);
+    if (zone !== this.zone) {
+      // Windows hold in one zone only.
+      this.rows.fill(-1);
+      this.zone = zone;
+    }
     const slot = row & (ROW_SLOTS - 1);
-    if (this.rows[slot] === row && this.members[slot] === members) return this.bytes[slot] as Buffer;
-    const bytes = Buffer.from(withMembers(this.source.index.minInfoJson(row), members));
-    this.rows[slot] = row;
-    this.members[slot] = members;
-    this.bytes[slot] = bytes;
-    return bytes;
+    const kept = this.rows[slot] === row;
+    if (kept && (this.from[slot] as number) <= now && now < (this.until[slot] as number)) return this.bytes[slot] as Buffer;
+    const members = this.source.hours.membersOf(row, now, zone);
+    if (!kept || this.members[slot] !== members) {
+      this.rows[slot] = row;
+      this.members[slot] = members;
+      this.bytes[slot] = Buffer.from(withMembers(this.source.index.minInfoJson(row), members));
+    }
+    const change = changeIn(members);
+    this.from[slot] = now;
+    this.until[slot] = Number.isNaN(change) ? now : change;
+    return this.bytes[slot] as Buffer;
   }
 }
 
