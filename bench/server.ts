@@ -323,17 +323,19 @@ async function perKind(url: string): Promise<void> {
     ['details', ids.map((id) => ({ method: 'GET', path: `/GeoServicesRest.svc/merchant/${encodeURIComponent(id)}` }))],
     ['categories', [{ method: 'GET', path: '/GeoServicesRest.svc/categories' }]],
   ];
-  console.log(`\n== one process, one kind at a time, 16 connections, ${KIND_SECONDS} s each (target: every kind within 2x of /healthz);`
-    + ' then as a browser asks (Accept-Encoding: gzip, deflate, br)');
-  const health = { plain: NaN, browser: NaN };
+  console.log(`\n== one process, one kind at a time, 16 connections, ${KIND_SECONDS} s each, each run right after /healthz, whose figure`
+    + ' it is set beside (the machine is shared: a neighbour\'s load moves both alike; target: every kind within 2x of /healthz);'
+    + ' plain, then as a browser asks (Accept-Encoding: gzip, deflate, br)');
+  const run = (requests: autocannon.Request[], headers: Record<string, string>) =>
+    autocannon({ url, connections: 16, duration: KIND_SECONDS, requests, headers });
   for (const [name, requests] of kinds) {
     const cells: string[] = [];
-    for (const way of ['plain', 'browser'] as const) {
-      const headers = way === 'browser' ? { 'accept-encoding': 'gzip, deflate, br' } : {};
-      const result = await autocannon({ url, connections: 16, duration: KIND_SECONDS, requests, headers });
-      if (name === '/healthz') health[way] = result.requests.average;
+    for (const headers of [{}, { 'accept-encoding': 'gzip, deflate, br' }] as Record<string, string>[]) {
+      const health = await run(kinds[0]?.[1] ?? [], headers);
+      const result = name === '/healthz' ? health : await run(requests, headers);
       const errors = result.errors + result.timeouts + result.non2xx;
-      cells.push(`${fixed(result.requests.average, 0).padStart(7)} req/s, p99 ${String(result.latency.p99).padStart(3)} ms, errors ${errors}, /healthz over it ${fixed(health[way] / result.requests.average, 2)}x`);
+      cells.push(`${fixed(result.requests.average, 0).padStart(7)} req/s, p99 ${String(result.latency.p99).padStart(3)} ms, errors ${errors},`
+        + ` /healthz (${fixed(health.requests.average, 0)}) over it ${fixed(health.requests.average / result.requests.average, 2)}x`);
     }
     console.log(`  ${name.padEnd(20)} ${cells.join('  | ')}`);
   }
