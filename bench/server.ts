@@ -1,7 +1,8 @@
 // Prints the server's figures (never asserted): index build time and memory, in-process latency of
 // nearest-first pages beside a naive scan-and-sort baseline, start-up time, memory and snapshot
-// size of the built server at 1M merchants, and loopback throughput of mixed searches: one process
-// beside a bare Fastify route, each kind of request alone beside /healthz, and the default start.
+// size of the built server at 1M merchants, and loopback throughput of a mixed load (searches, details,
+// the catalogue): one process beside a bare Fastify route, each kind of request alone beside /healthz
+// (plain and as a browser asks, compressed), and the default start.
 // BENCH_SERVER_ONLY=search|start|http runs one part;
 // BENCH_SERVER_CASES=text runs only the in-process cases whose name holds the text.
 import fs from 'node:fs';
@@ -248,17 +249,24 @@ function body(order: Criteria & { text?: string }) {
   });
 }
 
-/** A mix of what the screens send: nearby pages, categories, texts, filters, next pages, order 0. */
-function mixedRequests(): autocannon.Request[] {
+/**
+ * A mix of what the screens send: nearby pages, categories, texts, filters, next pages, a page at
+ * cursor 300, order 0, details of merchants (`ids`) and the catalogue; without `ids`, the searches only
+ * (what the bare route answers).
+ */
+function mixedRequests(ids: readonly string[] | null): autocannon.Request[] {
   const texts = ['sol', 'Café', 'puerto', 'hotel mar', 'estrella'];
-  return Array.from({ length: 60 }, (_, i) => {
+  const kinds = ids ? 9 : 7;
+  return Array.from({ length: 7 * kinds }, (_, i) => {
     const c = base(i);
-    const kind = i % 6;
+    const kind = i % kinds;
+    if (kind === 7 && ids) return { method: 'GET', path: `/GeoServicesRest.svc/merchant/${encodeURIComponent(ids[i % ids.length] ?? '')}` };
+    if (kind === 8) return { method: 'GET', path: '/GeoServicesRest.svc/categories' };
     const order = kind === 1 ? { ...c, categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }
       : kind === 2 ? { ...c, text: texts[i % texts.length] }
         : kind === 3 ? { ...c, categoryId: '1', filters: FILTERS[i % FILTERS.length] ?? [] }
           : kind === 5 ? { ...c, orderBy: 0 as const, latitude: 0, longitude: 0, categoryId: '2' } : c;
-    const cursor = kind === 4 ? 30 * (1 + (i % 4)) : 0;
+    const cursor = kind === 4 ? 30 * (1 + (i % 4)) : kind === 6 ? 300 : 0;
     return { method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order) };
   });
 }
@@ -271,9 +279,10 @@ interface Load {
   line: string;
 }
 
-/** Mixed searches from 64 connections (HTTP_SECONDS unless told) against a running server. */
-async function load(url: string, seconds = HTTP_SECONDS): Promise<Load> {
-  const result = await autocannon({ url, connections: 64, duration: seconds, workers: 4, requests: mixedRequests() });
+/** The mixed load from 64 connections (HTTP_SECONDS unless told) against a running server; `searchesOnly` for the bare route. */
+async function load(url: string, seconds = HTTP_SECONDS, searchesOnly = false): Promise<Load> {
+  const requests = mixedRequests(searchesOnly ? null : await someIds(url));
+  const result = await autocannon({ url, connections: 64, duration: seconds, workers: 4, requests });
   const errors = result.errors + result.timeouts + result.non2xx;
   return {
     requestsPerSecond: result.requests.average,
@@ -314,36 +323,44 @@ async function perKind(url: string): Promise<void> {
     ['details', ids.map((id) => ({ method: 'GET', path: `/GeoServicesRest.svc/merchant/${encodeURIComponent(id)}` }))],
     ['categories', [{ method: 'GET', path: '/GeoServicesRest.svc/categories' }]],
   ];
-  console.log(`\n== one process, one kind at a time, 16 connections, ${KIND_SECONDS} s each (target: every kind within 2x of /healthz)`);
-  let health = NaN;
+  console.log(`\n== one process, one kind at a time, 16 connections, ${KIND_SECONDS} s each, each run right after /healthz, whose figure`
+    + ' it is set beside (the machine is shared: a neighbour\'s load moves both alike; target: every kind within 2x of /healthz);'
+    + ' plain, then as a browser asks (Accept-Encoding: gzip, deflate, br)');
+  const run = (requests: autocannon.Request[], headers: Record<string, string>) =>
+    autocannon({ url, connections: 16, duration: KIND_SECONDS, requests, headers });
   for (const [name, requests] of kinds) {
-    const result = await autocannon({ url, connections: 16, duration: KIND_SECONDS, requests });
-    if (name === '/healthz') health = result.requests.average;
-    const errors = result.errors + result.timeouts + result.non2xx;
-    console.log(`  ${name.padEnd(20)} ${fixed(result.requests.average, 0).padStart(7)} req/s, p99 ${String(result.latency.p99).padStart(3)} ms, errors ${errors}, /healthz over it ${fixed(health / result.requests.average, 2)}x`);
+    const cells: string[] = [];
+    for (const headers of [{}, { 'accept-encoding': 'gzip, deflate, br' }] as Record<string, string>[]) {
+      const health = await run(kinds[0]?.[1] ?? [], headers);
+      const result = name === '/healthz' ? health : await run(requests, headers);
+      const errors = result.errors + result.timeouts + result.non2xx;
+      cells.push(`${fixed(result.requests.average, 0).padStart(7)} req/s, p99 ${String(result.latency.p99).padStart(3)} ms, errors ${errors},`
+        + ` /healthz (${fixed(health.requests.average, 0)}) over it ${fixed(health.requests.average / result.requests.average, 2)}x`);
+    }
+    console.log(`  ${name.padEnd(20)} ${cells.join('  | ')}`);
   }
 }
 
 async function overLoopback(): Promise<void> {
-  console.log(`\n== loopback, mixed searches, 64 connections, ${HTTP_SECONDS} s each (the machine is shared: figures are noisy)`);
+  console.log(`\n== loopback, mixed load (searches, details, catalogue), 64 connections, ${HTTP_SECONDS} s each (the machine is shared: figures are noisy)`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-bench-'));
   try {
     const dbFile = path.join(dir, 'directory.sqlite');
     writeSnapshotFile(dbFile, demoContent(HTTP_SIZE));
     const env = { PORT: '0', HOST: '127.0.0.1', RUVEL_DB: dbFile };
     const bare = await spawnServer(['--import', 'tsx', 'bench/lib/bareServer.ts'], {});
-    const bareLoad = await load(bare.url).finally(() => stop(bare));
-    console.log(`bare Fastify route, 1 process       ${bareLoad.line}`);
+    const bareLoad = await load(bare.url, HTTP_SECONDS, true).finally(() => stop(bare));
+    console.log(`bare Fastify route (searches only)  ${bareLoad.line}`);
     const one = await spawnServer(SERVER, { ...env, RUVEL_WORKERS: '1' });
     const oneLoad = await load(one.url).then(async (figures) => {
       await perKind(one.url);
       return figures;
     }).finally(() => stop(one));
-    console.log(`search, 1 process, ${HTTP_SIZE.toLocaleString('en')}     ${oneLoad.line}`);
+    console.log(`mixed, 1 process, ${HTTP_SIZE.toLocaleString('en')}      ${oneLoad.line}`);
     console.log(`  one process against the bare route: ${fixed(oneLoad.requestsPerSecond / bareLoad.requestsPerSecond, 2)}x (target >= 0.75x)`);
     const byDefault = await spawnServer(SERVER, env);
     const defaultLoad = await load(byDefault.url).finally(() => stop(byDefault));
-    console.log(`search, default start (${DEFAULT_WORKERS} processes) ${defaultLoad.line}`);
+    console.log(`mixed, default start (${DEFAULT_WORKERS} processes)  ${defaultLoad.line}`);
     console.log(`  target >= 15,000 req/s, 0 errors, p99 <= 10 ms: ${defaultLoad.requestsPerSecond >= 15_000 && defaultLoad.errors === 0 && defaultLoad.p99 <= 10 ? 'met' : 'NOT met'}`);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -45,7 +45,7 @@ describe('detailsAnswers', () => {
       for (const [n, id] of ids.entries()) {
         if ((n + now / 60_000) % 7 !== 0) continue;
         const origin = n % 2 ? 'https://guide.example' : 'http://127.0.0.1:8080';
-        expect(answers.answer(snapshot, id, origin, now, ZONE)).toBe(fresh(snapshot, id, origin, now));
+        expect(answers.answer(snapshot, id, origin, now, ZONE)?.toString()).toBe(fresh(snapshot, id, origin, now));
         compared++;
       }
     }
@@ -57,8 +57,8 @@ describe('detailsAnswers', () => {
     const [first, second] = snapshots as [Snapshot, Snapshot];
     expect(answers.answer(first, 'nobody', 'http://a', START, ZONE)).toBeNull();
     const id = second.index.id(5);
-    const fromFirst = answers.answer(first, id, 'http://a', START, ZONE);
+    const fromFirst = answers.answer(first, id, 'http://a', START, ZONE)?.toString();
     expect(fromFirst).toBe(fresh(first, id, 'http://a', START));
-    expect(answers.answer(second, id, 'http://a', START, ZONE)).toBe(fresh(second, id, 'http://a', START));
+    expect(answers.answer(second, id, 'http://a', START, ZONE)?.toString()).toBe(fresh(second, id, 'http://a', START));
   });
 });

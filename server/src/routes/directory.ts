@@ -1,12 +1,13 @@
 // The five directory operations under /GeoServicesRest.svc.
 import type { FastifyInstance } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
-import { withMembers } from '../hours/hoursTable.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import type { Snapshot } from '../store/snapshot.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, requestOrigin } from './absolute.js';
 import { detailsAnswers } from './detailsAnswers.js';
+import { originAnswers } from './originAnswers.js';
+import { rowAnswers, rowFrame } from './rowAnswers.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
 import { snapshotOf, versionCheck } from './snapshotVersion.js';
@@ -19,13 +20,13 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
   app.decorateRequest('snapshot', null);
   // Each answer comes from one snapshot version, named by its ETag; If-Match asks for one (see versionCheck).
   const versioned = { onRequest: versionCheck(source) };
-  const rowsJson = ({ index, hours }: Snapshot, rows: number[]) => {
-    const now = clock.now();
-    return rows.map((row) => withMembers(index.minInfoJson(row), hours.membersOf(row, now, clock.timeZone))).join(',');
-  };
+  const rowsAnswer = rowAnswers();
+  const searchFrame = rowFrame('{"SearchRestResult":{"Merchants":[', '],"Categories":null}}');
+  const listFrame = rowFrame('{"SearchMerchantsRestResult":{"Merchants":[', ']}}');
 
+  const categories = originAnswers((snapshot: Snapshot, origin) => JSON.stringify(absoluteCategories(snapshot.categories, origin)));
   app.get(`${BASE_PATH}/categories`, versioned, async (request, reply) =>
-    reply.type(JSON_TYPE).send(absoluteCategories(snapshotOf(request, source).categories, requestOrigin(request))));
+    reply.type(JSON_TYPE).send(categories(snapshotOf(request, source), requestOrigin(request))));
 
   app.post<{ Params: { cursor: string; quantity: string } }>(`${BASE_PATH}/search/:cursor/:quantity`, versioned, async (request, reply) => {
     const page = parsePage(request.params.cursor, request.params.quantity);
@@ -34,8 +35,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     if (!criteria.ok) return sendError(reply, ERRORS.badInput, criteria.message);
     const snapshot = snapshotOf(request, source);
     const rows = searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity);
-    const merchants = rowsJson(snapshot, rows);
-    return reply.type(JSON_TYPE).send(`{"SearchRestResult":{"Merchants":[${merchants}],"Categories":null}}`);
+    return reply.type(JSON_TYPE).send(rowsAnswer(snapshot, searchFrame, rows, clock.now(), clock.timeZone));
   });
 
   const details = detailsAnswers();
@@ -45,16 +45,15 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     return reply.type(JSON_TYPE).send(answer);
   });
 
-  app.get(`${BASE_PATH}/banners`, versioned, async (request, reply) => {
-    const origin = requestOrigin(request);
-    return reply.type(JSON_TYPE).send(snapshotOf(request, source).banners.map((banner) => absoluteBanner(banner, origin)));
-  });
+  const banners = originAnswers((snapshot: Snapshot, origin) => JSON.stringify(snapshot.banners.map((banner) => absoluteBanner(banner, origin))));
+  app.get(`${BASE_PATH}/banners`, versioned, async (request, reply) =>
+    reply.type(JSON_TYPE).send(banners(snapshotOf(request, source), requestOrigin(request))));
 
   app.post(`${BASE_PATH}/searchMerchants`, versioned, async (request, reply) => {
     const ids = parseMerchantIds(request.body);
     if (!ids.ok) return sendError(reply, ERRORS.badInput, ids.message);
     const snapshot = snapshotOf(request, source);
-    const merchants = rowsJson(snapshot, ids.value.map((id) => snapshot.index.rowOf(id)).filter((row) => row >= 0));
-    return reply.type(JSON_TYPE).send(`{"SearchMerchantsRestResult":{"Merchants":[${merchants}]}}`);
+    const rows = ids.value.map((id) => snapshot.index.rowOf(id)).filter((row) => row >= 0);
+    return reply.type(JSON_TYPE).send(rowsAnswer(snapshot, listFrame, rows, clock.now(), clock.timeZone));
   });
 }

@@ -218,6 +218,14 @@ export interface Keyset {
   item: number;
 }
 
+/** The key of the last item the last walk found. */
+let lastKey = -1;
+
+/** The haversine key of the last item the last walk found; taken right after it, before another walk runs. */
+export function lastItemKey(): number {
+  return lastKey;
+}
+
 /** Where the last walk stopped; taken right after it, before another walk runs. */
 export function lastFrontier(tree: KDBush, lng: number, lat: number): Frontier {
   return { tree, lng, lat, entries: queue.save() };
@@ -253,6 +261,7 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
     const e = queue.pop();
     const item = queue.item[e] as number;
     if (item !== -1) {
+      lastKey = queue.key[e] as number;
       queue.release(e);
       result.push(item);
       if (result.length === limit) return result;

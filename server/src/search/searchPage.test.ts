@@ -92,6 +92,16 @@ describe('searchPage', () => {
     }), { numRuns: 300 });
   });
 
+  it('answers a deep page asked again (resumed where it was first found) and the page after it as the brute-force order', () => {
+    const cold = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
+    fc.assert(fc.property(criteria, fc.oneof(fc.integer({ min: 260, max: 300 }), fc.integer({ min: 301, max: MERCHANTS.length })), fc.integer({ min: 1, max: 40 }), (c, at, size) => {
+      const expected = oracle(c).map((e) => e.id);
+      const cursor = Math.min(at, expected.length);
+      const ids = (from: number) => searchPage(cold, c, from, size).map((row) => cold.id(row));
+      for (const from of [cursor, cursor, cursor + size, cursor]) expect(ids(from)).toEqual(expected.slice(from, from + size));
+    }), { numRuns: 300 });
+  });
+
   it('matches names ignoring case and accents, the exact name first', () => {
     const c: Criteria = { orderBy: 0, latitude: 0, longitude: 0, words: foldedWords('CAFÉ brasilero'), categoryId: null, filters: [] };
     const rows = searchPage(INDEX, c, 0, 100);

@@ -105,9 +105,16 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   const search = `${key}|${latitude}|${longitude}`;
   const start = cursor === 0 ? undefined : pageStart(index, search, cursor);
   let frontier: Frontier | undefined;
+  // Near the start, resuming from the last row costs about a first page: the walk is kept deeper only.
+  const deep = cursor + take >= FRONTIER_FROM;
+  // A page asked again finds the next one's start kept with its walk: it is not taken again.
+  const next = deep ? pageStart(index, search, cursor + take) : undefined;
+  let nextKept = false;
   const page = (space: TreeSpace) => {
-    const answer = treePage(space, longitude, latitude, cursor, take, start);
+    nextKept = next?.frontier?.tree === space.tree;
+    const answer = treePage(space, longitude, latitude, cursor, take, start, deep && !nextKept);
     frontier = answer?.frontier;
+    if (answer?.own) keepPageStart(index, search, cursor, answer.own);
     return answer && answer.rows;
   };
   let rows: number[] | null = null;
@@ -135,10 +142,8 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
     }
   }
   const last = rows[rows.length - 1];
-  if (last !== undefined && rows.length === take) {
-    // Near the start, resuming from the last row costs about a first page: the walk is kept deeper only.
-    const kept = cursor + take >= FRONTIER_FROM ? frontier : undefined;
-    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier: kept });
+  if (last !== undefined && rows.length === take && !nextKept) {
+    keepPageStart(index, search, cursor + take, { key: distanceKey(index, latitude, longitude, last), row: last, frontier });
   }
   return rows;
 }

@@ -1,7 +1,7 @@
 // One nearest-first page from a tree: resumed, walked from the start, or placed by rings; or refused.
 import type KDBush from 'kdbush';
 import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
-import { lastFrontier, nearestItems } from './nearest.js';
+import { lastFrontier, lastItemKey, nearestItems } from './nearest.js';
 import type { Frontier, Keyset } from './nearest.js';
 import type { PageStart } from './pageStarts.js';
 import { keysetAt } from './rings.js';
@@ -48,32 +48,45 @@ export interface TreeSpace {
   maxTests?: number;
 }
 
-/** A page's rows, and where its walk stopped (for the page after it). */
+/**
+ * A page's rows; with `frontier` asked, where its walk stopped (for the page after it), and `own`:
+ * where the page itself starts, when it was walked or placed to get there (for the same page again).
+ */
 export interface TreeAnswer {
   rows: number[];
-  frontier: Frontier;
+  frontier?: Frontier;
+  own?: PageStart;
 }
 
 /**
  * Up to `take` rows from rank `cursor` of the (distance, row) order from (lng, lat): resumed after
  * `start` when the page before was answered (going on with its walk when kept), walked from the
  * nearest row for a short cursor, else placed by counting distance rings. Null when a filtered walk
- * gave up, or was asked for a deep page it has not seen the page before of.
+ * gave up, or was asked for a deep page it has not seen the page before of. `frontier`: the walk's
+ * state at the page's end and start is taken, to be kept (a copy of the queue: asked only for deep pages).
  */
 export function treePage(space: TreeSpace, lng: number, lat: number, cursor: number, take: number,
-  start: PageStart | undefined): TreeAnswer | null {
+  start: PageStart | undefined, frontier = false): TreeAnswer | null {
   const { tree, rows, accept } = space;
   const test = accept ? (item: number) => accept(rows[item] as number) : () => true;
-  const answer = (items: number[] | null): TreeAnswer | null =>
-    items && { rows: items.map((item) => rows[item] as number), frontier: lastFrontier(tree, lng, lat) };
+  const answer = (items: number[] | null, own?: PageStart): TreeAnswer | null =>
+    items && { rows: items.map((item) => rows[item] as number), frontier: frontier ? lastFrontier(tree, lng, lat) : undefined, own };
   let after: Keyset | undefined;
   if (cursor > 0 && start) {
     after = { key: start.key, item: itemOf(rows, start.row) };
     return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after, start.frontier));
   }
-  if (cursor > 0 && cursor <= SHORT_WALK) {
+  if (cursor > 0 && cursor <= SHORT_WALK && !frontier) {
     const items = nearestItems(tree, lng, lat, cursor + take, test, space.maxTests);
     return answer(items && items.slice(cursor));
+  }
+  if (cursor > 0 && cursor <= SHORT_WALK) {
+    // Walked to the page's start, whose walk is kept: the same page again resumes there.
+    const before = nearestItems(tree, lng, lat, cursor, test, space.maxTests);
+    const last = before?.[cursor - 1];
+    if (last === undefined) return answer(before && []);
+    const own = { key: lastItemKey(), row: rows[last] as number, frontier: lastFrontier(tree, lng, lat) };
+    return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, undefined, own.frontier), own);
   }
   if (cursor > 0) {
     // Rings count whole nodes, which a filter would have to open: a filtered space cannot place it.
@@ -81,6 +94,7 @@ export function treePage(space: TreeSpace, lng: number, lat: number, cursor: num
     if (cursor > MAX_COLD_CURSOR) throw new PageTooDeep(cursor);
     after = keysetAt(tree, lng, lat, cursor - 1, MAX_RING_TESTS) ?? undefined;
     if (!after) throw new PageTooDeep(cursor);
+    return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after), { key: after.key, row: rows[after.item] as number });
   }
   return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after));
 }
