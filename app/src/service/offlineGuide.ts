@@ -6,6 +6,9 @@ import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 /** Packs at most this big (compressed) are saved without asking. */
 export const AUTO_SAVE_BYTES = 5_000_000;
 
+/** Longest wait for the device's answer, the pack's loading included: past it the request fails as without a guide. */
+export const ANSWER_LIMIT_MS = 8000;
+
 export interface GuideState {
   pack: PackInfo | null;
   /** Bytes of the pack as sent, when the service told (for the offer). */
@@ -20,6 +23,8 @@ export interface GuideState {
 export interface GuideWorker {
   post(message: ToWorker): void;
   onMessage(listener: (message: FromWorker) => void): void;
+  /** Told when the worker could not start or stopped: no reply to what was posted will come; the next post starts a new one. */
+  onFailure(listener: () => void): void;
 }
 
 export interface OfflineGuide {
@@ -73,8 +78,9 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   const listeners: ((state: GuideState) => void)[] = [];
   const pending = new Map<number, (answer: DeviceAnswer | null) => void>();
   let nextId = 1;
-  let loaded: Promise<void> | null = null;
-  let markLoaded: () => void = () => {};
+  /** The worker's loading of the stored pack: true once loaded, false when the worker failed (a later load tries again). */
+  let loaded: Promise<boolean> | null = null;
+  let settleLoad: (ok: boolean) => void = () => {};
   const state: GuideState = { pack: savedGuide(win), offerBytes: null, download: null, problem: null, answering: false };
   const changed = () => {
     for (const listener of listeners) {
@@ -89,7 +95,7 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   worker.onMessage((message) => {
     if (message.kind === 'loaded') {
       state.pack = message.pack;
-      markLoaded();
+      settleLoad(true);
       changed();
     } else if (message.kind === 'progress') {
       state.download = { received: message.received, total: message.total };
@@ -106,10 +112,45 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
     }
   });
 
-  const load = (): Promise<void> => (loaded ??= new Promise<void>((resolve) => {
-    markLoaded = resolve;
-    worker.post({ kind: 'load' });
-  }));
+  const failed = (): void => {
+    loaded = null;
+    settleLoad(false);
+    for (const resolve of pending.values()) resolve(null);
+    pending.clear();
+    if (state.download) {
+      state.download = null;
+      state.problem = 'failed';
+      changed();
+    }
+  };
+  worker.onFailure(failed);
+
+  const post = (message: ToWorker): void => {
+    try {
+      worker.post(message);
+    } catch {
+      failed();
+    }
+  };
+
+  const load = (): Promise<boolean> => {
+    if (loaded) return loaded;
+    loaded = new Promise<boolean>((resolve) => {
+      settleLoad = resolve;
+    });
+    const attempt = loaded;
+    post({ kind: 'load' });
+    return attempt;
+  };
+
+  /** The device's answer once the worker has the pack, or null (no pack, no worker, or the request gave up waiting). */
+  const ask = async (request: DeviceRequest, id: number, gaveUp: () => boolean): Promise<DeviceAnswer | null> => {
+    if (!(await load()) || !state.pack || gaveUp()) return null;
+    return new Promise((resolve) => {
+      pending.set(id, resolve);
+      post({ kind: 'answer', id, request, now: now(), origin });
+    });
+  };
 
   const save = (): void => {
     if (state.download) return;
@@ -117,7 +158,7 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
     state.problem = null;
     changed();
     void win.navigator.storage?.persist?.().catch(() => false);
-    worker.post({ kind: 'update', url: packUrl });
+    post({ kind: 'update', url: packUrl });
   };
 
   /** The pack's size as sent, from a HEAD request; null when the service does not say. */
@@ -138,20 +179,27 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
     state,
     onChange: (listener) => listeners.push(listener),
     start() {
-      void load().then(() => {
-        if (win.navigator.onLine === false) return;
-        if (state.pack) worker.post({ kind: 'update', url: packUrl });
+      void load().then((ok) => {
+        if (!ok || win.navigator.onLine === false) return;
+        if (state.pack) post({ kind: 'update', url: packUrl });
         else void offer();
       });
     },
     save,
-    async answer(request) {
-      await load();
-      if (!state.pack) return null;
+    answer(request) {
       const id = nextId++;
+      let late = false;
       return new Promise((resolve) => {
-        pending.set(id, resolve);
-        worker.post({ kind: 'answer', id, request, now: now(), origin });
+        // A pack still loading, or a worker that never answers, must not hold the request: a later answer finds it ready.
+        const timer = win.setTimeout(() => {
+          late = true;
+          pending.delete(id);
+          resolve(null);
+        }, ANSWER_LIMIT_MS);
+        void ask(request, id, () => late).catch(() => null).then((answer) => {
+          win.clearTimeout(timer);
+          resolve(answer);
+        });
       });
     },
     setAnswering(answering) {

@@ -1,16 +1,18 @@
 // Guards the directory client's switch: only a request that finds no network (or is sent offline) is
-// answered from the device; answers with a status, other services and a missing pack keep their errors.
+// answered from the device; answers with a status, other services, a missing pack and a guide whose worker cannot start
+// keep their errors.
 import { describe, expect, it, vi } from 'vitest';
 import type { Http, HttpRequest } from '../platform/http';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
-import type { GuideState, OfflineGuide } from './offlineGuide';
+import { createOfflineGuide } from './offlineGuide';
+import type { GuideState, GuideWorker, OfflineGuide } from './offlineGuide';
 import { withDeviceSource } from './offlineHttp';
 
 const BASE = 'https://guide.example/GeoServicesRest.svc';
 
 type Outcome = { ok: unknown } | { fail: [string, string] | [string, string, number] };
 
-function setUp(options: { outcome: Outcome; pack?: boolean; onLine?: boolean; device?: DeviceAnswer | null; told?: boolean }) {
+function setUp(options: { outcome: Outcome; pack?: boolean; onLine?: boolean; device?: DeviceAnswer | null; told?: boolean; guide?: OfflineGuide }) {
   const sent: HttpRequest[] = [];
   const inner: Http = {
     request(req, success, error, complete) {
@@ -24,7 +26,7 @@ function setUp(options: { outcome: Outcome; pack?: boolean; onLine?: boolean; de
   };
   const state: GuideState = { pack: options.pack === false ? null : { snapshot: 's', made: 0, merchants: 1, bytes: 1 }, offerBytes: null, download: null, problem: null, answering: false };
   const asked: DeviceRequest[] = [];
-  const guide: OfflineGuide = {
+  const guide: OfflineGuide = options.guide ?? {
     state, onChange: () => {}, start: () => {}, save: () => {},
     answer: async (request) => {
       asked.push(request);
@@ -100,5 +102,23 @@ describe('the directory client with a device source', () => {
     const none = setUp({ outcome: NO_NETWORK, told: true, pack: false });
     expect((await none.run(video)).error).toBe('error TypeError: Failed to fetch');
     expect(told.asked).toEqual([]);
+  });
+
+  it.each([
+    ['a request that finds no network', true, null, 'error TypeError: Failed to fetch'],
+    ['a request sent offline with a guide saved before', false, { snapshot: 's', made: 0, merchants: 1, bytes: 1 }, 'error offline'],
+  ])('ends %s in its error, once, when the guide\'s worker cannot start', async (_name, onLine, saved, expected) => {
+    const failures: (() => void)[] = [];
+    // Its code cannot be fetched: the worker's error event comes, no message ever does.
+    const worker: GuideWorker = { post: () => setTimeout(() => failures.forEach((f) => f()), 0), onMessage: () => {}, onFailure: (f) => failures.push(f) };
+    const win = {
+      localStorage: { getItem: () => (saved ? JSON.stringify(saved) : null), setItem: () => {} },
+      navigator: { onLine },
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+      clearTimeout: (id: number) => clearTimeout(id),
+    } as unknown as Window;
+    const guide = createOfflineGuide({ worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win });
+    expect(await setUp({ outcome: NO_NETWORK, onLine, guide }).run(search)).toEqual({ error: expected, completed: 1 });
+    expect(guide.state.answering).toBe(false);
   });
 });

@@ -29,7 +29,7 @@ export function withDeviceSource(http: Http, guide: OfflineGuide, servicesBase: 
         return;
       }
       const fromDevice = (statusText: string, errorText: string): void => {
-        void guide.answer(local).then((answer) => {
+        void guide.answer(local).catch(() => null).then((answer) => {
           const settle = (run: () => void, status: string) => {
             try {
               run();
