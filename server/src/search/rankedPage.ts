@@ -12,7 +12,7 @@ import { sharedRows } from './sharedRows.js';
  */
 export function rankedPage(index: DirectoryIndex, words: readonly string[], driver: Posting, others: readonly Posting[],
   count: number, cursor: number, quantity: number): number[] {
-  const candidates = sharedRows(driver, others, count);
+  const candidates = sharedRows(index.size, driver, others, count);
   const query = queryWords(words);
   const matches = query.map((q) => index.text.wordRows(q).matches);
   const limit = Math.min(cursor + quantity, candidates.length);

@@ -110,7 +110,7 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
     rows = page({ tree: index.tree, rows: index.locatedRows, accept: matcher(postings), maxTests });
   }
   if (rows === null) {
-    const matches = cached ?? { index, rows: driver === null ? index.locatedRows : sharedRows(driver, postings.filter((p) => p !== driver), located, index.locatedSet) };
+    const matches = cached ?? { index, rows: driver === null ? index.locatedRows : sharedRows(index.size, driver, postings.filter((p) => p !== driver), located, index.locatedSet) };
     if (cached === undefined && plan === undefined) index.matchCache.set(key, matches);
     if (cursor === 0 && cached === undefined) {
       rows = rankDirectly(index, latitude, longitude, matches.rows, take);

@@ -9,11 +9,11 @@ export interface SharedCount {
 }
 
 /**
- * Whether to go a word of bits at a time: when the driver has more rows than the sets have words,
- * an AND of the words costs less than testing its rows one by one (and lists none of them).
+ * Whether to go a word of bits at a time: when the driver has more rows than sets of `size` rows
+ * have words, an AND of the words costs less than testing its rows one by one (and lists none of them).
  */
-function byWords(driver: Posting): boolean {
-  return driver.count > driver.set.bits.length;
+function byWords(size: number, driver: Posting): boolean {
+  return driver.count > (size + 31) >>> 5;
 }
 
 /** The rows of `driver` in every posting of `others`, counted apart by whether they are in `located`. */
@@ -22,7 +22,7 @@ export function countShared(driver: Posting, others: readonly Posting[], located
   const locatedBits = located.bits;
   let all = 0;
   let inLocated = 0;
-  if (byWords(driver)) {
+  if (byWords(located.size, driver)) {
     const driverBits = driver.set.bits;
     for (let w = 0; w < driverBits.length; w += 1) {
       let shared = driverBits[w] as number;
@@ -47,14 +47,14 @@ export function countShared(driver: Posting, others: readonly Posting[], located
 
 /**
  * The rows of `driver` in every posting of `others` (and in `within`, when given), increasing;
- * `count` is how many there are, known from `countShared`.
+ * `count` is how many there are, known from `countShared`; the sets hold `size` rows.
  */
-export function sharedRows(driver: Posting, others: readonly Posting[], count: number, within?: RowSet): Uint32Array {
+export function sharedRows(size: number, driver: Posting, others: readonly Posting[], count: number, within?: RowSet): Uint32Array {
   const sets = others.map((p) => p.set.bits);
   if (within) sets.push(within.bits);
   const found = new Uint32Array(count);
   let at = 0;
-  if (byWords(driver)) {
+  if (byWords(size, driver)) {
     const driverBits = driver.set.bits;
     for (let w = 0; w < driverBits.length && at < count; w += 1) {
       let shared = driverBits[w] as number;
