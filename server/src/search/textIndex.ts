@@ -7,8 +7,9 @@ import type { VocabularyMatch } from '../../../core/search/vocabulary.js';
 import { RowSet, postingBytes, postingOfRows, postingOfSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { Lru } from './lru.js';
-import { group, groupsOf, PackedStrings } from './packedStrings.js';
-import type { Groups } from './packedStrings.js';
+import { group } from './packedStrings.js';
+import type { Groups, PackedStrings } from './packedStrings.js';
+import { TextColumnsBuilder } from './textColumns.js';
 
 const CACHE_SIZE = 256;
 /** What the postings of recent query words may hold, in bytes. */
@@ -81,21 +82,9 @@ export class TextIndex implements TextSource {
 
   /** The stored columns of the words of rows and of codes. */
   static columns(text: TextWords): TextColumns {
-    const all = new Set<string>();
-    for (const list of [text.names, text.addresses, text.categories, text.regions]) for (const words of list) for (const word of words) all.add(word);
-    const words = [...all].sort();
-    const number = new Map(words.map((word, w) => [word, w]));
-    const listsOf = (perItem: readonly (readonly string[])[]): Groups => {
-      const lists: number[][] = words.map(() => []);
-      perItem.forEach((itemWords, item) => {
-        for (const word of new Set(itemWords)) lists[number.get(word) as number]?.push(item);
-      });
-      return groupsOf(lists);
-    };
-    return {
-      words: PackedStrings.from(words), nameRows: listsOf(text.names), addressRows: listsOf(text.addresses),
-      categoryCodes: listsOf(text.categories), regionCodes: listsOf(text.regions),
-    };
+    const builder = new TextColumnsBuilder();
+    text.names.forEach((name, row) => builder.addRow(row, name, text.addresses[row] ?? []));
+    return builder.finish(text.categories, text.regions);
   }
 
   /** How many distinct words the row's name has. */
