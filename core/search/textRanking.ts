@@ -11,12 +11,23 @@ export interface TextSource {
   eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void;
 }
 
-/** Calls `visit` with every list of rows a query word matches, with the grade of the match. */
+/**
+ * Calls `visit` with every list of rows a query word matches, with the best grade of the match:
+ * a list reached through several words (a category by its singular and its plural) comes once.
+ */
 export function eachMatchList(source: TextSource, query: QueryWord, matches: readonly VocabularyMatch[],
   visit: (rows: ArrayLike<number>, grade: number) => void): void {
+  const best = new Map<ArrayLike<number>, number>();
   for (const field of fieldsOf(query)) {
-    for (const match of matches) source.eachRowList(field, match.word, (rows) => visit(rows, grade(field, match)));
+    for (const match of matches) {
+      source.eachRowList(field, match.word, (rows) => {
+        const g = grade(field, match);
+        const known = best.get(rows);
+        if (known === undefined || g < known) best.set(rows, g);
+      });
+    }
   }
+  for (const [rows, g] of best) visit(rows, g);
 }
 
 /**

@@ -33,6 +33,11 @@ export class TopRows {
     }
   }
 
+  /** The largest key kept once `limit` rows are, else Infinity: a row of a larger key cannot enter. */
+  get worst(): number {
+    return this.size < this.limit || this.size === 0 ? Infinity : (this.keys[0] as number);
+  }
+
   /** The rows kept, in order. */
   sorted(): number[] {
     const { keys, rows } = this;

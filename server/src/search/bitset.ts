@@ -74,13 +74,25 @@ export interface Posting {
   readonly set: RowSet;
 }
 
-/** Bytes a posting may hold: its set, and its sorted rows (counted whether listed yet or not). */
-export function postingBytes(p: Posting): number {
-  return p.set.bits.byteLength + 4 * p.count + 64;
+/** Bytes a posting of a set of `size` rows may hold: its set, and its sorted rows (counted whether made yet or not). */
+export function postingBytes(size: number, p: Posting): number {
+  return 4 * ((size + 31) >>> 5) + 4 * p.count + 64;
 }
 
 export function posting(size: number, rows: Uint32Array): Posting {
   return { count: rows.length, rows, set: RowSet.of(size, rows) };
+}
+
+/** A posting made from its sorted rows; its set is made only when a search tests membership or ANDs words of it. */
+export function postingOfRows(size: number, rows: Uint32Array): Posting {
+  let set: RowSet | undefined;
+  return {
+    count: rows.length,
+    rows,
+    get set() {
+      return (set ??= RowSet.of(size, rows));
+    },
+  };
 }
 
 /** A posting made as a set; its sorted rows are listed only when a search walks them. */

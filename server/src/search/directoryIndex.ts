@@ -9,6 +9,7 @@ import { priceBand, starCount } from './filterRules.js';
 import { Lru, textBytes } from './lru.js';
 import { group, groupCount, groupsOf, PackedStrings } from './packedStrings.js';
 import type { Groups } from './packedStrings.js';
+import { TextColumnsBuilder } from './textColumns.js';
 import { TextIndex } from './textIndex.js';
 import type { TextColumns } from './textIndex.js';
 
@@ -97,12 +98,38 @@ class Codes {
   }
 }
 
-/** The words of a place name, made once per name. */
-function wordsOf(made: Map<string, string[]>, name: string | undefined, make: (name: string) => string[]): string[] {
+/** Names whose words are kept while an index is built: enough for the names that repeat (chains, branches). */
+const MADE_NAMES = 1 << 16;
+
+/** The words of a name, made once per name (of the first `most` names). */
+function wordsOf(made: Map<string, string[]>, name: string | undefined, make: (name: string) => string[], most = Infinity): string[] {
   if (name === undefined) return [];
   let words = made.get(name);
-  if (!words) made.set(name, (words = make(name)));
+  if (!words) {
+    words = make(name);
+    if (made.size < most) made.set(name, words);
+  }
   return words;
+}
+
+/**
+ * The text columns of the rows, each row's words made and listed in turn (none kept). A department's
+ * words reach its rows through the region postings, so rows list only the rest of their address.
+ */
+function textColumns(input: readonly MerchantSummary[], names: readonly string[], wordsOfCategory: readonly string[][],
+  regionNames: readonly string[]): TextColumns {
+  // Localities and departments repeat: their words are made once each.
+  const regionWords = new Map<string, string[]>();
+  const localityWords = new Map<string, string[]>();
+  const merchantWords = new Map<string, string[]>();
+  const text = new TextColumnsBuilder();
+  input.forEach((m, row) => {
+    const region = wordsOf(regionWords, m.Region, (name) => addressWords(undefined, undefined, name));
+    const locality = wordsOf(localityWords, m.Locality, (name) => addressWords(undefined, name, undefined));
+    const address = addressWords(m.Address, undefined, undefined).concat(locality).filter((word, i, all) => !region.includes(word) && all.indexOf(word) === i);
+    text.addRow(row, wordsOf(merchantWords, names[row], nameWords, MADE_NAMES), address);
+  });
+  return text.finish(wordsOfCategory, regionNames.map((name) => addressWords(undefined, undefined, name)));
 }
 
 function postings(names: readonly string[], rows: Groups, size: number): Map<string, Posting> {
@@ -216,9 +243,6 @@ export class DirectoryIndex {
     if (located.length === 0) tree.add(0, 0);
     tree.finish();
     const names = input.map((m) => m.Name);
-    // Localities and departments repeat: their words are made once each.
-    const regionWords = new Map<string, string[]>();
-    const localityWords = new Map<string, string[]>();
     const named = new Map(catalogue.map((category) => [category.Id, category]));
     const wordsOfCategory = categories.names.map((id) => {
       const category = named.get(id);
@@ -235,17 +259,7 @@ export class DirectoryIndex {
       regionRows: groupsOf(regions.rows),
       bandRows: groupsOf(bands),
       starRows: groupsOf(stars),
-      text: TextIndex.columns({
-        names: names.map(nameWords),
-        // A department's words reach its rows through the region postings, so rows list only the rest.
-        addresses: input.map((m) => {
-          const region = wordsOf(regionWords, m.Region, (name) => addressWords(undefined, undefined, name));
-          const locality = wordsOf(localityWords, m.Locality, (name) => addressWords(undefined, name, undefined));
-          return addressWords(m.Address, undefined, undefined).concat(locality).filter((word, i, all) => !region.includes(word) && all.indexOf(word) === i);
-        }),
-        categories: wordsOfCategory,
-        regions: regions.names.map((name) => addressWords(undefined, undefined, name)),
-      }),
+      text: textColumns(input, names, wordsOfCategory, regions.names),
       tree: tree.data as ArrayBuffer,
       locatedRows: Uint32Array.from(located),
       unlocatedRows: Uint32Array.from(unlocated),

@@ -12,13 +12,13 @@ import { keepPageStart, pageStart } from './pageStarts.js';
 import { rankDirectly } from './rankDirectly.js';
 import { rankedPage } from './rankedPage.js';
 import { rowOrderMatches } from './rowOrderMatches.js';
+import { sharedRows } from './sharedRows.js';
 import { treePage } from './treePage.js';
 import type { TreeSpace } from './treePage.js';
 
 /** How nearest-first finds its rows: rank the candidates directly, or walk the tree filtering. */
 export type NearestPlan = 'direct' | 'walk';
 
-const SAMPLE = 256;
 /** Pages starting from this cursor on keep the walk that found the page before them. */
 const FRONTIER_FROM = 300;
 /** A point visited by the tree walk costs about this many direct candidates. */
@@ -26,23 +26,12 @@ const WALK_POINT_COST = 6;
 
 /**
  * Picks the cheaper way: ranking visits every candidate of the most selective criterion; the walk
- * visits about `wanted / share of matches` points. The share is estimated on a strided sample.
+ * visits about `wanted / share of matches` points (`matches` being the located matches, counted).
  */
-function choosePlan(index: DirectoryIndex, driver: Posting | null, otherCount: number, accept: RowTest, wanted: number): NearestPlan {
+function choosePlan(index: DirectoryIndex, driver: Posting | null, matches: number, wanted: number): NearestPlan {
   if (driver === null) return 'walk';
-  // One criterion alone: every candidate matches, no sample needed (nor its sorted rows).
-  if (otherCount === 0) return wanted * index.locatedRows.length / Math.max(1, driver.count) * WALK_POINT_COST < driver.count ? 'walk' : 'direct';
-  const rows = driver.rows;
-  const step = Math.max(1, Math.floor(rows.length / SAMPLE));
-  let sampled = 0;
-  let passed = 0;
-  for (let i = 0; i < rows.length; i += step) {
-    sampled += 1;
-    if (accept(rows[i] as number)) passed += 1;
-  }
-  const matches = Math.max(0.5, passed) / sampled * rows.length;
-  const walkCost = (wanted * index.locatedRows.length / matches) * WALK_POINT_COST;
-  return walkCost < rows.length ? 'walk' : 'direct';
+  const walkCost = (wanted * index.locatedRows.length / Math.max(0.5, matches)) * WALK_POINT_COST;
+  return walkCost < driver.count ? 'walk' : 'direct';
 }
 
 /**
@@ -67,7 +56,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   // Past the last match the answer is empty, found without walking there.
   if (cursor >= total) return [];
   if (criteria.orderBy === 0) {
-    if (driver !== null && criteria.words.length > 0) return rankedPage(index, criteria.words, driver, others, cursor, quantity);
+    if (driver !== null && criteria.words.length > 0) return rankedPage(index, criteria.words, driver, rest, total, cursor, quantity);
     const stop = Math.min(cursor + quantity, total);
     if (driver === null) return range(cursor, stop);
     if (postings.length === 1) return Array.from(driver.rows.subarray(cursor, stop));
@@ -78,7 +67,7 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
 
   const end = cursor + quantity;
   const located = cursor < count.located
-    ? nearestPage(index, criteria, postings, driver, others, key, cursor, Math.min(end, count.located) - cursor, plan)
+    ? nearestPage(index, criteria, postings, driver, count.located, key, cursor, Math.min(end, count.located) - cursor, plan)
     : [];
   if (end <= count.located) return located;
   // The located matches ran out: the page continues with the rows without a position.
@@ -100,7 +89,7 @@ function range(from: number, to: number): number[] {
  * and for any deep page of new criteria). `plan` forces the first two (tests: no cache then).
  */
 function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Posting[], driver: Posting | null,
-  others: RowTest, key: string, cursor: number, take: number, plan?: NearestPlan): number[] {
+  located: number, key: string, cursor: number, take: number, plan?: NearestPlan): number[] {
   const { latitude, longitude } = criteria;
   const search = `${key}|${latitude}|${longitude}`;
   const start = cursor === 0 ? undefined : pageStart(index, search, cursor);
@@ -121,14 +110,14 @@ function nearestPage(index: DirectoryIndex, criteria: Criteria, postings: Postin
   if (postings.length === 0) rows = page({ tree: index.tree, rows: index.locatedRows, accept: null });
   const cached = plan === undefined && postings.length > 0 ? index.matchCache.get(key) : undefined;
   if (rows === null && postings.length > 0 && cached === undefined && (cursor === 0 || start)
-    && (plan ?? choosePlan(index, driver, postings.length - 1, others, take)) === 'walk') {
+    && (plan ?? choosePlan(index, driver, located, take)) === 'walk') {
     // Filters tied to places (a department far from the position) can make the walk long: past the
     // cost of ranking directly, it gives up and the matches are ranked instead.
     const maxTests = plan === undefined && driver !== null ? driver.count / WALK_POINT_COST : Infinity;
     rows = page({ tree: index.tree, rows: index.locatedRows, accept: matcher(postings), maxTests });
   }
   if (rows === null) {
-    const matches = cached ?? { index, rows: locatedMatches(index, driver?.rows ?? null, postings.filter((p) => p !== driver)) };
+    const matches = cached ?? { index, rows: driver === null ? index.locatedRows : sharedRows(index.size, driver, postings.filter((p) => p !== driver), located, index.locatedSet) };
     if (cached === undefined && plan === undefined) index.matchCache.set(key, matches);
     if (cursor === 0 && cached === undefined) {
       rows = rankDirectly(index, latitude, longitude, matches.rows, take);
@@ -162,25 +151,6 @@ function treeOf(index: DirectoryIndex, rows: Uint32Array): KDBush {
 /** What makes a search's matches, apart from the position. */
 function matchKey(c: Criteria): string {
   return JSON.stringify([c.categoryId, c.filters.map((f) => [f.name, f.value]), c.words]);
-}
-
-/** The located rows of `rows` (or of all rows) that are in every posting of `others`. */
-function locatedMatches(index: DirectoryIndex, rows: Uint32Array | null, others: readonly Posting[]): Uint32Array {
-  const { latitude } = index;
-  const sets = others.map((p) => p.set.bits);
-  const length = rows ? rows.length : index.size;
-  const found = new Uint32Array(length);
-  let count = 0;
-  // One plain loop over the bit arrays, no per-row calls: this is the hot path of new criteria.
-  outer: for (let i = 0; i < length; i += 1) {
-    const row = rows ? (rows[i] as number) : i;
-    if (Number.isNaN(latitude[row])) continue;
-    const word = row >>> 5;
-    const bit = 1 << (row & 31);
-    for (let s = 0; s < sets.length; s += 1) if ((((sets[s] as Uint32Array)[word] as number) & bit) === 0) continue outer;
-    found[count++] = row;
-  }
-  return found.slice(0, count);
 }
 
 /** Rows in increasing order from `rows` (or all rows), skipping `skip` matches. */

@@ -4,11 +4,12 @@ import type { Field, QueryWord } from '../../../core/search/query.js';
 import type { TextSource } from '../../../core/search/textRanking.js';
 import { Vocabulary } from '../../../core/search/vocabulary.js';
 import type { VocabularyMatch } from '../../../core/search/vocabulary.js';
-import { RowSet, posting, postingBytes, postingOfSet } from './bitset.js';
+import { RowSet, postingBytes, postingOfRows, postingOfSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { Lru } from './lru.js';
-import { group, groupsOf, PackedStrings } from './packedStrings.js';
-import type { Groups } from './packedStrings.js';
+import { group } from './packedStrings.js';
+import type { Groups, PackedStrings } from './packedStrings.js';
+import { TextColumnsBuilder } from './textColumns.js';
 
 const CACHE_SIZE = 256;
 /** What the postings of recent query words may hold, in bytes. */
@@ -44,10 +45,6 @@ export interface WordRows {
   posting: Posting;
 }
 
-/** Bytes a query word's rows hold in the cache: its posting and its vocabulary matches. */
-function wordRowsBytes(found: WordRows): number {
-  return postingBytes(found.posting) + 48 * found.matches.length;
-}
 
 /** The rows of a category code and of a region code. */
 export interface CodePostings {
@@ -62,7 +59,10 @@ export interface CodePostings {
 export class TextIndex implements TextSource {
   readonly vocabulary: Vocabulary;
   private readonly frequent = new Map<number, RowSet>();
-  private readonly cache = new Lru<string, WordRows>(CACHE_SIZE, { maxBytes: TEXT_CACHE_BYTES, bytesOf: wordRowsBytes });
+  /** Recent query words' rows, weighed by their postings and vocabulary matches. */
+  private readonly cache = new Lru<string, WordRows>(CACHE_SIZE, {
+    maxBytes: TEXT_CACHE_BYTES, bytesOf: (found) => postingBytes(this.rowCount, found.posting) + 48 * found.matches.length,
+  });
   /** Distinct words of each row's name (at most 255 counted). */
   private readonly nameWords: Uint8Array;
 
@@ -82,21 +82,9 @@ export class TextIndex implements TextSource {
 
   /** The stored columns of the words of rows and of codes. */
   static columns(text: TextWords): TextColumns {
-    const all = new Set<string>();
-    for (const list of [text.names, text.addresses, text.categories, text.regions]) for (const words of list) for (const word of words) all.add(word);
-    const words = [...all].sort();
-    const number = new Map(words.map((word, w) => [word, w]));
-    const listsOf = (perItem: readonly (readonly string[])[]): Groups => {
-      const lists: number[][] = words.map(() => []);
-      perItem.forEach((itemWords, item) => {
-        for (const word of new Set(itemWords)) lists[number.get(word) as number]?.push(item);
-      });
-      return groupsOf(lists);
-    };
-    return {
-      words: PackedStrings.from(words), nameRows: listsOf(text.names), addressRows: listsOf(text.addresses),
-      categoryCodes: listsOf(text.categories), regionCodes: listsOf(text.regions),
-    };
+    const builder = new TextColumnsBuilder();
+    text.names.forEach((name, row) => builder.addRow(row, name, text.addresses[row] ?? []));
+    return builder.finish(text.categories, text.regions);
   }
 
   /** How many distinct words the row's name has. */
@@ -131,11 +119,18 @@ export class TextIndex implements TextSource {
   private lookUp(query: QueryWord): WordRows {
     const matches = this.vocabulary.find(query);
     const lists: { rows: Uint32Array; ready: RowSet | undefined }[] = [];
+    const seen = new Set<Uint32Array>();
     for (const field of fieldsOf(query)) {
-      for (const { word } of matches) this.eachList(field, word, (rows, ready) => lists.push({ rows, ready }));
+      for (const { word } of matches) {
+        this.eachList(field, word, (rows, ready) => {
+          // A category reached by several of its words (singular, plural, other languages) is one list.
+          if (!seen.has(rows)) lists.push({ rows, ready });
+          seen.add(rows);
+        });
+      }
     }
     const [only] = lists;
-    if (lists.length === 1 && only) return { matches, posting: only.ready ? { count: only.rows.length, rows: only.rows, set: only.ready } : posting(this.rowCount, only.rows) };
+    if (lists.length === 1 && only) return { matches, posting: only.ready ? { count: only.rows.length, rows: only.rows, set: only.ready } : postingOfRows(this.rowCount, only.rows) };
     const set = new RowSet(this.rowCount);
     for (const { rows, ready } of lists) {
       if (ready && rows.length > this.rowCount * FREQUENT_SHARE) set.addAll(ready);
