@@ -146,22 +146,33 @@ function inProcess(size: number): void {
   const indexBytes = usedBytes() - before;
   console.log(`index build ${fixed(buildMs, 0)} ms (from records in memory), memory ${fixed(indexBytes / 2 ** 20, 1)} MiB`
     + ' (columns, postings, name, category and address words, tree, ids and names)');
-  const rows = [...summaries(size)].map(naiveRow);
   const indexRuns = size >= 1_000_000 ? 3000 : 5000;
   const naiveRuns = size >= 1_000_000 ? 12 : 40;
-  console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree   index runs');
-  for (const c of CASES.filter((one) => one.name.includes(CASES_WITH))) {
-    const cursor = c.cursor(size);
-    const agree = [0, 1, 2, 3].every((i) => {
-      const criteria = c.criteria(i);
-      return samePage(index, searchPage(index, criteria, cursor, 30), naiveSearch(rows, criteria, cursor, 30));
+  const cases = CASES.filter((one) => one.name.includes(CASES_WITH));
+  // The naive baseline runs first, over rows of its own; they are let go before the index is timed, so that the
+  // index's collections walk the heap a serving process has, not a million baseline objects beside it.
+  const baseline = (() => {
+    const rows = [...summaries(size)].map(naiveRow);
+    return cases.map((c) => {
+      const cursor = c.cursor(size);
+      const pages = [0, 1, 2, 3].map((i) => {
+        const criteria = c.criteria(i);
+        return { criteria, page: naiveSearch(rows, criteria, cursor, 30) };
+      });
+      return { pages, slow: timeCalls(naiveRuns, (i) => naiveSearch(rows, c.criteria(i), cursor, 30)) };
     });
+  })();
+  usedBytes();
+  console.log('case                    index p50   index p99   naive p50   naive p99   p50 ratio   p99 ratio   pages agree   index runs');
+  cases.forEach((c, at) => {
+    const cursor = c.cursor(size);
+    const { pages, slow } = baseline[at]!;
+    const agree = pages.every(({ criteria, page }) => samePage(index, searchPage(index, criteria, cursor, 30), page));
     const fast = timeCalls(indexRuns, (i) => searchPage(index, c.criteria(i), cursor, 30));
-    const slow = timeCalls(naiveRuns, (i) => naiveSearch(rows, c.criteria(i), cursor, 30));
     const cells = [percentile(fast, 50), percentile(fast, 99), percentile(slow, 50), percentile(slow, 99)];
     console.log(`${c.name.padEnd(22)} ${cells.map((ms) => `${fixed(ms)} ms`.padStart(11)).join(' ')}`
       + ` ${`${fixed(cells[2]! / cells[0]!, 0)}x`.padStart(11)} ${`${fixed(cells[3]! / cells[1]!, 0)}x`.padStart(11)}   ${(agree ? 'yes' : 'NO').padEnd(11)}   ${fast.length}`);
-  }
+  });
 }
 
 /** Bytes of a record's JSON, on average over the first demo merchants. */
