@@ -3,6 +3,7 @@
 // answer with that state is kept (its compressed forms too) until the state changes. Reading the record (a row
 // and its inflation) and writing it out cost more than a search page.
 import type { Merchant } from '../model/types.js';
+import { Lru } from '../search/lru.js';
 import type { Snapshot } from '../store/snapshot.js';
 import { absoluteMerchant } from './absolute.js';
 import { keptAnswer } from './compression.js';
@@ -29,7 +30,7 @@ const STATE_KEYS = ['OpenNow', 'NextChange'] as const;
 
 /** At most `limit` rendered records per snapshot, the least recently asked for going first. */
 export function detailsAnswers(limit = 4096): DetailsAnswers {
-  const bySnapshot = new WeakMap<DetailsSource, Map<string, Rendered>>();
+  const bySnapshot = new WeakMap<DetailsSource, Lru<string, Rendered>>();
   const render = (snapshot: DetailsSource, merchant: Merchant, origin: string): Rendered | null => {
     if (STATE_KEYS.some((key) => key in merchant)) return null;
     const json = JSON.stringify(absoluteMerchant(merchant, origin));
@@ -38,21 +39,16 @@ export function detailsAnswers(limit = 4096): DetailsAnswers {
   return {
     answer(snapshot, id, origin, now, zone) {
       let kept = bySnapshot.get(snapshot);
-      if (!kept) bySnapshot.set(snapshot, (kept = new Map()));
+      if (!kept) bySnapshot.set(snapshot, (kept = new Lru(limit)));
       const key = `${origin}\n${id}`;
       let rendered = kept.get(key);
-      if (rendered) {
-        // Asked again: the most recent now.
-        kept.delete(key);
-        kept.set(key, rendered);
-      } else {
+      if (!rendered) {
         const merchant = snapshot.merchant(id);
         if (!merchant) return null;
         const made = render(snapshot, merchant, origin);
         if (!made) return Buffer.from(JSON.stringify({ ...absoluteMerchant(merchant, origin), ...snapshot.hours.stateOf(snapshot.index.rowOf(merchant.Id), now, zone) }));
         rendered = made;
         kept.set(key, rendered);
-        if (kept.size > limit) kept.delete(kept.keys().next().value as string);
       }
       const state = snapshot.hours.membersOf(rendered.row, now, zone);
       if (rendered.bytes === undefined || rendered.members !== state) {

@@ -1,22 +1,22 @@
 // Answers that depend only on the snapshot and the request's origin (the catalogue, the banners), written out
 // and encoded once per snapshot and origin instead of copied and serialized at each request.
+import { Lru } from '../search/lru.js';
 import { keptAnswer } from './compression.js';
 
-/** How many origins' answers a snapshot keeps; one more drops the oldest (a Host header can be anything). */
+/** How many origins' answers a snapshot keeps; one more drops the least recently asked (a Host header can be anything). */
 export const KEPT_ORIGINS = 16;
 
 /** `write`'s text for a snapshot and origin as UTF-8, written once and kept (compressed forms too) while the snapshot lives. */
 export function originAnswers<S extends object>(write: (snapshot: S, origin: string) => string,
   limit = KEPT_ORIGINS): (snapshot: S, origin: string) => Buffer {
-  const bySnapshot = new WeakMap<S, Map<string, Buffer>>();
+  const bySnapshot = new WeakMap<S, Lru<string, Buffer>>();
   return (snapshot, origin) => {
     let kept = bySnapshot.get(snapshot);
-    if (!kept) bySnapshot.set(snapshot, (kept = new Map()));
+    if (!kept) bySnapshot.set(snapshot, (kept = new Lru(limit)));
     let answer = kept.get(origin);
     if (answer === undefined) {
       answer = keptAnswer(Buffer.from(write(snapshot, origin)));
       kept.set(origin, answer);
-      if (kept.size > limit) kept.delete(kept.keys().next().value as string);
     }
     return answer;
   };
