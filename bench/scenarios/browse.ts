@@ -1,11 +1,14 @@
 // Browsing figures in a 4x throttled Chromium against the service on loopback: the tap that opens Nearby (position
-// granted) to its first 30 rows painted, and a filter menu change on the nearby category results to the new first
-// page painted.
+// granted) to its first 30 rows painted, split at the arrival of the answers the rows wait for (the first page and
+// the catalogue), and a filter menu change on the nearby category results to the new first page painted.
 import type { Page } from 'playwright-core';
+import { answersArrivedAt } from '../lib/answerArrived';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
 import { styleLayoutClock } from '../lib/styleLayout';
 
 interface Marks {
+  /** The press that begins the tap, and the tap (its click). */
+  pressed?: number;
   tapped?: number;
   changed?: number;
   /** Paint time of the watched list once it holds `rows` children, or after the change. */
@@ -18,6 +21,8 @@ type MarkedWindow = Window & { __marks: Marks; __watch: (selector: string, rows:
 function instrument(): void {
   const w = window as unknown as MarkedWindow;
   w.__marks = {};
+  // Room for every request of the run, the answers timed included.
+  performance.setResourceTimingBufferSize(5000);
   let watched: { selector: string; rows: number } | null = null;
   const later = window.setTimeout.bind(window);
   w.__watch = (selector, rows) => {
@@ -32,9 +37,14 @@ function instrument(): void {
     // The frame that shows the rows, then the task after its paint.
     requestAnimationFrame(() => later(() => (w.__marks.painted = performance.now()), 0));
   }).observe(document, { subtree: true, childList: true });
-  document.addEventListener('click', (e) => {
-    if ((e.target as Element | null)?.closest?.('a[href="#cerca"]')) w.__marks.tapped = e.timeStamp;
-  }, { capture: true });
+  // The press and the click of a tap on the Nearby entry (no named helper: this runs as its own source text).
+  for (const type of ['pointerdown', 'click'] as const) {
+    document.addEventListener(type, (e) => {
+      if (!(e.target as Element | null)?.closest?.('a[href="#cerca"]')) return;
+      if (type === 'pointerdown') w.__marks.pressed = e.timeStamp;
+      else w.__marks.tapped = e.timeStamp;
+    }, { capture: true });
+  }
   document.addEventListener('change', (e) => void (w.__marks.changed = e.timeStamp), { capture: true });
 }
 
@@ -45,6 +55,8 @@ async function painted(page: Page): Promise<number> {
 
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const opened: number[] = [];
+  const arrived: number[] = [];
+  const arrivedToPainted: number[] = [];
   const changed: number[] = [];
   const styled: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
@@ -60,7 +72,11 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     await page.locator('#homepage .ui-footer a[href="#cerca"]').click();
     const shown = await painted(page);
     styled.push((await styleLayout()) - before);
-    opened.push(shown - (await page.evaluate(() => (window as unknown as MarkedWindow).__marks.tapped ?? Number.NaN)));
+    const { pressed, tapped } = await page.evaluate(() => (window as unknown as MarkedWindow).__marks);
+    opened.push(shown - (tapped ?? Number.NaN));
+    const answers = await answersArrivedAt(page, ['/search/0/30', '/categories'], pressed ?? Number.NaN);
+    arrived.push(answers - (tapped ?? Number.NaN));
+    arrivedToPainted.push(shown - answers);
 
     await page.locator('#link-categories-popup').click();
     await page.locator('#cerca-list li a').first().click();
@@ -74,6 +90,8 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   }
   return [
     ...msFigures('Nearby: footer tap to first 30 rows painted (4x CPU)', opened, '<= 100 ms'),
+    ...msFigures('Nearby: footer tap to first page and catalogue arrived (4x CPU)', arrived),
+    ...msFigures('Nearby: answers arrived to first 30 rows painted (4x CPU)', arrivedToPainted),
     ...msFigures('Nearby: style + layout from the tap to the rows painted (4x CPU)', styled),
     ...msFigures('Nearby results: menu change to new first page painted (4x CPU)', changed, '<= 100 ms'),
   ];
