@@ -115,6 +115,8 @@ const SUMMARY = [
   'Nearby: footer tap to first 30 rows painted (4x CPU) median',
   'Nearby: footer tap to first page and catalogue arrived (4x CPU) median',
   'Nearby: answers arrived to first 30 rows painted (4x CPU) median',
+  'Nearby: tap held 80 ms, release to first 30 rows painted (4x CPU) median',
+  'Nearby: tap held 80 ms, press to first 30 rows painted (4x CPU) median',
   'Search: end of 1000 ms wait to 30 rows painted (4x CPU) median',
   'Search: end-of-list event to next 30 rows painted (4x CPU) median',
   'Search: end of the wait to the first page arrived (4x CPU) median',

@@ -1,6 +1,7 @@
 // Browsing figures in a 4x throttled Chromium against the service on loopback: the tap that opens Nearby (position
 // granted) to its first 30 rows painted, split at the arrival of the answers the rows wait for (the first page and
-// the catalogue), and a filter menu change on the nearby category results to the new first page painted.
+// the catalogue); the same for a tap held as long as a finger's; and a filter menu change on the nearby category
+// results to the new first page painted.
 import type { Page } from 'playwright-core';
 import { answersArrivedAt } from '../lib/answerArrived';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
@@ -48,6 +49,19 @@ function instrument(): void {
   document.addEventListener('change', (e) => void (w.__marks.changed = e.timeStamp), { capture: true });
 }
 
+/** How long a finger rests on the entry in the held tap: a phone's tap lasts about this from touch to release. */
+const HELD_MS = 80;
+
+/** The Nearby entry tapped by a finger: pressed, held, released (Playwright's own click releases at once). */
+async function heldTap(page: Page): Promise<void> {
+  const box = await page.locator('#homepage .ui-footer a[href="#cerca"]').boundingBox();
+  if (!box) throw new Error('The Nearby entry is not on screen.');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(HELD_MS);
+  await page.mouse.up();
+}
+
 async function painted(page: Page): Promise<number> {
   await page.waitForFunction(() => ((window as unknown as MarkedWindow).__marks.painted ?? -1) > 0, undefined, { timeout: 30_000 });
   return page.evaluate(() => (window as unknown as MarkedWindow).__marks.painted ?? Number.NaN);
@@ -59,7 +73,23 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const arrivedToPainted: number[] = [];
   const changed: number[] = [];
   const styled: number[] = [];
+  const heldOpened: number[] = [];
+  const heldFromPress: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
+    // A held tap on a fresh page: its release (the click) to the rows painted, and its press to the rows painted.
+    const held = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
+    await held.addInitScript(instrument);
+    await held.goto(ctx.serverUrl + '/');
+    await held.locator('#homepage.ui-page-active').waitFor();
+    await held.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
+    await held.waitForFunction(() => true);
+    await heldTap(held);
+    const heldShown = await painted(held);
+    const heldMarks = await held.evaluate(() => (window as unknown as MarkedWindow).__marks);
+    heldOpened.push(heldShown - (heldMarks.tapped ?? Number.NaN));
+    heldFromPress.push(heldShown - (heldMarks.pressed ?? Number.NaN));
+    await held.context().close();
+
     const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
     await page.addInitScript(instrument);
     await page.goto(ctx.serverUrl + '/');
@@ -93,6 +123,8 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     ...msFigures('Nearby: footer tap to first page and catalogue arrived (4x CPU)', arrived),
     ...msFigures('Nearby: answers arrived to first 30 rows painted (4x CPU)', arrivedToPainted),
     ...msFigures('Nearby: style + layout from the tap to the rows painted (4x CPU)', styled),
+    ...msFigures(`Nearby: tap held ${HELD_MS} ms, release to first 30 rows painted (4x CPU)`, heldOpened),
+    ...msFigures(`Nearby: tap held ${HELD_MS} ms, press to first 30 rows painted (4x CPU)`, heldFromPress),
     ...msFigures('Nearby results: menu change to new first page painted (4x CPU)', changed, '<= 100 ms'),
   ];
 }
