@@ -67,6 +67,18 @@ async function painted(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as MarkedWindow).__marks.painted ?? Number.NaN);
 }
 
+/** A fresh page on home (position granted), watching Nearby's list for its first 30 rows. */
+async function openHome(ctx: BenchContext): Promise<Page> {
+  const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
+  await page.addInitScript(instrument);
+  await page.goto(ctx.serverUrl + '/');
+  await page.locator('#homepage.ui-page-active').waitFor();
+  await page.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
+  // Playwright sets up its page script on the first wait; done here, it does not run inside the measured time.
+  await page.waitForFunction(() => true);
+  return page;
+}
+
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const opened: number[] = [];
   const arrived: number[] = [];
@@ -77,12 +89,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const heldFromPress: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     // A held tap on a fresh page: its release (the click) to the rows painted, and its press to the rows painted.
-    const held = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
-    await held.addInitScript(instrument);
-    await held.goto(ctx.serverUrl + '/');
-    await held.locator('#homepage.ui-page-active').waitFor();
-    await held.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
-    await held.waitForFunction(() => true);
+    const held = await openHome(ctx);
     await heldTap(held);
     const heldShown = await painted(held);
     const heldMarks = await held.evaluate(() => (window as unknown as MarkedWindow).__marks);
@@ -90,13 +97,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     heldFromPress.push(heldShown - (heldMarks.pressed ?? Number.NaN));
     await held.context().close();
 
-    const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
-    await page.addInitScript(instrument);
-    await page.goto(ctx.serverUrl + '/');
-    await page.locator('#homepage.ui-page-active').waitFor();
-    await page.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
-    // Playwright sets up its page script on the first wait; done here, it does not run inside the measured time.
-    await page.waitForFunction(() => true);
+    const page = await openHome(ctx);
     const styleLayout = await styleLayoutClock(page);
     const before = await styleLayout();
     await page.locator('#homepage .ui-footer a[href="#cerca"]').click();
