@@ -17,8 +17,13 @@ interface ManifestChunk {
 }
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-/** BENCH_APP_ONLY=start times the start pages alone, without the scenarios. */
-const ONLY_START = process.env.BENCH_APP_ONLY === 'start';
+/**
+ * BENCH_APP_ONLY=start times the start pages alone, without the scenarios; BENCH_APP_ONLY=browse,search runs those
+ * scenarios alone (their file names), without the start pages.
+ */
+const ONLY = (process.env.BENCH_APP_ONLY ?? '').split(',').filter((name) => name !== '');
+const ONLY_START = ONLY.length === 1 && ONLY[0] === 'start';
+const ONLY_SCENARIOS = ONLY_START ? [] : ONLY;
 
 /** A built file's gzip size in KB, by its path under the app's root. */
 function gzipKb(path: string): number {
@@ -93,7 +98,8 @@ async function homeShown(ctx: BenchContext, pages: readonly StartPage[]): Promis
 async function scenarios(ctx: BenchContext): Promise<BenchFigure[]> {
   const dir = join(import.meta.dirname, 'scenarios');
   const figures: BenchFigure[] = [];
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && statSync(join(dir, f)).isFile()).sort()) {
+  const chosen = (f: string) => ONLY_SCENARIOS.length === 0 || ONLY_SCENARIOS.includes(f.replace(/\.ts$/, ''));
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && statSync(join(dir, f)).isFile() && chosen(f)).sort()) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { run?: (c: BenchContext) => Promise<BenchFigure[]> };
     if (mod.run) figures.push(...(await mod.run(ctx)));
   }
@@ -107,8 +113,16 @@ const SUMMARY = [
   'home shown: plain page, four footer links median',
   'JS fetched by home shown',
   'Nearby: footer tap to first 30 rows painted (4x CPU) median',
+  'Nearby: footer tap to first page and catalogue arrived (4x CPU) median',
+  'Nearby: answers arrived to first 30 rows painted (4x CPU) median',
+  'Nearby: tap held 80 ms, release to first 30 rows painted (4x CPU) median',
+  'Nearby: tap held 80 ms, press to first 30 rows painted (4x CPU) median',
   'Search: end of 1000 ms wait to 30 rows painted (4x CPU) median',
   'Search: end-of-list event to next 30 rows painted (4x CPU) median',
+  'Search: end of the wait to the first page arrived (4x CPU) median',
+  'Search: first page arrived to painted (4x CPU) median',
+  'Search: end-of-list event to the next page arrived (4x CPU) median',
+  'Search: next page arrived to painted (4x CPU) median',
 ];
 
 function print(title: string, figures: readonly BenchFigure[]): void {
@@ -144,7 +158,7 @@ async function main(): Promise<void> {
     },
   };
   try {
-    const start = await homeShown(ctx, starts.pages);
+    const start = ONLY_SCENARIOS.length ? [] : await homeShown(ctx, starts.pages);
     print(`Start-up, side by side (${RUNS} runs each, 4x CPU slowdown, ${LOCALE})`, start);
     const more = ONLY_START ? [] : await scenarios(ctx);
     print('Scenarios', more);

@@ -54,7 +54,13 @@ void createDeviceBridge(window).then((device) => {
   const app = createApp(platform, SCREENS);
   installOfflineScreens(app, offline);
   const screens = installLazyScreens(app, SCREENS.chunks, () => stylesLoaded);
-  warmOnTouch(document, SCREENS.rules, (key) => screens.warm(key));
+  warmOnTouch(document, SCREENS.rules, (key) => screens.warm(key), (rule) => {
+    try {
+      rule.ahead?.(app);
+    } catch (err) {
+      log(`${rule.id} not asked ahead: ${String(err)}`);
+    }
+  });
   startApp(app, SCREENS.rules);
   platform.toolkit.runInit();
   // Home is shown at device ready; the other screens' code is fetched, not run, when the browser has a moment, and

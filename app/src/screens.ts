@@ -1,8 +1,10 @@
 // The one list of screens: the families' modules, and for each screen its id, the chunk its code is loaded from
 // and its show rule. A new screen is added here and in its own folder (its layout in pages/index.html).
+import { askNearbyAhead } from './browse/nearbyAhead';
 import { createBrowseModules } from './browse/state';
 import { createHomeScreen } from './home/homepage';
 import { createHomeModules } from './home/state';
+import { askCatalogueAhead } from './lists/catalogueRequest';
 import { createDelay } from './lists/delay';
 import { showDetailsPage } from './lists/showDetailsPage';
 import { screenChunk } from './shell/lazyScreens';
@@ -41,14 +43,14 @@ export const SCREENS: ScreenRegistry = {
       app.screens.homepage.getMarquesina();
       app.ruvel.reload_page = true;
     }, { ...ALWAYS, create: (app) => app.screens.homepage.createCarousel() }),
-    rule('destacados', 'destacados', (app) => app.screens.destacados.getDestacados()),
+    rule('destacados', 'destacados', (app) => app.screens.destacados.getDestacados(), { ahead: askCatalogueAhead }),
     rule('destacados-resultados', 'destacadosResultados', (app) => app.screens.destacadosResultados.initResultadosBusqueda(), { showsContentWhenClear: true }),
-    rule('buscar', 'buscar', (app) => app.screens.buscar.initBusqueda()),
+    rule('buscar', 'buscar', (app) => app.screens.buscar.initBusqueda(), { ahead: askCatalogueAhead }),
     rule('buscar-resultados', 'buscarResultados', (app) => app.screens.buscarResultados.initResultadosBusqueda(), {
       showsContentWhenClear: true,
       hidesContentOnHide: true,
     }),
-    rule('cerca', 'cerca', (app) => app.screens.cerca.initBusqueda(), { resume: (app) => app.screens.cerca.search() }),
+    rule('cerca', 'cerca', (app) => app.screens.cerca.initBusqueda(), { resume: (app) => app.screens.cerca.search(), ahead: askNearbyAhead }),
     rule('cerca-resultados', 'cercaResultados', (app) => app.screens.cercaResultados.initResultadosBusqueda(), {
       showsContentWhenClear: true,
       resume: (app) => app.screens.cercaResultados.applyFilter(),

@@ -1,6 +1,8 @@
 // Search screen figures in a 4x throttled Chromium against the service on loopback: the end of the 1000 ms wait
-// to the first 30 rows painted, and the end-of-list scroll event to the next 30 rows painted.
+// to the first 30 rows painted, and the end-of-list scroll event to the next 30 rows painted, each split at the
+// arrival of its page's answer.
 import type { Page } from 'playwright-core';
+import { answersArrivedAt } from '../lib/answerArrived';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
 import { styleLayoutClock } from '../lib/styleLayout';
 
@@ -16,6 +18,8 @@ type MarkedWindow = Window & { __marks: Marks };
 function instrument(): void {
   const w = window as unknown as MarkedWindow;
   w.__marks = { painted: {} };
+  // Room for every request of the run, the answers timed included.
+  performance.setResourceTimingBufferSize(5000);
   const original = window.setTimeout.bind(window);
   window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     if (ms === 1000 && typeof handler === 'function') {
@@ -39,7 +43,8 @@ function instrument(): void {
   document.addEventListener(
     'scroll',
     (e) => {
-      if ((e.target as Element | null)?.id === 'buscar-comercios-list') w.__marks.scrolled = e.timeStamp;
+      // The scroll to the list's end; the later ones (rows added below) are not the end-of-list event.
+      if ((e.target as Element | null)?.id === 'buscar-comercios-list') w.__marks.scrolled ??= e.timeStamp;
     },
     { capture: true },
   );
@@ -55,6 +60,10 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const nextPage: number[] = [];
   const firstStyled: number[] = [];
   const nextStyled: number[] = [];
+  const firstArrived: number[] = [];
+  const firstArrivedToPainted: number[] = [];
+  const nextArrived: number[] = [];
+  const nextArrivedToPainted: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
     await page.addInitScript(instrument);
@@ -70,17 +79,28 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     firstStyled.push(firstDone - typed);
     const waitEnded = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.waitEnded ?? Number.NaN);
     firstPage.push(shown - waitEnded);
+    const firstAnswer = await answersArrivedAt(page, ['/search/0/30'], waitEnded);
+    firstArrived.push(firstAnswer - waitEnded);
+    firstArrivedToPainted.push(shown - firstAnswer);
 
+    await page.evaluate(() => void ((window as unknown as MarkedWindow).__marks.scrolled = undefined));
     await page.locator('#buscar-comercios-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     const appended = await paintedAt(page, 61);
     nextStyled.push((await styleLayout()) - firstDone);
     const scrolled = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.scrolled ?? Number.NaN);
     nextPage.push(appended - scrolled);
+    const nextAnswer = await answersArrivedAt(page, ['/search/30/30'], scrolled);
+    nextArrived.push(nextAnswer - scrolled);
+    nextArrivedToPainted.push(appended - nextAnswer);
     await page.context().close();
   }
   return [
     ...msFigures('Search: end of 1000 ms wait to 30 rows painted (4x CPU)', firstPage, '<= 50 ms'),
     ...msFigures('Search: end-of-list event to next 30 rows painted (4x CPU)', nextPage, '<= 50 ms'),
+    ...msFigures('Search: end of the wait to the first page arrived (4x CPU)', firstArrived),
+    ...msFigures('Search: first page arrived to painted (4x CPU)', firstArrivedToPainted),
+    ...msFigures('Search: end-of-list event to the next page arrived (4x CPU)', nextArrived),
+    ...msFigures('Search: next page arrived to painted (4x CPU)', nextArrivedToPainted),
     ...msFigures('Search: style + layout from typing to the first 30 rows painted (4x CPU)', firstStyled),
     ...msFigures('Search: style + layout from the scroll to the next 30 rows painted (4x CPU)', nextStyled),
   ];

@@ -4,7 +4,6 @@ import { byId, hide, show } from '../platform/dom';
 import type { Position } from '../platform/device/bridge';
 import type { ListView } from '../platform/toolkit/types';
 import { readMerchants } from '../service/searchAnswer';
-import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
 import { catalogueOfRun, fillCatalogue } from '../lists/catalogue';
@@ -14,6 +13,7 @@ import { LIST_OPTIONS } from '../lists/listOptions';
 import { alertNoPosition } from '../lists/noPosition';
 import { createPager, type FirstPage } from '../lists/pager';
 import { ListGeneration } from '../lists/generation';
+import { nearbySearch } from './nearbyAhead';
 import { createPlaceChoice } from './nearbyPlaceChoice';
 import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
@@ -183,7 +183,7 @@ export function createCercaScreen(app: App): CercaScreen {
   function searchFrom(p: Position, first: FirstPage): void {
     cerca.lat = p.lat;
     cerca.lon = p.lon;
-    first.send(new SearchOptions(1, p.lat, p.lon, '', null));
+    first.send(nearbySearch(p));
   }
 
   /** The opening's first page, drawn once its catalogue is listed; held until then. */

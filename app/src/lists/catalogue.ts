@@ -4,9 +4,7 @@ import type { ErrorHandler } from '../platform/http';
 import { asRecord } from '../service/records';
 import type { App } from '../shell/appTypes';
 import type { CatalogueState } from '../shell/modules';
-
-/** The catalogue's key in the per-run cache. */
-const CACHE_KEY = ['catalogue'];
+import { catalogueRequest, keep, readKept } from './catalogueRequest';
 
 /** GET of the categories endpoint; a failure goes to `onFailure`, then to the common error handler. */
 export function requestCatalogue(app: App, onAnswer: (answer: unknown) => void, onFailure?: () => void): void {
@@ -14,7 +12,7 @@ export function requestCatalogue(app: App, onAnswer: (answer: unknown) => void, 
     onFailure?.();
     app.common.ruvelAjaxErrorCallback(...error);
   };
-  app.platform.http.request({ method: 'GET', url: app.config.categories_serviceUrl }, onAnswer, failed, app.common.ruvelAjaxCompleteCallback);
+  app.platform.http.request(catalogueRequest(app), onAnswer, failed, app.common.ruvelAjaxCompleteCallback);
 }
 
 /**
@@ -33,26 +31,6 @@ export function catalogueOfRun(app: App, onAnswer: (answer: unknown) => void, on
     },
     onFailure,
   );
-}
-
-type Cache = App['plugins']['RuvelCache'];
-
-/** A stored entry that cannot be read counts as none. */
-function readKept(cache: Cache): unknown {
-  try {
-    return cache?.getItem(CACHE_KEY) ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A full storage keeps nothing: the next opening asks again. */
-function keep(cache: Cache, answer: unknown): void {
-  try {
-    cache?.setItem(CACHE_KEY, answer);
-  } catch {
-    // Nothing kept.
-  }
 }
 
 /** `createCategories`, `createFilters` and `createIcons` of a screen module. */

@@ -1,5 +1,5 @@
 // One page request of the merchant search: POST to the search endpoint with the cursor and page size in the path.
-import type { CompleteHandler, ErrorHandler, Http, SuccessHandler } from '../platform/http';
+import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
 import type { SearchOptions } from './searchOptions';
 
 /** Where and how a search is sent: the http client and `comercios_premium_serviceUrl`. */
@@ -23,14 +23,14 @@ export class Search {
 
   /** With `version` (the ETag of the list's first page), the page is asked of that directory version only. */
   applySearch(success: SuccessHandler, error: ErrorHandler, complete: CompleteHandler, version?: string | null): void {
-    this.endpoint.http.request(
-      {
-        method: 'POST', url: `${this.endpoint.url}/${this.Cursor}/${this.Quantity}`, body: { order: this.SearchOptions },
-        ...(version ? { headers: { 'If-Match': version } } : {}),
-      },
-      success,
-      error,
-      complete,
-    );
+    this.endpoint.http.request(searchRequest(this.endpoint.url, this.SearchOptions, this.Cursor, this.Quantity, version), success, error, complete);
   }
+}
+
+/** The page request of a search: its cursor and size in the path, the criteria in the body. */
+export function searchRequest(url: string, options: SearchOptions, cursor = 0, quantity = PAGE_SIZE, version?: string | null): HttpRequest {
+  return {
+    method: 'POST', url: `${url}/${cursor}/${quantity}`, body: { order: options },
+    ...(version ? { headers: { 'If-Match': version } } : {}),
+  };
 }

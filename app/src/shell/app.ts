@@ -3,6 +3,7 @@
 // first use (installLazyScreens).
 import { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
+import { createAnswersAhead } from '../service/answersAhead';
 import { createServiceConfig } from '../service/config';
 import { createCommonHandlers } from '../service/handlers';
 import { createAnnouncer } from './announcer';
@@ -13,9 +14,12 @@ import type { ScreenRegistry } from './registry';
 export function createApp(platform: Platform, registry: ScreenRegistry): App {
   const ruvel = createRuvelModule();
   const i18n = new I18n(() => ruvel.lang);
+  const ahead = createAnswersAhead(platform.http, platform.device, platform.timers, platform.log);
   const app: App = {
     ...registry.modules(platform, ruvel),
-    platform,
+    // The screens send and ask through what takes the answers asked ahead of them.
+    platform: { ...platform, http: ahead.http, device: ahead.device },
+    ahead: { request: ahead.request, position: ahead.position },
     i18n,
     config: createServiceConfig(platform.window.location.origin, platform.servicesUrl, platform.videoHost),
     common: createCommonHandlers(platform.dialogs, platform.toolkit.loader),

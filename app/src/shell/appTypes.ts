@@ -2,6 +2,7 @@
 // Screen families and the list toolkit add their own members by declaration merging, so the shell names none.
 import type { I18n } from '../i18n/i18n';
 import type { Platform } from '../platform/platform';
+import type { AskAhead } from '../service/answersAhead';
 import type { ServiceConfig } from '../service/config';
 import type { CommonHandlers } from '../service/handlers';
 import type { Announce } from './announcer';
@@ -18,6 +19,8 @@ export interface AppModules {}
 
 export interface App extends AppModules {
   readonly platform: Platform;
+  /** Asks now what a screen whose code is still loading will ask for: its answer waits for its request. */
+  readonly ahead: AskAhead;
   readonly i18n: I18n;
   readonly config: ServiceConfig;
   readonly common: CommonHandlers;

@@ -95,17 +95,17 @@ describe('screens loaded on first use', () => {
     expect(s.catalogueAsked()).toBe(1);
   });
 
-  it('preloading builds each chunk once, also while a show waits for it', async () => {
+  it('warming builds each chunk once, also while a show waits for it', async () => {
     const browsing = handLoadedBrowsing();
     const build = vi.fn(createBrowseScreens);
     const counted: ScreenChunk = { keys: browsing.chunk.keys, load: () => browsing.chunk.load().then(() => build) };
     const s = bootLazy([counted]);
     s.go('buscar');
-    s.lazy.preload();
-    s.lazy.preload();
+    s.lazy.warm('buscar');
+    s.lazy.warm('cerca');
     expect(browsing.loads()).toBe(1);
     await browsing.arrive();
-    s.lazy.preload();
+    s.lazy.warm('buscar');
     await flush();
     expect([build.mock.calls.length, browsing.loads(), s.catalogueAsked()]).toEqual([1, 0, 1]);
   });
@@ -196,10 +196,10 @@ describe('a screen whose code is late or missing', () => {
     expect([s.catalogueAsked(), s.platform.dialogs.alerts.length]).toEqual([1, 2]);
   });
 
-  it('a preload that fails tells nobody', async () => {
+  it('a warm that fails tells nobody', async () => {
     const browsing = handLoadedBrowsing();
     const s = bootLazy([browsing.chunk]);
-    s.lazy.preload();
+    s.lazy.warm('cerca');
     await browsing.fail();
     expect(s.platform.dialogs.alerts).toEqual([]);
   });
@@ -211,5 +211,23 @@ describe('a screen whose code is late or missing', () => {
     s.go('homepage');
     await browsing.arrive();
     expect([s.catalogueAsked(), s.platform.toolkit.activePageId(), s.platform.toolkit.loader.isShown()]).toEqual([0, 'homepage', true]);
+  });
+});
+
+describe('screens of a chunk built on first use', () => {
+  const unbuilt = (app: App) => Object.entries(Object.getOwnPropertyDescriptors(app.screens)).filter(([, d]) => d.get).map(([key]) => key).sort();
+
+  it('opening one browsing screen builds it alone, once; the others wait for their own first use', async () => {
+    const browsing = handLoadedBrowsing();
+    const s = bootLazy([browsing.chunk]);
+    s.go('cerca');
+    await browsing.arrive();
+    expect(unbuilt(s.app)).toEqual(['buscar', 'buscarResultados', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios']);
+    const cerca = s.app.screens.cerca;
+    expect(s.app.screens.cerca).toBe(cerca);
+    s.go('homepage');
+    s.go('buscar');
+    expect(unbuilt(s.app)).not.toContain('buscar');
+    expect(s.catalogueAsked()).toBe(2);
   });
 });

@@ -27,10 +27,34 @@ export function screenChunk<K extends LazyScreenKey>(
   return leadsTo ? { keys, load, leadsTo } : { keys, load };
 }
 
+/** Each screen's builder, by its key. */
+export type ScreenBuilders<K extends LazyScreenKey> = { readonly [P in K]: (app: App) => ScreenOperations[P] };
+
+/**
+ * The screens of one chunk, each built on its first use: opening one screen of a family does not build the
+ * others. Installed into the app's screens as they are (the first use replaces each with what it built).
+ */
+export function builtOnFirstUse<K extends LazyScreenKey>(app: App, builders: ScreenBuilders<K>): Pick<ScreenOperations, K> {
+  const screens = {};
+  for (const key of Object.keys(builders) as K[]) {
+    Object.defineProperty(screens, key, {
+      configurable: true,
+      enumerable: true,
+      get(this: object) {
+        const built = builders[key](app);
+        Object.defineProperty(this, key, { value: built, configurable: true, enumerable: true, writable: true });
+        return built;
+      },
+    });
+  }
+  return screens as Pick<ScreenOperations, K>;
+}
+
 export interface LazyScreens {
-  /** Loads and builds every chunk not built yet; one that fails is tried again on its next use. */
-  preload(): void;
-  /** Loads and builds the chunk of one screen, unless it is built or loading; a failure is told to nobody. */
+  /**
+   * Loads and builds the chunk of one screen, unless it is built or loading; a failure is told to nobody, and the
+   * chunk is tried again on its next use.
+   */
   warm(key: string): void;
 }
 
@@ -43,14 +67,15 @@ type Operations = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 export function installLazyScreens(app: App, chunks: readonly ScreenChunk[], stylesReady: () => Promise<unknown> = () => Promise.resolve()): LazyScreens {
   const { toolkit, log, window: win } = app.platform;
   const screens = app.screens as unknown as Record<LazyScreenKey, Operations>;
-  const quietly = (load: () => Promise<void>) => void load().catch((err: unknown) => log(`screens not preloaded: ${String(err)}`));
+  const quietly = (load: () => Promise<void>) => void load().catch((err: unknown) => log(`screens not warmed: ${String(err)}`));
 
   const loaders = chunks.map((chunk) => {
     let built: Promise<void> | null = null;
     return (): Promise<void> => {
       built ??= Promise.all([chunk.load(), stylesReady()]).then(
         ([build]) => {
-          Object.assign(app.screens, build(app));
+          // Copied as defined, so that screens built on first use stay unbuilt until then.
+          Object.defineProperties(app.screens, Object.getOwnPropertyDescriptors(build(app)));
           const next = chunk.leadsTo ?? [];
           if (next.length) whenIdle(win, () => next.forEach(warm));
         },
@@ -118,10 +143,5 @@ export function installLazyScreens(app: App, chunks: readonly ScreenChunk[], sty
     for (const key of chunk.keys) screens[key] = waiting(key, ready);
   });
 
-  return {
-    preload() {
-      for (const load of loaders) quietly(load);
-    },
-    warm,
-  };
+  return { warm };
 }

@@ -24,6 +24,8 @@ export interface ScreenRule {
   readonly hide?: (app: App) => void;
   /** Runs when the app resumes on this screen. */
   readonly resume?: (app: App) => void;
+  /** Asks what the screen's load asks first, when a footer entry to it is pressed: before its code may be there. */
+  readonly ahead?: (app: App) => void;
 }
 
 export interface ScreenRegistry {
