@@ -4,7 +4,8 @@ import type { ListView, Toolkit } from '../platform/toolkit/types';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import { scrollToTop } from './endOfList';
 import type { ListOptions } from './listOptions';
-import { dividerRow, markerLegend, merchantRow, noResultsRow, type RowContext } from './rows';
+import { guardRowTaps } from './tapGuard';
+import { dividerRow, markerLegend, merchantRows, noResultsRow, type RowContext } from './rows';
 
 /**
  * Replaces the list's rows by a first page. `merchants` null (no list in the answer) leaves the list empty,
@@ -29,13 +30,14 @@ export function showFirstPage(
   if (merchants.length === 0) {
     if (options.noResults) rows.push(noResultsRow(ctx, options.noResultsHint));
   } else {
-    for (const merchant of merchants) rows.push(merchantRow(merchant, options, ctx));
+    rows.push(...merchantRows(merchants, options, ctx));
   }
   const legend = options.marker ? markerLegend(merchants, ctx) : null;
   if (legend) view.element.before(legend);
   show(block);
   // The list's top does not depend on its rows: measured while it is empty, the page is laid out once, not twice.
   if (options.sized) updateHeight(view.element);
+  guardRowTaps(view.element);
   view.element.append(...rows);
   view.refresh();
 }
@@ -43,7 +45,8 @@ export function showFirstPage(
 /** Appends a next page; a null or empty page changes nothing. */
 export function showNextPage(view: ListView, merchants: readonly MerchantMinInfo[] | null, options: ListOptions, ctx: RowContext): void {
   if (!merchants || merchants.length === 0) return;
-  view.element.append(...merchants.map((m) => merchantRow(m, options, ctx)));
+  guardRowTaps(view.element);
+  view.element.append(...merchantRows(merchants, options, ctx));
   view.refresh();
 }
 

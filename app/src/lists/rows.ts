@@ -1,10 +1,9 @@
 // The rows of a merchant list: merchant result row, divider row and no-results row, built from text, never markup.
-import { GEOCoordinates } from '../geo/coordinates';
 import { calculoDistancia, getTextoDistancia } from '../geo/distance';
-import { onRowTap } from './tapGuard';
+import { setRowTap } from './tapGuard';
 import { listText, type ListTextKey } from '../i18n/listTexts';
 import type { Lang, StringKey } from '../i18n/strings';
-import { append, el, type Child } from '../platform/dom';
+import { el } from '../platform/dom';
 import type { CategoryMap } from '../service/category';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import type { App } from '../shell/appTypes';
@@ -58,71 +57,131 @@ export function getClassComercioActive(merchant: { readonly Active?: unknown }):
   return '';
 }
 
-export function merchantRow(merchant: MerchantMinInfo, options: ListOptions, ctx: RowContext): HTMLLIElement {
-  const { doc } = ctx;
-  const category = merchant.MainCategoryId === undefined ? undefined : ctx.categories?.get(merchant.MainCategoryId);
+/** A page of merchant rows: what every row of the page shares (template, texts, origin) is looked up once. */
+export function merchantRows(merchants: readonly MerchantMinInfo[], options: ListOptions, ctx: RowContext): HTMLLIElement[] {
+  const page = pageParts(options, ctx);
+  return merchants.map((merchant) => merchantRow(merchant, page, ctx));
+}
+
+/** What the rows of one page share. */
+interface PageParts {
+  readonly options: ListOptions;
+  readonly shape: RowShape;
+  readonly categories: CategoryMap | null;
+  /** The category a category list shows, and the words saying a row is also in it. */
+  readonly listed: { readonly id: string; readonly words: string } | null;
+  readonly markerLabel: (cls: string) => string | null;
+  readonly openWords: (open: unknown) => string | null;
+  readonly origin: { readonly lat: number; readonly lon: number } | null;
+}
+
+function pageParts(options: ListOptions, ctx: RowContext): PageParts {
+  const lang = ctx.lang();
+  const categories = ctx.categories;
+  const listedId = ctx.listed?.() ?? null;
+  const listedName = listedId === null ? undefined : categories?.get(listedId)?.name;
+  const { lat, lon } = ctx.position;
+  return {
+    options,
+    shape: rowShape(ctx.doc, !!options.marker, options.bubble !== 'none'),
+    categories,
+    listed: listedId !== null && listedName ? { id: listedId, words: ` · ${listText('tambien', lang)} ${listedName}` } : null,
+    markerLabel: remembered((cls: string) => {
+      const key = MARKER_TEXTS[cls];
+      return key ? listText(key, lang) : null;
+    }),
+    // The label reads the answer's OpenNow only.
+    openWords: remembered((open: unknown) => openLabel({ OpenNow: open }, lang)),
+    origin: lat === null || lon === null ? null : { lat, lon },
+  };
+}
+
+/** `compute` remembered by its key for the page. */
+function remembered<K>(compute: (key: K) => string | null): (key: K) => string | null {
+  const kept = new Map<K, string | null>();
+  return (key) => {
+    if (!kept.has(key)) kept.set(key, compute(key));
+    return kept.get(key) ?? null;
+  };
+}
+
+function merchantRow(merchant: MerchantMinInfo, page: PageParts, ctx: RowContext): HTMLLIElement {
+  const { options, shape } = page;
+  const category = merchant.MainCategoryId === undefined ? undefined : page.categories?.get(merchant.MainCategoryId);
   const withMarker = !!options.marker;
-  const row = rowTemplate(doc, withMarker, options.bubble !== 'none').cloneNode(true) as HTMLLIElement;
+  const row = shape.row.cloneNode(true) as HTMLLIElement;
   const link = row.firstChild as HTMLAnchorElement;
   const text = (withMarker ? link.childNodes[1] : link.firstChild) as HTMLElement;
-  if (withMarker) setMarker(link.firstChild as HTMLElement, merchant, ctx);
-  (text.childNodes[0] as HTMLElement).textContent = merchant.Name ?? '';
-  (text.childNodes[2] as HTMLElement).textContent = category?.name ?? '';
-  append(text, [category?.name && alsoListed(merchant, ctx), ...openLabelNodes(doc, merchant, ctx.lang(), !!category?.name)]);
-  if (options.bubble === 'distance') (text.nextSibling as HTMLElement).textContent = distanceText(merchant, ctx);
-  onRowTap(link, ctx.now, () => ctx.open(merchant.Id, options.origin, options.backTarget));
+  if (withMarker) setMarker(link.firstChild as HTMLElement, merchant, page);
+  ((text.firstChild as HTMLElement).firstChild as Text).data = merchant.Name ?? '';
+  ((text.lastChild as HTMLElement).firstChild as Text).data = category?.name ?? '';
+  if (category?.name && page.listed && page.listed.id !== merchant.MainCategoryId) text.append(alsoListed(page.listed.words, ctx.doc));
+  appendOpenLabel(text, page, merchant, !!category?.name);
+  if (options.bubble === 'distance') ((text.nextSibling as HTMLElement).firstChild as Text).data = distanceText(merchant, page.origin);
+  setRowTap(link, ctx.now, () => ctx.open(merchant.Id, options.origin, options.backTarget));
   return row;
 }
 
 /** One empty merchant row per document and shape, cloned for each row: the marker and the bubble come or not. */
-const templates = new WeakMap<Document, Map<string, HTMLLIElement>>();
+interface RowShape {
+  /** Already carries the classes the list view gives its rows, so that a refresh finds nothing to add. */
+  readonly row: HTMLLIElement;
+  readonly separator: HTMLElement;
+  readonly label: HTMLElement;
+}
 
-function rowTemplate(doc: Document, withMarker: boolean, withBubble: boolean): HTMLLIElement {
-  const shapes = templates.get(doc) ?? new Map<string, HTMLLIElement>();
-  templates.set(doc, shapes);
+const shapes = new WeakMap<Document, Map<string, RowShape>>();
+
+function rowShape(doc: Document, withMarker: boolean, withBubble: boolean): RowShape {
+  const kept = shapes.get(doc) ?? new Map<string, RowShape>();
+  shapes.set(doc, kept);
   const key = `${withMarker} ${withBubble}`;
-  const kept = shapes.get(key);
-  if (kept) return kept;
-  const template = el(doc, 'li', {}, [
+  const found = kept.get(key);
+  if (found) return found;
+  // Each text holder carries an empty text node, whose data a row sets.
+  const row = el(doc, 'li', { class: withBubble ? 'ui-li ui-li-has-link ui-li-has-count' : 'ui-li ui-li-has-link' }, [
     el(doc, 'a', { href: '#' }, [
       withMarker && el(doc, 'span'),
-      el(doc, 'span', { class: 'row-text' }, [el(doc, 'span', { class: 'name' }), el(doc, 'br'), el(doc, 'span', { class: 'category' })]),
-      withBubble && el(doc, 'span', { class: 'ui-li-count' }),
+      el(doc, 'span', { class: 'row-text' }, [el(doc, 'span', { class: 'name' }, ['']), el(doc, 'br'), el(doc, 'span', { class: 'category' }, [''])]),
+      withBubble && el(doc, 'span', { class: 'ui-li-count' }, ['']),
     ]),
   ]);
-  shapes.set(key, template);
-  return template;
+  const shape = {
+    row,
+    separator: el(doc, 'span', { class: 'open-separator', 'aria-hidden': 'true' }, [' · ']),
+    label: el(doc, 'span', { class: 'open-label' }, ['']),
+  };
+  kept.set(key, shape);
+  return shape;
 }
 
 const MARKER_TEXTS: Record<string, ListTextKey> = { 'comercio-active': 'marcador_activo', 'comercio-inactive': 'marcador_inactivo' };
 
 /** The active marker; the pictures are named for a screen reader, the empty one takes no room and says nothing. */
-function setMarker(marker: HTMLElement, merchant: MerchantMinInfo, ctx: RowContext): void {
+function setMarker(marker: HTMLElement, merchant: MerchantMinInfo, page: PageParts): void {
   const cls = getClassComercioActive(merchant);
-  const key = MARKER_TEXTS[cls];
   if (cls) marker.className = cls;
-  if (!key) return;
+  const label = page.markerLabel(cls);
+  if (label === null) return;
   marker.setAttribute('role', 'img');
-  marker.setAttribute('aria-label', listText(key, ctx.lang()));
+  marker.setAttribute('aria-label', label);
 }
 
 /** " · also Taxis" after the main category, when the row is in the list's category by another of its categories. */
-function alsoListed(merchant: MerchantMinInfo, ctx: RowContext): HTMLElement | null {
-  const listed = ctx.listed?.() ?? null;
-  if (listed === null || listed === merchant.MainCategoryId) return null;
-  const name = ctx.categories?.get(listed)?.name;
-  if (!name) return null;
-  return el(ctx.doc, 'span', { class: 'also-category' }, [` · ${listText('tambien', ctx.lang())} ${name}`]);
+function alsoListed(words: string, doc: Document): HTMLElement {
+  return el(doc, 'span', { class: 'also-category' }, [words]);
 }
 
 /** "Abierto" or "Cerrado" beside the category line, read out with the rest of the row. */
-function openLabelNodes(doc: Document, merchant: MerchantMinInfo, lang: Lang, afterCategory: boolean): Child[] {
-  const label = openLabel(merchant, lang);
-  if (label === null) return [];
-  return [
-    afterCategory && el(doc, 'span', { class: 'open-separator', 'aria-hidden': 'true' }, [' · ']),
-    el(doc, 'span', { class: `open-label ${merchant.OpenNow ? 'is-open' : 'is-closed'}` }, [label]),
-  ];
+function appendOpenLabel(text: HTMLElement, page: PageParts, merchant: MerchantMinInfo, afterCategory: boolean): void {
+  const words = page.openWords(merchant.OpenNow);
+  if (words === null) return;
+  const { shape } = page;
+  if (afterCategory) text.append(shape.separator.cloneNode(true));
+  const label = shape.label.cloneNode(true) as HTMLElement;
+  label.className = `open-label ${merchant.OpenNow ? 'is-open' : 'is-closed'}`;
+  (label.firstChild as Text).data = words;
+  text.append(label);
 }
 
 export function dividerRow(key: StringKey, withIcon: boolean, ctx: RowContext): HTMLLIElement {
@@ -158,9 +217,9 @@ export function markerLegend(merchants: readonly MerchantMinInfo[], ctx: RowCont
   );
 }
 
-function distanceText(merchant: MerchantMinInfo, ctx: RowContext): string {
-  const { lat, lon } = ctx.position;
-  if (lat === null || lon === null) return '';
-  const other = new GEOCoordinates(merchant.Latitude ?? Number.NaN, merchant.Longitude ?? Number.NaN);
-  return getTextoDistancia(calculoDistancia(new GEOCoordinates(lat, lon), other));
+function distanceText(merchant: MerchantMinInfo, origin: PageParts['origin']): string {
+  if (origin === null) return '';
+  // A plain record: a page of rows allocates no coordinates objects.
+  const other = { lat: merchant.Latitude ?? Number.NaN, lon: merchant.Longitude ?? Number.NaN };
+  return getTextoDistancia(calculoDistancia(origin, other));
 }

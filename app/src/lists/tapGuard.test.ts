@@ -2,26 +2,31 @@
 // down when it appeared; later taps, keyboard activation and plain clicks open it.
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { onRowTap, SETTLE_MS } from './tapGuard';
+import { guardRowTaps, setRowTap, SETTLE_MS } from './tapGuard';
 
 type Press = { pointerType: string; detail: number; downAfter: number | null; clickAfter: number };
 
 function tap({ pointerType, detail, downAfter, clickAfter }: Press): boolean {
   const win = new Window();
   let time = 1000;
+  const list = win.document.createElement('ul') as unknown as HTMLElement;
   const link = win.document.createElement('a') as unknown as HTMLElement;
+  const name = win.document.createElement('span') as unknown as HTMLElement;
+  link.append(name);
+  list.append(link);
   let opened = false;
-  onRowTap(link, () => time, () => (opened = true));
+  guardRowTaps(list);
+  setRowTap(link, () => time, () => (opened = true));
   if (downAfter !== null) {
     time = 1000 + downAfter;
-    link.dispatchEvent(new win.PointerEvent('pointerdown', { pointerType }) as unknown as Event);
+    name.dispatchEvent(new win.PointerEvent('pointerdown', { pointerType, bubbles: true }) as unknown as Event);
   }
   time = 1000 + clickAfter;
-  link.dispatchEvent(new win.PointerEvent('click', { pointerType, detail, cancelable: true }) as unknown as Event);
+  name.dispatchEvent(new win.PointerEvent('click', { pointerType, detail, cancelable: true, bubbles: true }) as unknown as Event);
   return opened;
 }
 
-describe('onRowTap', () => {
+describe('the row tap guard', () => {
   it.each<[string, Press, boolean]>([
     ['a touch tap pressed after the row settled', { pointerType: 'touch', detail: 1, downAfter: SETTLE_MS, clickAfter: SETTLE_MS + 80 }, true],
     ['a touch tap pressed just after the row appeared', { pointerType: 'touch', detail: 1, downAfter: 120, clickAfter: 200 }, false],
@@ -33,5 +38,27 @@ describe('onRowTap', () => {
     ['keyboard activation (no pointer, no clicks)', { pointerType: '', detail: 0, downAfter: null, clickAfter: 0 }, true],
   ])('%s: opens %s', (_name, press, opens) => {
     expect(tap(press)).toBe(opens);
+  });
+});
+
+describe('guardRowTaps', () => {
+  it('leaves alone a click on a link of the list that is no row, and opens a row once however often the list is guarded', () => {
+    const win = new Window();
+    const doc = win.document as unknown as Document;
+    const list = doc.createElement('ul');
+    const [row, other] = [doc.createElement('a'), doc.createElement('a')];
+    list.append(row, other);
+    doc.body.append(list);
+    let opened = 0;
+    guardRowTaps(list);
+    guardRowTaps(list);
+    setRowTap(row, () => 5000, () => opened++);
+    const click = (link: HTMLElement) => {
+      const e = new win.MouseEvent('click', { detail: 1, cancelable: true, bubbles: true }) as unknown as Event;
+      link.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect([click(other), opened]).toEqual([false, 0]);
+    expect([click(row), opened]).toEqual([true, 1]);
   });
 });

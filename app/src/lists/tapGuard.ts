@@ -1,23 +1,47 @@
 // A row that has just appeared under a finger is not opened by it: the second tap of a double tap that opened the
-// row's screen, or a finger that went down before the row was drawn, lands on nothing.
+// row's screen, or a finger that went down before the row was drawn, lands on nothing. One pair of listeners on the
+// list serves all its rows, so that drawing a page adds no listener per row.
 
 /** How long a freshly drawn row ignores taps. */
 export const SETTLE_MS = 300;
 
+interface RowTap {
+  readonly drawnAt: number;
+  downAt: number | null;
+  readonly now: () => number;
+  readonly action: () => void;
+}
+
+const taps = new WeakMap<Element, RowTap>();
+const guarded = new WeakSet<Element>();
+
 /** Makes `action` the row link's tap action, ignoring the accidental taps above; keyboard and plain clicks always count. */
-export function onRowTap(link: HTMLElement, now: () => number, action: () => void): void {
-  const drawnAt = now();
-  let downAt: number | null = null;
-  link.addEventListener('pointerdown', () => {
-    downAt = now();
+export function setRowTap(link: HTMLElement, now: () => number, action: () => void): void {
+  taps.set(link, { drawnAt: now(), downAt: null, now, action });
+}
+
+/** Listens once on the list for the taps of every row link given an action by `setRowTap` inside it. */
+export function guardRowTaps(list: HTMLElement): void {
+  if (guarded.has(list)) return;
+  guarded.add(list);
+  list.addEventListener('pointerdown', (e) => {
+    const tap = tapOf(e, list);
+    if (tap) tap.downAt = tap.now();
   });
-  link.addEventListener('click', (e) => {
+  list.addEventListener('click', (e) => {
+    const tap = tapOf(e, list);
+    if (!tap) return;
     e.preventDefault();
-    const down = downAt;
-    downAt = null;
-    if (accidental(e, drawnAt, down, now())) return;
-    action();
+    const down = tap.downAt;
+    tap.downAt = null;
+    if (accidental(e, tap.drawnAt, down, tap.now())) return;
+    tap.action();
   });
+}
+
+function tapOf(e: Event, list: HTMLElement): RowTap | undefined {
+  const link = (e.target as Element | null)?.closest?.('a');
+  return link && list.contains(link) ? taps.get(link) : undefined;
 }
 
 function accidental(e: Event, drawnAt: number, downAt: number | null, at: number): boolean {
