@@ -45,17 +45,27 @@ export function offlineText(key: OfflineTextKey, lang: Lang, fill: Record<string
   return TEXTS[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => fill[name] ?? whole);
 }
 
+/** One formatter per language and kind, made at its first use: making one costs more than using it. */
+function formatter<F>(make: (locale: string) => F): (lang: Lang) => F {
+  const made: Partial<Record<Lang, F>> = {};
+  return (lang) => (made[lang] ??= make(LOCALES[lang]));
+}
+
+const dayFormat = formatter((locale) => new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }));
+const countFormat = formatter((locale) => new Intl.NumberFormat(locale));
+const megabyteFormat = formatter((locale) => new Intl.NumberFormat(locale, { maximumFractionDigits: 1, minimumFractionDigits: 1 }));
+
 /** "24 Dec", "24 dic", "24 de dez." */
 export function guideDate(ms: number, lang: Lang): string {
-  return new Date(ms).toLocaleDateString(LOCALES[lang], { day: 'numeric', month: 'short' });
+  return dayFormat(lang).format(new Date(ms));
 }
 
 /** "5,000", "5.000" */
 export function placeCount(count: number, lang: Lang): string {
-  return count.toLocaleString(LOCALES[lang]);
+  return countFormat(lang).format(count);
 }
 
 /** "2.1 MB", "2,1 MB" */
 export function megabytes(bytes: number, lang: Lang): string {
-  return `${(bytes / 1e6).toLocaleString(LOCALES[lang], { maximumFractionDigits: 1, minimumFractionDigits: 1 })} MB`;
+  return `${megabyteFormat(lang).format(bytes / 1e6)} MB`;
 }
