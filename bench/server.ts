@@ -23,7 +23,8 @@ import { demoContent } from '../server/src/store/directorySource.js';
 import { writeSnapshotFile } from '../server/src/store/writeSnapshot.js';
 import { fixed, percentile, timeCalls, usedBytes } from './lib/latency.js';
 import { naiveRow, naiveSearch, samePage } from './lib/naiveSearch.js';
-import { residentBytes, spawnServer, stop } from './lib/processes.js';
+import { coresUsed, residentBytes, spawnServer, stop } from './lib/processes.js';
+import type { Spawned } from './lib/processes.js';
 
 const SIZES = (process.env.BENCH_SERVER_SIZES ?? '100000,1000000').split(',').map(Number).filter((n) => n > 0);
 const START_SIZE = Number(process.env.BENCH_SERVER_START_SIZE ?? 1_000_000);
@@ -290,9 +291,13 @@ interface Load {
   line: string;
 }
 
-/** The mixed load from 64 connections (HTTP_SECONDS unless told) against a running server; `searchesOnly` for the bare route. */
-async function load(url: string, seconds = HTTP_SECONDS, searchesOnly = false): Promise<Load> {
+/**
+ * The mixed load from 64 connections (HTTP_SECONDS unless told) against a running server; `searchesOnly` for the
+ * bare route. With `server`, the line tells the cores its processes and the load generator used meanwhile.
+ */
+async function load(url: string, seconds = HTTP_SECONDS, searchesOnly = false, server?: Spawned): Promise<Load> {
   const requests = mixedRequests(searchesOnly ? null : await someIds(url));
+  const cores = server?.child.pid === undefined ? null : coresUsed(server.child.pid);
   const result = await autocannon({ url, connections: 64, duration: seconds, workers: 4, requests });
   const errors = result.errors + result.timeouts + result.non2xx;
   return {
@@ -301,7 +306,8 @@ async function load(url: string, seconds = HTTP_SECONDS, searchesOnly = false): 
     p99: result.latency.p99,
     errors,
     line: `${fixed(result.requests.average, 0).padStart(7)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms,`
-      + ` ${result.requests.total} requests, errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}`,
+      + ` ${result.requests.total} requests, errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx}`
+      + (cores ? `\n    ${cores.line()}` : ''),
   };
 }
 
@@ -360,17 +366,17 @@ async function overLoopback(): Promise<void> {
     writeSnapshotFile(dbFile, demoContent(HTTP_SIZE));
     const env = { PORT: '0', HOST: '127.0.0.1', RUVEL_DB: dbFile };
     const bare = await spawnServer(['--import', 'tsx', 'bench/lib/bareServer.ts'], {});
-    const bareLoad = await load(bare.url, HTTP_SECONDS, true).finally(() => stop(bare));
+    const bareLoad = await load(bare.url, HTTP_SECONDS, true, bare).finally(() => stop(bare));
     console.log(`bare Fastify route (searches only)  ${bareLoad.line}`);
     const one = await spawnServer(SERVER, { ...env, RUVEL_WORKERS: '1' });
-    const oneLoad = await load(one.url).then(async (figures) => {
+    const oneLoad = await load(one.url, HTTP_SECONDS, false, one).then(async (figures) => {
       await perKind(one.url);
       return figures;
     }).finally(() => stop(one));
     console.log(`mixed, 1 process, ${HTTP_SIZE.toLocaleString('en')}      ${oneLoad.line}`);
     console.log(`  one process against the bare route: ${fixed(oneLoad.requestsPerSecond / bareLoad.requestsPerSecond, 2)}x (target >= 0.75x)`);
     const byDefault = await spawnServer(SERVER, env);
-    const defaultLoad = await load(byDefault.url).finally(() => stop(byDefault));
+    const defaultLoad = await load(byDefault.url, HTTP_SECONDS, false, byDefault).finally(() => stop(byDefault));
     console.log(`mixed, default start (${DEFAULT_WORKERS} processes)  ${defaultLoad.line}`);
     console.log(`  target >= 15,000 req/s, 0 errors, p99 <= 10 ms: ${defaultLoad.requestsPerSecond >= 15_000 && defaultLoad.errors === 0 && defaultLoad.p99 <= 10 ? 'met' : 'NOT met'}`);
   } finally {

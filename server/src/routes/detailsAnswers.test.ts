@@ -1,31 +1,23 @@
 // Details answers kept as text against the answer written out afresh at every call, over a demo snapshot: the
 // same text for every merchant, origin and moment (across opening and closing times), none for an unknown id,
 // and a new snapshot answered from its own records.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoContent } from '../store/directorySource.js';
-import { openSnapshot } from '../store/openSnapshot.js';
 import type { Snapshot } from '../store/snapshot.js';
-import { writeSnapshotFile } from '../store/writeSnapshot.js';
+import { demoFolder } from '../testing/demoSnapshots.js';
+import type { DemoFolder } from '../testing/demoSnapshots.js';
 import { absoluteMerchant } from './absolute.js';
 import { detailsAnswers } from './detailsAnswers.js';
 
 const ZONE = 'America/Montevideo';
 const START = Date.parse('2026-12-21T06:00:00-03:00');
-let dir = '';
+let folder: DemoFolder;
 let snapshots: Snapshot[] = [];
 
 beforeAll(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-details-'));
-  snapshots = [300, 200].map((size, n) => {
-    const file = path.join(dir, `d${n}.sqlite`);
-    writeSnapshotFile(file, demoContent(size));
-    return openSnapshot(file);
-  });
+  folder = demoFolder('ruvel-details-');
+  snapshots = folder.open([300, 200]);
 });
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterAll(() => folder.remove());
 
 /** The answer as the route wrote it before: the absolute record with its state spread over it. */
 function fresh(snapshot: Snapshot, id: string, origin: string, now: number): string | null {

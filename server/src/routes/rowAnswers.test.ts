@@ -2,33 +2,25 @@
 // anew at each moment, over a demo snapshot: the same text for every row at moments over a week (openings and
 // closings fall between them) and around each next change, in both frames and two zones, and each snapshot
 // answered from its own rows.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HoursTable } from '../hours/hoursTable.js';
-import { demoContent } from '../store/directorySource.js';
-import { openSnapshot } from '../store/openSnapshot.js';
 import type { Snapshot } from '../store/snapshot.js';
-import { writeSnapshotFile } from '../store/writeSnapshot.js';
+import { demoFolder } from '../testing/demoSnapshots.js';
+import type { DemoFolder } from '../testing/demoSnapshots.js';
 import { rowAnswers, rowFrame } from './rowAnswers.js';
 
 const ZONE = 'America/Montevideo';
 const START = Date.parse('2026-12-21T06:00:00-03:00');
 const SEARCH = rowFrame('{"SearchRestResult":{"Merchants":[', '],"Categories":null}}');
 const LIST = rowFrame('{"SearchMerchantsRestResult":{"Merchants":[', ']}}');
-let dir = '';
+let folder: DemoFolder;
 let snapshots: Snapshot[] = [];
 
 beforeAll(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-rows-'));
-  snapshots = [300, 200].map((size, n) => {
-    const file = path.join(dir, `r${n}.sqlite`);
-    writeSnapshotFile(file, demoContent(size));
-    return openSnapshot(file);
-  });
+  folder = demoFolder('ruvel-rows-');
+  snapshots = folder.open([300, 200]);
 });
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+afterAll(() => folder.remove());
 
 /** The hours of a snapshot as a table that has answered nothing yet: no state kept from an earlier moment. */
 function freshHours(snapshot: Snapshot): HoursTable {

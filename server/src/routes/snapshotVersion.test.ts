@@ -2,31 +2,27 @@
 // page whose If-Match names its first page's version is answered from that version while it is
 // held, and 412 once it is not (or when it names no version served); requests without If-Match
 // are answered from the new snapshot as before.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server.js';
-import { demoContent } from '../store/directorySource.js';
-import { writeSnapshotFile } from '../store/writeSnapshot.js';
+import { demoFolder } from '../testing/demoSnapshots.js';
+import type { DemoFolder } from '../testing/demoSnapshots.js';
 import { ERRORS } from '../http/errorAnswers.js';
 import { ifMatchTags } from './snapshotVersion.js';
 
 const ORDER = { order: { OrderBy: 1, Latitude: -34.9, Longitude: -56.16, Search: null, CategoryFilterId: null } };
 
-let dir: string;
+let folder: DemoFolder;
 let file: string;
 const apps: FastifyInstance[] = [];
 
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-version-'));
-  file = path.join(dir, 'directory.sqlite');
-  writeSnapshotFile(file, demoContent(500));
+  folder = demoFolder('ruvel-version-');
+  file = folder.write('directory.sqlite', 500);
 });
 afterEach(async () => {
   for (const app of apps.splice(0)) await app.close();
-  fs.rmSync(dir, { recursive: true, force: true });
+  folder.remove();
 });
 
 async function server(snapshotGraceMs: number): Promise<FastifyInstance> {
@@ -46,7 +42,7 @@ async function page(app: FastifyInstance, cursor: number, ifMatch?: string) {
 
 /** Replaces the file with a bigger directory (its pages differ) and swaps it in. */
 function swap(app: FastifyInstance): void {
-  writeSnapshotFile(file, demoContent(800));
+  folder.write('directory.sqlite', 800);
   expect(app.directory.reload()).toBe(true);
 }
 
