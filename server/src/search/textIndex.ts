@@ -92,8 +92,8 @@ export class TextIndex implements TextSource {
     return this.nameWords[row] as number;
   }
 
-  eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void {
-    this.eachList(field, word, (rows) => visit(rows));
+  eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>, bits?: Uint32Array) => void): void {
+    this.eachList(field, word, (rows, ready) => visit(rows, ready?.bits));
   }
 
   /** The postings a row must be in for the search words (already folded); null when one matches nothing. */
