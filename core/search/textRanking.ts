@@ -39,14 +39,22 @@ const SEARCH_RATIO = 32;
 
 /**
  * Scratch reused by every ranking (never handed out): the best grade of the current query word by
- * row, NO_MATCH between rankings, and each candidate's key.
+ * row, NO_MATCH between rankings, and the keys of up to KEPT_KEYS candidates.
  */
 let gradeOfRow = new Uint8Array(0);
-let keys = new Float64Array(0);
+let keptKeys = new Float64Array(0);
+const KEPT_KEYS = 1 << 17;
 
-function scratch(rows: number, candidates: number): void {
+function gradesFor(rows: number): Uint8Array {
   if (gradeOfRow.length < rows) gradeOfRow = new Uint8Array(Math.max(rows, gradeOfRow.length * 2)).fill(NO_MATCH);
-  if (keys.length < candidates) keys = new Float64Array(Math.max(candidates, keys.length * 2));
+  return gradeOfRow;
+}
+
+/** Room for `count` keys, zeroed. */
+function keysFor(count: number): Float64Array {
+  if (count > KEPT_KEYS) return new Float64Array(count);
+  if (keptKeys.length < count) keptKeys = new Float64Array(Math.min(KEPT_KEYS, Math.max(count, keptKeys.length * 2)));
+  return keptKeys.fill(0, 0, count);
 }
 
 /**
@@ -61,10 +69,8 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
   const top = new TopRows(limit);
   if (count === 0) return top.sorted();
   const bound = (candidates[count - 1] as number) + 1;
-  scratch(bound, count);
-  const grades = gradeOfRow;
-  const sums = keys;
-  sums.fill(0, 0, count);
+  const grades = gradesFor(bound);
+  const sums = keysFor(count);
   let base = RANK_BASE;
   try {
     query.forEach((word, w) => {
