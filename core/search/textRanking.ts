@@ -1,4 +1,4 @@
-import { grade, NO_MATCH, rankKey } from './grade.js';
+import { EXACT_NAME_WEIGHT, grade, GRADE_WEIGHTS, NO_MATCH, RANK_BASE } from './grade.js';
 import { fieldsOf } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { TopRows } from './topRows.js';
@@ -7,8 +7,11 @@ import type { Vocabulary, VocabularyMatch } from './vocabulary.js';
 /** The words of a directory and where each is found. */
 export interface TextSource {
   readonly vocabulary: Vocabulary;
-  /** Calls `visit` with each increasing list of the rows holding vocabulary word `word` in `field`. */
-  eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void;
+  /**
+   * Calls `visit` with each increasing list of the rows holding vocabulary word `word` in `field`,
+   * and the same rows as bits (row r is bit r & 31 of word r >>> 5) when a set of them is at hand.
+   */
+  eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>, bits?: Uint32Array) => void): void;
 }
 
 /**
@@ -16,18 +19,42 @@ export interface TextSource {
  * a list reached through several words (a category by its singular and its plural) comes once.
  */
 export function eachMatchList(source: TextSource, query: QueryWord, matches: readonly VocabularyMatch[],
-  visit: (rows: ArrayLike<number>, grade: number) => void): void {
-  const best = new Map<ArrayLike<number>, number>();
+  visit: (rows: ArrayLike<number>, grade: number, bits: Uint32Array | undefined) => void): void {
+  const best = new Map<ArrayLike<number>, { grade: number; bits: Uint32Array | undefined }>();
   for (const field of fieldsOf(query)) {
     for (const match of matches) {
-      source.eachRowList(field, match.word, (rows) => {
+      source.eachRowList(field, match.word, (rows, bits) => {
         const g = grade(field, match);
         const known = best.get(rows);
-        if (known === undefined || g < known) best.set(rows, g);
+        if (known === undefined) best.set(rows, { grade: g, bits });
+        else if (g < known.grade) known.grade = g;
       });
     }
   }
-  for (const [rows, g] of best) visit(rows, g);
+  for (const [rows, { grade: g, bits }] of best) visit(rows, g, bits);
+}
+
+/** A list longer than this many times the candidates is searched for each candidate instead of walked. */
+const SEARCH_RATIO = 32;
+
+/**
+ * Scratch reused by every ranking (never handed out): the best grade of the current query word by
+ * row, NO_MATCH between rankings, and the keys of up to KEPT_KEYS candidates.
+ */
+let gradeOfRow = new Uint8Array(0);
+let keptKeys = new Float64Array(0);
+const KEPT_KEYS = 1 << 17;
+
+function gradesFor(rows: number): Uint8Array {
+  if (gradeOfRow.length < rows) gradeOfRow = new Uint8Array(Math.max(rows, gradeOfRow.length * 2)).fill(NO_MATCH);
+  return gradeOfRow;
+}
+
+/** Room for `count` keys, zeroed. */
+function keysFor(count: number): Float64Array {
+  if (count > KEPT_KEYS) return new Float64Array(count);
+  if (keptKeys.length < count) keptKeys = new Float64Array(Math.min(KEPT_KEYS, Math.max(count, keptKeys.length * 2)));
+  return keptKeys.fill(0, 0, count);
 }
 
 /**
@@ -38,43 +65,90 @@ export function eachMatchList(source: TextSource, query: QueryWord, matches: rea
  */
 export function rankedRows(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
   candidates: ArrayLike<number>, exactName: (row: number) => boolean, limit: number): number[] {
-  const grades = query.map((word, w) => {
-    const best = new Uint8Array(candidates.length).fill(NO_MATCH);
-    eachMatchList(source, word, matches[w] ?? [], (rows, g) => eachShared(rows, candidates, (at) => {
-      if (g < (best[at] as number)) best[at] = g;
-    }));
-    return best;
-  });
+  const count = candidates.length;
   const top = new TopRows(limit);
-  const row = new Uint8Array(query.length);
-  for (let at = 0; at < candidates.length; at += 1) {
-    let allNameExact = true;
-    for (let w = 0; w < query.length; w += 1) {
-      const g = (grades[w] as Uint8Array)[at] as number;
-      row[w] = g;
-      if (g !== 0) allNameExact = false;
-    }
-    const r = candidates[at] as number;
-    top.offer(rankKey(allNameExact && exactName(r), row), r);
+  if (count === 0) return top.sorted();
+  const bound = (candidates[count - 1] as number) + 1;
+  const grades = gradesFor(bound);
+  const sums = keysFor(count);
+  let base = RANK_BASE;
+  try {
+    query.forEach((word, w) => {
+      const lists: { rows: ArrayLike<number>; grade: number; bits: Uint32Array | undefined }[] = [];
+      eachMatchList(source, word, matches[w] ?? [], (rows, grade, bits) => lists.push({ rows, grade, bits }));
+      // Every candidate is in some list of a required word: one in none of the better lists has the worst grade.
+      const fallback = word.required ? lists.reduce((worst, list) => Math.max(worst, list.grade), 0) : NO_MATCH;
+      const graded = lists.filter((list) => list.grade < fallback);
+      if (graded.length === 0) {
+        base += GRADE_WEIGHTS[fallback] as number;
+        return;
+      }
+      for (const { rows, grade, bits } of graded) {
+        if (bits !== undefined && rows.length > count) gradeByBits(bits, grade, candidates, grades);
+        else if (rows.length > count * SEARCH_RATIO) gradeBySearch(rows, grade, candidates, grades);
+        else gradeByWalk(rows, grade, bound, grades);
+      }
+      addWeights(candidates, grades, fallback, sums);
+      for (const { rows, bits } of graded) if (!(bits !== undefined && rows.length > count) && rows.length <= count * SEARCH_RATIO) clearWalked(rows, bound, grades);
+    });
+  } catch (error) {
+    grades.fill(NO_MATCH);
+    throw error;
+  }
+  // Only a row whose every query word is found whole in its name has this key: it alone is asked whether it is the name.
+  const allNameExact = RANK_BASE + query.length * (GRADE_WEIGHTS[0] as number);
+  for (let at = 0; at < count; at += 1) {
+    const row = candidates[at] as number;
+    const key = base + (sums[at] as number);
+    top.offer(key === allNameExact && exactName(row) ? key + EXACT_NAME_WEIGHT : key, row);
   }
   return top.sorted();
 }
 
-/** Calls `visit` with the position in `b` of each row that is in both increasing lists. */
-function eachShared(a: ArrayLike<number>, b: ArrayLike<number>, visit: (at: number) => void): void {
-  if (a.length * 8 < b.length) {
-    for (let i = 0; i < a.length; i += 1) {
-      const at = lowerBound(b, a[i] as number);
-      if (at < b.length && b[at] === a[i]) visit(at);
-    }
-    return;
+/** Grades the candidates in a list given as bits. */
+function gradeByBits(bits: Uint32Array, grade: number, candidates: ArrayLike<number>, grades: Uint8Array): void {
+  for (let at = 0; at < candidates.length; at += 1) {
+    const row = candidates[at] as number;
+    if (((bits[row >>> 5] as number) & (1 << (row & 31))) !== 0 && grade < (grades[row] as number)) grades[row] = grade;
   }
-  let i = 0;
-  for (let j = 0; j < b.length && i < a.length; j += 1) {
-    const wanted = b[j] as number;
-    if (a.length > b.length * 8) i = lowerBound(a, wanted, i);
-    else while (i < a.length && (a[i] as number) < wanted) i += 1;
-    if (a[i] === wanted) visit(j);
+}
+
+/** Grades the candidates in a list far longer than they are, each found by a search that resumes where the last ended. */
+function gradeBySearch(rows: ArrayLike<number>, grade: number, candidates: ArrayLike<number>, grades: Uint8Array): void {
+  let from = 0;
+  for (let at = 0; at < candidates.length && from < rows.length; at += 1) {
+    const row = candidates[at] as number;
+    from = lowerBound(rows, row, from);
+    if (rows[from] === row && grade < (grades[row] as number)) grades[row] = grade;
+  }
+}
+
+/** Grades every row of a list below `bound`, candidate or not (`clearWalked` puts the others back). */
+function gradeByWalk(rows: ArrayLike<number>, grade: number, bound: number, grades: Uint8Array): void {
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i] as number;
+    if (row >= bound) break;
+    if (grade < (grades[row] as number)) grades[row] = grade;
+  }
+}
+
+function clearWalked(rows: ArrayLike<number>, bound: number, grades: Uint8Array): void {
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i] as number;
+    if (row >= bound) break;
+    grades[row] = NO_MATCH;
+  }
+}
+
+/** Adds each candidate's grade weight to its key (`fallback`'s where it has none), and clears its grade. */
+function addWeights(candidates: ArrayLike<number>, grades: Uint8Array, fallback: number, sums: Float64Array): void {
+  const weights = GRADE_WEIGHTS;
+  const otherwise = weights[fallback] as number;
+  for (let at = 0; at < candidates.length; at += 1) {
+    const row = candidates[at] as number;
+    const grade = grades[row] as number;
+    sums[at] = (sums[at] as number) + (grade === NO_MATCH ? otherwise : (weights[grade] as number));
+    grades[row] = NO_MATCH;
   }
 }
 

@@ -9,8 +9,9 @@ export function bitCount(word: number): number {
 export class RowSet {
   readonly bits: Uint32Array;
 
-  constructor(readonly size: number) {
-    this.bits = new Uint32Array((size + 31) >>> 5);
+  /** An empty set; `bits`, when given, is a free buffer of the right length to clear and use. */
+  constructor(readonly size: number, bits?: Uint32Array) {
+    this.bits = bits ? bits.fill(0) : new Uint32Array((size + 31) >>> 5);
   }
 
   static of(size: number, rows: ArrayLike<number>): RowSet {

@@ -5,6 +5,8 @@ import { LRUCache } from 'lru-cache';
 export interface ByteLimit<K, V> {
   maxBytes: number;
   bytesOf: (value: V, key: K) => number;
+  /** Called with each value the cache evicts to make room for others. */
+  letGo?: (value: V) => void;
 }
 
 /**
@@ -17,7 +19,10 @@ export class Lru<K extends object | string | number, V> {
 
   constructor(capacity: number, limit?: ByteLimit<K, V>) {
     this.entries = new LRUCache<K, { value: V }>(limit
-      ? { max: capacity, maxSize: limit.maxBytes, sizeCalculation: (entry, key) => Math.max(1, Math.ceil(limit.bytesOf(entry.value, key))) }
+      ? {
+        max: capacity, maxSize: limit.maxBytes, sizeCalculation: (entry, key) => Math.max(1, Math.ceil(limit.bytesOf(entry.value, key))),
+        ...(limit.letGo ? { dispose: (entry: { value: V }, _: K, reason: string) => reason === 'evict' && limit.letGo?.(entry.value) } : {}),
+      }
       : { max: capacity });
   }
 

@@ -6,13 +6,18 @@ import type { Posting } from './bitset.js';
 import type { DirectoryIndex } from './directoryIndex.js';
 import { sharedRows } from './sharedRows.js';
 
+/** The candidates of the ranking running now (never handed out), for answers of up to this many matches. */
+const SCRATCH_MOST = 1 << 17;
+let scratch = new Uint32Array(0);
+
 /**
  * Rows [cursor, cursor + quantity) of a text search in ranked order (order 0 with a text): the
  * matches are the `count` rows of `driver` in every posting of `others`, ranked by the shared text ranking.
  */
 export function rankedPage(index: DirectoryIndex, words: readonly string[], driver: Posting, others: readonly Posting[],
   count: number, cursor: number, quantity: number): number[] {
-  const candidates = sharedRows(index.size, driver, others, count);
+  if (scratch.length < count && count <= SCRATCH_MOST) scratch = new Uint32Array(Math.min(SCRATCH_MOST, Math.max(count, scratch.length * 2)));
+  const candidates = sharedRows(index.size, driver, others, count, undefined, scratch);
   const query = queryWords(words);
   const matches = query.map((q) => index.text.wordRows(q).matches);
   const limit = Math.min(cursor + quantity, candidates.length);

@@ -19,6 +19,10 @@ describe('sharedRows', () => {
       expect(countShared(driver, others, located)).toEqual({ located: expectedLocated.length, unlocated: expected.length - expectedLocated.length });
       expect([...sharedRows(SIZE, driver, others, expected.length)]).toEqual(expected);
       expect([...sharedRows(SIZE, driver, others, expectedLocated.length, located)]).toEqual(expectedLocated);
+      // Written into a used buffer, longer than needed or too short.
+      for (const length of [SIZE, expected.length >> 1]) {
+        expect([...sharedRows(SIZE, driver, others, expected.length, undefined, new Uint32Array(length).fill(7))]).toEqual(expected);
+      }
     }), { numRuns: 400 });
   });
 });

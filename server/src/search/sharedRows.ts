@@ -47,12 +47,14 @@ export function countShared(driver: Posting, others: readonly Posting[], located
 
 /**
  * The rows of `driver` in every posting of `others` (and in `within`, when given), increasing;
- * `count` is how many there are, known from `countShared`; the sets hold `size` rows.
+ * `count` is how many there are, known from `countShared`; the sets hold `size` rows. They are
+ * written at the start of `into` when it is long enough.
  */
-export function sharedRows(size: number, driver: Posting, others: readonly Posting[], count: number, within?: RowSet): Uint32Array {
+export function sharedRows(size: number, driver: Posting, others: readonly Posting[], count: number, within?: RowSet,
+  into?: Uint32Array): Uint32Array {
   const sets = others.map((p) => p.set.bits);
   if (within) sets.push(within.bits);
-  const found = new Uint32Array(count);
+  const found = into && into.length >= count ? into.subarray(0, count) : new Uint32Array(count);
   let at = 0;
   if (byWords(size, driver)) {
     const driverBits = driver.set.bits;

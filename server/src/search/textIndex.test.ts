@@ -54,4 +54,24 @@ describe('TextIndex', () => {
     const [q] = queryWords(texts);
     expect([...index.wordRows(q!).posting.rows]).toEqual(expected);
   });
+
+  it('keeps every word right when the sets of words it let go are made again for others', () => {
+    // Word k (four letters: no slips, no longer word it starts) is in the name of row k and the address of
+    // row k + 1: two lists, so its rows are joined in a set of their own.
+    const size = 600;
+    const letter = (n: number) => String.fromCharCode(97 + (n % 26));
+    const words = Array.from({ length: size }, (_, k) => `q${letter(k)}${letter(Math.floor(k / 26))}x`);
+    const columns = TextIndex.columns({
+      names: words.map((w) => [w]), addresses: words.map((_, row) => (row > 0 ? [words[row - 1] as string] : [])), categories: [], regions: [],
+    });
+    const index = new TextIndex(size, columns, { category: () => undefined, region: () => undefined });
+    const expected = (k: number) => (k + 1 < size ? [k, k + 1] : [k]);
+    // More words than the cache keeps, twice over: later words' sets are made in earlier ones' bits.
+    for (const k of [...words.keys(), ...words.keys()]) {
+      const other = (k * 7) % size;
+      const found = index.required([words[k] as string, words[other] as string]);
+      expect(found?.map((p) => [...p.rows])).toEqual([expected(k), expected(other)]);
+      expect(found?.map((p) => p.set.has(k))).toEqual([true, expected(other).includes(k)]);
+    }
+  });
 });

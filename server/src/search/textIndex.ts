@@ -43,7 +43,12 @@ export interface TextWords {
 export interface WordRows {
   matches: VocabularyMatch[];
   posting: Posting;
+  /** The bits made for this word alone, free for another word once this one is let go. */
+  own?: Uint32Array;
 }
+
+/** Bits of words let go that are kept to be used again, at most. */
+const SPARE_SETS = 8;
 
 
 /** The rows of a category code and of a region code. */
@@ -62,7 +67,16 @@ export class TextIndex implements TextSource {
   /** Recent query words' rows, weighed by their postings and vocabulary matches. */
   private readonly cache = new Lru<string, WordRows>(CACHE_SIZE, {
     maxBytes: TEXT_CACHE_BYTES, bytesOf: (found) => postingBytes(this.rowCount, found.posting) + 48 * found.matches.length,
+    letGo: (found) => {
+      if (found.own) this.letGo.push(found.own);
+    },
   });
+  /**
+   * Bits of words let go while a search ran (it may still hold them), and of words let go before
+   * the search running now began: no search holds these, so new words' sets are made in them.
+   */
+  private letGo: Uint32Array[] = [];
+  private spare: Uint32Array[] = [];
   /** Distinct words of each row's name (at most 255 counted). */
   private readonly nameWords: Uint8Array;
 
@@ -92,12 +106,15 @@ export class TextIndex implements TextSource {
     return this.nameWords[row] as number;
   }
 
-  eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void {
-    this.eachList(field, word, (rows) => visit(rows));
+  eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>, bits?: Uint32Array) => void): void {
+    this.eachList(field, word, (rows, ready) => visit(rows, ready?.bits));
   }
 
   /** The postings a row must be in for the search words (already folded); null when one matches nothing. */
   required(words: readonly string[]): Posting[] | null {
+    // A new search: the words let go during the last ones are held by none.
+    this.spare = this.spare.concat(this.letGo).slice(-SPARE_SETS);
+    this.letGo = [];
     const found: Posting[] = [];
     for (const q of queryWords(words)) {
       if (!q.required) continue;
@@ -131,12 +148,12 @@ export class TextIndex implements TextSource {
     }
     const [only] = lists;
     if (lists.length === 1 && only) return { matches, posting: only.ready ? { count: only.rows.length, rows: only.rows, set: only.ready } : postingOfRows(this.rowCount, only.rows) };
-    const set = new RowSet(this.rowCount);
+    const set = new RowSet(this.rowCount, this.spare.pop());
     for (const { rows, ready } of lists) {
       if (ready && rows.length > this.rowCount * FREQUENT_SHARE) set.addAll(ready);
       else for (let r = 0; r < rows.length; r += 1) set.add(rows[r] as number);
     }
-    return { matches, posting: postingOfSet(set) };
+    return { matches, posting: postingOfSet(set), own: set.bits };
   }
 
   /** Calls `visit` with each list of rows of a word in a field, and its ready set when it has one. */

@@ -1,0 +1,37 @@
+// Guards the packed sort key of a ranked text search: its order is the order of its parts compared
+// one after the other, for any grades of up to the most query words.
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { NO_MATCH, rankKey } from './grade.js';
+import { MAX_QUERY_WORDS } from './rules.js';
+
+const FIELD_WEIGHT = [3, 2, 1];
+
+/** The parts of a key, most significant first, each smaller being better. */
+function parts(exactName: boolean, grades: readonly number[]): number[] {
+  const found = grades.filter((g) => g !== NO_MATCH);
+  const sum = (f: (g: number) => number) => found.reduce((total, g) => total + f(g), 0);
+  return [exactName ? 0 : 1, -found.length, -sum((g) => FIELD_WEIGHT[Math.floor(g / 6)] as number), sum((g) => Math.floor((g % 6) / 2)), sum((g) => g % 2)];
+}
+
+function compareParts(a: readonly number[], b: readonly number[]): number {
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return (a[i] as number) - (b[i] as number);
+  return 0;
+}
+
+const grade = fc.oneof(fc.constant(NO_MATCH), fc.integer({ min: 0, max: 17 }));
+const row = (length: number) => fc.tuple(fc.boolean(), fc.array(grade, { minLength: length, maxLength: length }));
+
+describe('rankKey', () => {
+  it('orders rows as their parts compared in turn', () => {
+    fc.assert(fc.property(fc.integer({ min: 1, max: MAX_QUERY_WORDS }).chain((n) => fc.tuple(row(n), row(n))), ([[e1, g1], [e2, g2]]) => {
+      expect(Math.sign(rankKey(e1, g1) - rankKey(e2, g2))).toBe(Math.sign(compareParts(parts(e1, g1), parts(e2, g2))));
+    }), { numRuns: 2000 });
+  });
+
+  it('gives equal keys to the same grades in any order', () => {
+    fc.assert(fc.property(fc.boolean(), fc.array(grade, { minLength: 1, maxLength: MAX_QUERY_WORDS }), (exact, grades) => {
+      expect(rankKey(exact, [...grades].reverse())).toBe(rankKey(exact, grades));
+    }));
+  });
+});
