@@ -86,22 +86,13 @@ function pageParts(options: ListOptions, ctx: RowContext): PageParts {
     shape: rowShape(ctx.doc, !!options.marker, options.bubble !== 'none'),
     categories,
     listed: listedId !== null && listedName ? { id: listedId, words: ` · ${listText('tambien', lang)} ${listedName}` } : null,
-    markerLabel: remembered((cls: string) => {
+    markerLabel: (cls) => {
       const key = MARKER_TEXTS[cls];
       return key ? listText(key, lang) : null;
-    }),
+    },
     // The label reads the answer's OpenNow only.
-    openWords: remembered((open: unknown) => openLabel({ OpenNow: open }, lang)),
+    openWords: (open) => openLabel({ OpenNow: open }, lang),
     origin: lat === null || lon === null ? null : { lat, lon },
-  };
-}
-
-/** `compute` remembered by its key for the page. */
-function remembered<K>(compute: (key: K) => string | null): (key: K) => string | null {
-  const kept = new Map<K, string | null>();
-  return (key) => {
-    if (!kept.has(key)) kept.set(key, compute(key));
-    return kept.get(key) ?? null;
   };
 }
 
