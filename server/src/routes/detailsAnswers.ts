@@ -3,6 +3,7 @@
 // answer with that state is kept (its compressed forms too) until the state changes. Reading the record (a row
 // and its inflation) and writing it out cost more than a search page.
 import type { Merchant } from '../model/types.js';
+import { keptWith } from '../search/keptWith.js';
 import { Lru } from '../search/lru.js';
 import type { Snapshot } from '../store/snapshot.js';
 import { absoluteMerchant } from './absolute.js';
@@ -30,7 +31,7 @@ const STATE_KEYS = ['OpenNow', 'NextChange'] as const;
 
 /** At most `limit` rendered records per snapshot, the least recently asked for going first. */
 export function detailsAnswers(limit = 4096): DetailsAnswers {
-  const bySnapshot = new WeakMap<DetailsSource, Lru<string, Rendered>>();
+  const keptOf = keptWith((_: DetailsSource) => new Lru<string, Rendered>(limit));
   const render = (snapshot: DetailsSource, merchant: Merchant, origin: string): Rendered | null => {
     if (STATE_KEYS.some((key) => key in merchant)) return null;
     const json = JSON.stringify(absoluteMerchant(merchant, origin));
@@ -38,8 +39,7 @@ export function detailsAnswers(limit = 4096): DetailsAnswers {
   };
   return {
     answer(snapshot, id, origin, now, zone) {
-      let kept = bySnapshot.get(snapshot);
-      if (!kept) bySnapshot.set(snapshot, (kept = new Lru(limit)));
+      const kept = keptOf(snapshot);
       const key = `${origin}\n${id}`;
       let rendered = kept.get(key);
       if (!rendered) {

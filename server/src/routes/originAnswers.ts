@@ -1,5 +1,6 @@
 // Answers that depend only on the snapshot and the request's origin (the catalogue, the banners), written out
 // and encoded once per snapshot and origin instead of copied and serialized at each request.
+import { keptWith } from '../search/keptWith.js';
 import { Lru } from '../search/lru.js';
 import { keptAnswer } from './compression.js';
 
@@ -9,10 +10,9 @@ export const KEPT_ORIGINS = 16;
 /** `write`'s text for a snapshot and origin as UTF-8, written once and kept (compressed forms too) while the snapshot lives. */
 export function originAnswers<S extends object>(write: (snapshot: S, origin: string) => string,
   limit = KEPT_ORIGINS): (snapshot: S, origin: string) => Buffer {
-  const bySnapshot = new WeakMap<S, Lru<string, Buffer>>();
+  const keptOf = keptWith((_: S) => new Lru<string, Buffer>(limit));
   return (snapshot, origin) => {
-    let kept = bySnapshot.get(snapshot);
-    if (!kept) bySnapshot.set(snapshot, (kept = new Lru(limit)));
+    const kept = keptOf(snapshot);
     let answer = kept.get(origin);
     if (answer === undefined) {
       answer = keptAnswer(Buffer.from(write(snapshot, origin)));

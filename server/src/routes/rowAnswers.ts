@@ -1,6 +1,7 @@
 // Answers that list merchant rows (search pages, merchant lists), spliced from each row's UTF-8 bytes: a row's
 // summary with its opening state is written out and encoded once, and kept until its state changes.
 import { withMembers } from '../hours/hoursTable.js';
+import { keptWith } from '../search/keptWith.js';
 import type { Snapshot } from '../store/snapshot.js';
 
 /** What a row answer reads of a snapshot. */
@@ -67,10 +68,9 @@ export function rowFrame(head: string, tail: string): RowFrame {
 
 /** `frame`'s answer listing `rows` with their states at `now`, the rows' bytes kept per snapshot. */
 export function rowAnswers(): (snapshot: RowSource, frame: RowFrame, rows: readonly number[], now: number, zone: string) => Buffer {
-  const bySnapshot = new WeakMap<RowSource, KeptRows>();
+  const keptOf = keptWith((snapshot: RowSource) => new KeptRows(snapshot));
   return (snapshot, frame, rows, now, zone) => {
-    let kept = bySnapshot.get(snapshot);
-    if (!kept) bySnapshot.set(snapshot, (kept = new KeptRows(snapshot)));
+    const kept = keptOf(snapshot);
     const parts: Buffer[] = [frame.head];
     let length = frame.head.length + frame.tail.length + Math.max(0, rows.length - 1);
     for (let i = 0; i < rows.length; i += 1) {

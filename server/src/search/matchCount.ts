@@ -1,6 +1,7 @@
 // How many rows a search matches, counted once and kept.
 import type { Posting } from './bitset.js';
 import type { DirectoryIndex } from './directoryIndex.js';
+import { keptWith } from './keptWith.js';
 import { Lru, textBytes } from './lru.js';
 import { countShared } from './sharedRows.js';
 import type { SharedCount } from './sharedRows.js';
@@ -9,7 +10,7 @@ import type { SharedCount } from './sharedRows.js';
 export type MatchCount = SharedCount;
 
 const COUNT_CACHE_BYTES = 2 ** 20;
-const counts = new WeakMap<DirectoryIndex, Lru<string, MatchCount>>();
+const countsOf = keptWith((_: DirectoryIndex) => new Lru<string, MatchCount>(1 << 14, { maxBytes: COUNT_CACHE_BYTES, bytesOf: (_, k) => textBytes(k) + 64 }));
 
 /**
  * The rows of `driver` (or of every row) that pass `others`, counted once per criteria `key`:
@@ -17,8 +18,7 @@ const counts = new WeakMap<DirectoryIndex, Lru<string, MatchCount>>();
  */
 export function matchCount(index: DirectoryIndex, driver: Posting | null, otherPostings: readonly Posting[], key: string): MatchCount {
   if (driver === null) return { located: index.locatedRows.length, unlocated: index.unlocatedRows.length };
-  let cache = counts.get(index);
-  if (!cache) counts.set(index, (cache = new Lru(1 << 14, { maxBytes: COUNT_CACHE_BYTES, bytesOf: (_, k) => textBytes(k) + 64 })));
+  const cache = countsOf(index);
   let count = cache.get(key);
   if (count === undefined) {
     count = otherPostings.length === 0 ? countOne(index, driver) : countShared(driver, otherPostings, index.locatedSet);

@@ -1,5 +1,6 @@
 // Where the next page of each recent nearest-first page starts, with the walk that found it.
 import type { DirectoryIndex } from './directoryIndex.js';
+import { keptWith } from './keptWith.js';
 import { Lru, textBytes } from './lru.js';
 import { frontierBytes } from './nearest.js';
 import type { Frontier } from './nearest.js';
@@ -18,16 +19,10 @@ export interface PageStart {
 
 /** Bytes the kept page starts may hold, their frontiers included. */
 export const PAGE_START_BYTES = 16 * 2 ** 20;
-const starts = new WeakMap<DirectoryIndex, Lru<string, PageStart>>();
-
-function startsOf(index: DirectoryIndex): Lru<string, PageStart> {
-  let cache = starts.get(index);
-  if (!cache) starts.set(index, (cache = new Lru(1 << 14, {
-    maxBytes: PAGE_START_BYTES,
-    bytesOf: (start, key) => textBytes(key) + 64 + (start.frontier ? frontierBytes(start.frontier) : 0),
-  })));
-  return cache;
-}
+const startsOf = keptWith((_: DirectoryIndex) => new Lru<string, PageStart>(1 << 14, {
+  maxBytes: PAGE_START_BYTES,
+  bytesOf: (start, key) => textBytes(key) + 64 + (start.frontier ? frontierBytes(start.frontier) : 0),
+}));
 
 /** The start of the page at `cursor` of the search named `search` (criteria and position), if kept. */
 export function pageStart(index: DirectoryIndex, search: string, cursor: number): PageStart | undefined {
@@ -40,5 +35,5 @@ export function keepPageStart(index: DirectoryIndex, search: string, cursor: num
 
 /** Bytes the kept page starts of `index` hold. */
 export function pageStartBytes(index: DirectoryIndex): number {
-  return starts.get(index)?.bytes ?? 0;
+  return startsOf(index).bytes;
 }

@@ -1,18 +1,18 @@
 // The matches of recent criteria in row order, for deep pages of id order.
 import type { RowTest } from './constraints.js';
 import type { DirectoryIndex } from './directoryIndex.js';
+import { keptWith } from './keptWith.js';
 import { Lru, textBytes } from './lru.js';
 
 const MAX_BYTES = 16 * 2 ** 20;
-const lists = new WeakMap<DirectoryIndex, Lru<string, Uint32Array>>();
+const listsOf = keptWith((_: DirectoryIndex) => new Lru<string, Uint32Array>(1024, { maxBytes: MAX_BYTES, bytesOf: (value, k) => value.byteLength + textBytes(k) }));
 
 /**
  * The rows of `rows` that `accept` lets through, in row order, kept per `key`: a page deep in a
  * row-order list is then a slice, whatever its cursor.
  */
 export function rowOrderMatches(index: DirectoryIndex, key: string, rows: Uint32Array, accept: RowTest): Uint32Array {
-  let cache = lists.get(index);
-  if (!cache) lists.set(index, (cache = new Lru(1024, { maxBytes: MAX_BYTES, bytesOf: (value, k) => value.byteLength + textBytes(k) })));
+  const cache = listsOf(index);
   let found = cache.get(key);
   if (found === undefined) {
     const kept = new Uint32Array(rows.length);
@@ -29,5 +29,5 @@ export function rowOrderMatches(index: DirectoryIndex, key: string, rows: Uint32
 
 /** Bytes the kept lists of `index` hold. */
 export function rowOrderBytes(index: DirectoryIndex): number {
-  return lists.get(index)?.bytes ?? 0;
+  return listsOf(index).bytes;
 }
