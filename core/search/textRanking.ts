@@ -83,13 +83,17 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
         base += GRADE_WEIGHTS[fallback] as number;
         return;
       }
+      const walked: ArrayLike<number>[] = [];
       for (const { rows, grade, bits } of graded) {
         if (bits !== undefined && rows.length > count) gradeByBits(bits, grade, candidates, grades);
         else if (rows.length > count * SEARCH_RATIO) gradeBySearch(rows, grade, candidates, grades);
-        else gradeByWalk(rows, grade, bound, grades);
+        else {
+          gradeByWalk(rows, grade, bound, grades);
+          walked.push(rows);
+        }
       }
       addWeights(candidates, grades, fallback, sums);
-      for (const { rows, bits } of graded) if (!(bits !== undefined && rows.length > count) && rows.length <= count * SEARCH_RATIO) clearWalked(rows, bound, grades);
+      for (const rows of walked) clearWalked(rows, bound, grades);
     });
   } catch (error) {
     grades.fill(NO_MATCH);
