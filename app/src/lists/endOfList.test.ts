@@ -3,17 +3,18 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { onEndOfList } from './endOfList';
 
+/** A list of the given heights whose scroll offset the test moves; `at` holds the offset, the height and the offset's reads. */
 function scrollable(win: Window, outer: number, scrollHeight: number) {
   const list = win.document.createElement('ul') as unknown as HTMLElement;
-  let top = 0;
+  const at = { top: 0, height: scrollHeight, reads: 0 };
   Object.defineProperty(list, 'offsetHeight', { get: () => outer });
-  Object.defineProperty(list, 'scrollHeight', { get: () => scrollHeight });
-  Object.defineProperty(list, 'scrollTop', { get: () => top });
+  Object.defineProperty(list, 'scrollHeight', { get: () => at.height });
+  Object.defineProperty(list, 'scrollTop', { get: () => (at.reads++, at.top), set: (y: number) => (at.top = y) });
   const scrollTo = (y: number) => {
-    top = y;
+    at.top = y;
     list.dispatchEvent(new win.Event('scroll') as unknown as Event);
   };
-  return { list, scrollTo };
+  return { list, scrollTo, at };
 }
 
 describe('onEndOfList', () => {
@@ -45,29 +46,19 @@ describe('onEndOfList', () => {
 describe('a new first page over a scrolled list', () => {
   it('starts at its top, and the clamp of a short page asks for no page until the user scrolls', async () => {
     const { scrollToTop } = await import('./endOfList');
-    const win = new Window();
-    const list = win.document.createElement('ul') as unknown as HTMLElement;
-    let top = 0;
-    let height = 2000;
-    Object.defineProperty(list, 'offsetHeight', { get: () => 440 });
-    Object.defineProperty(list, 'scrollHeight', { get: () => height });
-    Object.defineProperty(list, 'scrollTop', { get: () => top, set: (y: number) => (top = y) });
-    const scrollTo = (y: number) => {
-      top = y;
-      list.dispatchEvent(new win.Event('scroll') as unknown as Event);
-    };
+    const { list, scrollTo, at } = scrollable(new Window(), 440, 2000);
     let count = 0;
     onEndOfList(list, () => count++);
     // The user scrolled it down.
     scrollTo(1500);
     scrollToTop(list);
-    expect(top).toBe(0);
+    expect(at.top).toBe(0);
     // Seven rows: no scroll bar, so the list reads as "at its end" at its top.
-    height = 440;
+    at.height = 440;
     scrollTo(0);
     expect(count).toBe(0);
     // A longer page that the user scrolls to its end asks again.
-    height = 1000;
+    at.height = 1000;
     scrollTo(300);
     scrollTo(560);
     expect(count).toBe(1);
@@ -77,19 +68,14 @@ describe('a new first page over a scrolled list', () => {
 describe('a new first page over a list at its top', () => {
   it('reads no scroll offset when no scroll event moved the list, and reads it again once one did', async () => {
     const { scrollToTop } = await import('./endOfList');
-    const win = new Window();
-    const list = win.document.createElement('ul') as unknown as HTMLElement;
-    let top = 0;
-    let reads = 0;
-    Object.defineProperty(list, 'scrollTop', { get: () => (reads++, top), set: (y: number) => (top = y) });
+    const { list, scrollTo, at } = scrollable(new Window(), 440, 2000);
     onEndOfList(list, () => {});
     scrollToTop(list);
     scrollToTop(list);
-    expect(reads).toBe(0);
-    top = 800;
-    list.dispatchEvent(new win.Event('scroll') as unknown as Event);
-    reads = 0;
+    expect(at.reads).toBe(0);
+    scrollTo(800);
+    at.reads = 0;
     scrollToTop(list);
-    expect([top, reads > 0]).toEqual([0, true]);
+    expect([at.top, at.reads > 0]).toEqual([0, true]);
   });
 });
