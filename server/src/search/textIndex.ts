@@ -50,7 +50,6 @@ export interface WordRows {
 /** Bits of words let go that are kept to be used again, at most. */
 const SPARE_SETS = 8;
 
-
 /** The rows of a category code and of a region code. */
 export interface CodePostings {
   category(code: number): Posting | undefined;
