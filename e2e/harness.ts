@@ -121,6 +121,8 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
   });
   if (options.offlineAtStart) {
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  } else {
+    followOffline(context);
   }
   if (!options.offlineGuide) await context.route('**/offline/pack', (route) => route.abort());
   const policyViolations = await watchPolicyViolations(context);
@@ -163,6 +165,34 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
   await options.beforeLoad?.(page);
   await page.goto(server.url + '/');
   return journey;
+}
+
+/**
+ * Makes `navigator.onLine` of every document follow the context's `setOffline`, as a device without a network
+ * says: Chromium's network emulation leaves a document loaded while offline reading true (the requests fail).
+ */
+function followOffline(context: BrowserContext): void {
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (offline: boolean) => {
+    await setOffline(offline);
+    const say = (value: boolean) => {
+      const own = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+      const read = own?.get;
+      const w = window as unknown as { __emulatedOffline?: boolean; __onLineOf?: (n: Navigator) => boolean };
+      w.__emulatedOffline = value;
+      if (!w.__onLineOf && read) {
+        w.__onLineOf = (n) => read.call(n) as boolean;
+        Object.defineProperty(Navigator.prototype, 'onLine', {
+          configurable: true,
+          get(this: Navigator) {
+            return !w.__emulatedOffline && (w.__onLineOf?.(this) ?? true);
+          },
+        });
+      }
+    };
+    await context.addInitScript(say, offline);
+    await Promise.all(context.pages().map((page) => page.evaluate(say, offline).catch(() => undefined)));
+  };
 }
 
 /** Records every `securitypolicyviolation` of every page of the context, as "directive blocked-address". */

@@ -5,6 +5,7 @@ import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
+import { importAgainOnFailure } from './platform/importAgain';
 import { createMapLoader } from './platform/map';
 import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
@@ -29,6 +30,9 @@ const log = (line: string): void => {
 
 // Home's first frame comes from the start page alone; the styles of the other screens follow at once, unblocking.
 const stylesLoaded = loadStylesheet(document, laterStyles);
+// Code fetched after the start, fetched again on the next use when it could not be fetched.
+const carouselCode = importAgainOnFailure(() => import('./platform/carousel/embla'));
+const playerCode = importAgainOnFailure(() => import('./platform/player/html5'));
 
 // The Capacitor bridge is loaded only inside its shell; elsewhere the bridge is there at once.
 void createDeviceBridge(window).then((device) => {
@@ -45,8 +49,8 @@ void createDeviceBridge(window).then((device) => {
     dialogs: createWindowDialogs(window),
     map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
     // Made after home is first drawn, so its code need not be there at start.
-    carousel: loadedLater(() => import('./platform/carousel/embla').then((m) => m.createEmblaCarousel), log),
-    loadPlayer: () => import('./platform/player/html5').then((player) => player.createPlayer(window)),
+    carousel: loadedLater(() => carouselCode().then((m) => m.createEmblaCarousel), log),
+    loadPlayer: () => playerCode().then((player) => player.createPlayer(window)),
     log,
     servicesUrl: import.meta.env.RUVEL_SERVICES_URL ?? '',
     videoHost: import.meta.env.RUVEL_VIDEO_HOST ?? '',

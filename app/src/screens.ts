@@ -6,25 +6,28 @@ import { createHomeScreen } from './home/homepage';
 import { createHomeModules } from './home/state';
 import { askCatalogueAhead } from './lists/catalogueRequest';
 import { createDelay } from './lists/delay';
+import { importAgainOnFailure } from './platform/importAgain';
 import { showDetailsPage } from './lists/showDetailsPage';
 import { screenChunk } from './shell/lazyScreens';
 import { setOrientation } from './shell/pages';
 import { ALWAYS, rule, type ScreenRegistry } from './shell/registry';
 import { createVideosModules } from './videos/state';
 
+// Each family's code, fetched again on the next use when it could not be fetched.
+const browseCode = importAgainOnFailure(() => import('./browse/buildScreens'));
+const detailsCode = importAgainOnFailure(() => import('./details/buscarResultadosDetallesComercio'));
+const iframePageCode = importAgainOnFailure(() => import('./home/iframePage'));
+const videosCode = importAgainOnFailure(() => import('./videos/videos'));
+
 // A merchant row leads to its details: once the lists are built, the details follow at idle.
 const BROWSE = screenChunk(
   ['buscar', 'buscarResultados', 'cerca', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios'],
-  () => import('./browse/buildScreens').then((m) => m.createBrowseScreens),
+  () => browseCode().then((m) => m.createBrowseScreens),
   ['detalles'],
 );
-const DETAILS = screenChunk(['detalles'], () =>
-  import('./details/buscarResultadosDetallesComercio').then((m) => (app) => ({ detalles: m.createDetallesScreen(app) })),
-);
-const IFRAME_PAGE = screenChunk(['iframePage'], () =>
-  import('./home/iframePage').then((m) => (app) => ({ iframePage: m.createIframePageScreen(app) })),
-);
-const VIDEOS = screenChunk(['videos'], () => import('./videos/videos').then((m) => (app) => ({ videos: m.createVideosScreen(app) })));
+const DETAILS = screenChunk(['detalles'], () => detailsCode().then((m) => (app) => ({ detalles: m.createDetallesScreen(app) })));
+const IFRAME_PAGE = screenChunk(['iframePage'], () => iframePageCode().then((m) => (app) => ({ iframePage: m.createIframePageScreen(app) })));
+const VIDEOS = screenChunk(['videos'], () => videosCode().then((m) => (app) => ({ videos: m.createVideosScreen(app) })));
 
 export const SCREENS: ScreenRegistry = {
   modules: (platform, ruvel) => ({
