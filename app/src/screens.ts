@@ -7,6 +7,7 @@ import { createHomeModules } from './home/state';
 import { askCatalogueAhead } from './lists/catalogueRequest';
 import { createDelay } from './lists/delay';
 import { importAgainOnFailure } from './platform/importAgain';
+import { LOCATION_OPTIONS } from './service/searchPosition';
 import { showDetailsPage } from './lists/showDetailsPage';
 import { screenChunk } from './shell/lazyScreens';
 import { setOrientation } from './shell/pages';
@@ -45,6 +46,8 @@ export const SCREENS: ScreenRegistry = {
     rule('homepage', 'homepage', (app) => {
       app.screens.homepage.getMarquesina();
       app.ruvel.reload_page = true;
+      // A visitor who allowed the position finds it ready when they open what is nearby.
+      app.ahead.positionIfAllowed({ ...LOCATION_OPTIONS });
     }, { ...ALWAYS, create: (app) => app.screens.homepage.createCarousel() }),
     rule('destacados', 'destacados', (app) => app.screens.destacados.getDestacados(), { ahead: askCatalogueAhead }),
     rule('destacados-resultados', 'destacadosResultados', (app) => app.screens.destacadosResultados.initResultadosBusqueda(), { showsContentWhenClear: true }),

@@ -52,18 +52,22 @@ function instrument(): void {
 /** How long a finger rests on the entry in the held tap: a phone's tap lasts about this from touch to release. */
 const HELD_MS = 80;
 
-/** The Nearby entry tapped by a finger: pressed, held, released (Playwright's own click releases at once). */
-async function heldTap(page: Page): Promise<void> {
+/**
+ * The Nearby entry tapped: pressed, held for `heldMs`, released, by the mouse at the entry's middle. Playwright's own
+ * click would also run its hit-target checks in the page, inside the measured time.
+ */
+async function tapNearby(page: Page, heldMs = 0): Promise<void> {
   const box = await page.locator('#homepage .ui-footer a[href="#cerca"]').boundingBox();
   if (!box) throw new Error('The Nearby entry is not on screen.');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(HELD_MS);
+  if (heldMs > 0) await page.waitForTimeout(heldMs);
   await page.mouse.up();
 }
 
+/** Checked every 100 ms: polling at every frame would run the bench's own code in the frames it times. */
 async function painted(page: Page): Promise<number> {
-  await page.waitForFunction(() => ((window as unknown as MarkedWindow).__marks.painted ?? -1) > 0, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => ((window as unknown as MarkedWindow).__marks.painted ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
   return page.evaluate(() => (window as unknown as MarkedWindow).__marks.painted ?? Number.NaN);
 }
 
@@ -90,7 +94,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   for (let i = 0; i < ctx.runs; i++) {
     // A held tap on a fresh page: its release (the click) to the rows painted, and its press to the rows painted.
     const held = await openHome(ctx);
-    await heldTap(held);
+    await tapNearby(held, HELD_MS);
     const heldShown = await painted(held);
     const heldMarks = await held.evaluate(() => (window as unknown as MarkedWindow).__marks);
     heldOpened.push(heldShown - (heldMarks.tapped ?? Number.NaN));
@@ -100,7 +104,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     const page = await openHome(ctx);
     const styleLayout = await styleLayoutClock(page);
     const before = await styleLayout();
-    await page.locator('#homepage .ui-footer a[href="#cerca"]').click();
+    await tapNearby(page);
     const shown = await painted(page);
     styled.push((await styleLayout()) - before);
     const { pressed, tapped } = await page.evaluate(() => (window as unknown as MarkedWindow).__marks);

@@ -30,7 +30,8 @@ function instrument(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
-const marked = (page: Page, name: string) => page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30_000 });
+// Checked every 100 ms: polling at every frame would run the bench's own code in the frames it traces.
+const marked = (page: Page, name: string) => page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout: 30_000, polling: 100 });
 
 async function open(ctx: BenchContext): Promise<Page> {
   const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });

@@ -51,7 +51,8 @@ function instrument(): void {
 }
 
 async function paintedAt(page: Page, rows: number): Promise<number> {
-  await page.waitForFunction((n) => ((window as unknown as MarkedWindow).__marks.painted[n] ?? -1) > 0, rows, { timeout: 30_000 });
+  // Checked every 100 ms: polling at every frame would run the bench's own code in the frames it times.
+  await page.waitForFunction((n) => ((window as unknown as MarkedWindow).__marks.painted[n] ?? -1) > 0, rows, { timeout: 30_000, polling: 100 });
   return page.evaluate((n) => (window as unknown as MarkedWindow).__marks.painted[n] ?? Number.NaN, rows);
 }
 

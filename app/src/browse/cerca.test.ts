@@ -110,6 +110,8 @@ describe('Nearby screen', () => {
   it('a second opening takes the catalogue this run kept: no catalogue request, rows drawn with the first page', () => {
     const s = openNearby();
     s.searches()[0]?.succeed(page(merchants(0, 1)));
+    // Kept once the first opening's rows are on screen.
+    s.platform.timers.advance(0);
     s.platform.toolkit.changePage('#homepage');
     s.platform.toolkit.changePage('#cerca');
     expect(s.http.pending.filter((p) => p.request.url.includes('/categories'))).toEqual([]);

@@ -72,6 +72,7 @@ describe('Nearby asked ahead', () => {
     s.http.next('/categories').succeed(CATALOGUE);
     s.http.next('/search/').succeed(PAGE);
     await flush();
+    s.platform.timers.advance(0);
     s.toolkit.changePage('#homepage');
     askNearbyAhead(s.app);
     expect(s.asked().catalogues).toBe(1);

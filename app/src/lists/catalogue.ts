@@ -26,8 +26,9 @@ export function catalogueOfRun(app: App, onAnswer: (answer: unknown) => void, on
   requestCatalogue(
     app,
     (answer) => {
-      keep(cache, answer);
       onAnswer(answer);
+      // Written once what the answer drew is on screen: the storage write is no part of the wait.
+      app.platform.timers.afterNextPaint(() => keep(cache, answer));
     },
     onFailure,
   );

@@ -128,6 +128,22 @@ describe('the position asked ahead', () => {
     expect(s.device.positionQueries).toHaveLength(1);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('asked only if allowed (allowed %s): the device is asked %i times, and the next query takes what came', async (allowed, asked) => {
+    const s = setUp();
+    s.device.allowsPosition = allowed;
+    s.ahead.positionIfAllowed({ ...LOCATION_OPTIONS });
+    await flush();
+    expect(s.device.positionQueries).toHaveLength(asked);
+    if (allowed) s.device.position().resolve(HERE);
+    const got: unknown[] = [];
+    queryPosition(s.ahead.device, s.timers, (p) => got.push(p), (e) => got.push(e));
+    await flush();
+    expect([got.length, s.device.positionQueries.length]).toEqual(allowed ? [1, 0] : [0, 1]);
+  });
+
   it('leaves every other member of the device as it is', () => {
     const s = setUp();
     s.device.platform = 'Android';

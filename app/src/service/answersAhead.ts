@@ -17,6 +17,8 @@ export interface AskAhead {
    * told the position asked now when it comes (not a refusal), to ask ahead what depends on it.
    */
   position(options: PositionOptions, then?: (position: Position) => void): void;
+  /** The same, where the visitor allowed the position before: never a prompt the visitor did not ask for. */
+  positionIfAllowed(options: PositionOptions): void;
 }
 
 export interface AnswersAhead extends AskAhead {
@@ -76,7 +78,7 @@ export function createAnswersAhead(http: Http, device: DeviceBridge, timers: Tim
     },
   });
 
-  return {
+  const ahead: AnswersAhead = {
     http: aheadHttp,
     device: aheadDevice,
     request(req) {
@@ -107,5 +109,11 @@ export function createAnswersAhead(http: Http, device: DeviceBridge, timers: Tim
         if ('position' in outcome) guard('position asked ahead', () => then(outcome.position));
       });
     },
+    positionIfAllowed(options) {
+      guard('position permission', () => device.positionAllowed((allowed) => {
+        if (allowed) ahead.position(options);
+      }));
+    },
   };
+  return ahead;
 }

@@ -19,7 +19,7 @@ export function createApp(platform: Platform, registry: ScreenRegistry): App {
     ...registry.modules(platform, ruvel),
     // The screens send and ask through what takes the answers asked ahead of them.
     platform: { ...platform, http: ahead.http, device: ahead.device },
-    ahead: { request: ahead.request, position: ahead.position },
+    ahead: { request: ahead.request, position: ahead.position, positionIfAllowed: ahead.positionIfAllowed },
     i18n,
     config: createServiceConfig(platform.window.location.origin, platform.servicesUrl, platform.videoHost),
     common: createCommonHandlers(platform.dialogs, platform.toolkit.loader),

@@ -183,6 +183,11 @@ export class FakeDevice implements DeviceBridge {
   share(content: ShareContent, done: (outcome: ShareOutcome) => void): void {
     this.shares.push({ content, done });
   }
+  /** Whether the visitor allowed the position before; no unless a test says so. */
+  allowsPosition = false;
+  positionAllowed(answer: (allowed: boolean) => void): void {
+    queueMicrotask(() => answer(this.allowsPosition));
+  }
   /** Where place pages are public; none unless a test sets one. */
   publicOrigin: string | null = null;
   placeOrigin(): string | null {

@@ -55,6 +55,11 @@ export interface DeviceBridge {
   /** Leaves the app; throws where the platform cannot. */
   exitApp(): void;
   getCurrentPosition(onPosition: (p: Position) => void, onError: (e: PositionError) => void, options: PositionOptions): void;
+  /**
+   * Tells whether the position can be had without asking the visitor (they allowed it before); false where it
+   * cannot be told. Asking never shows a prompt.
+   */
+  positionAllowed(answer: (allowed: boolean) => void): void;
   /** Opens a web address (http: or https:) in the system browser; any other address is refused. */
   openExternal(url: string): void;
   /** Opens a maps address that the app built: a geo: address of numbers, or a web address. */

@@ -17,10 +17,12 @@ interface Setting {
   orientationFails: boolean;
   /** The platform has a share sheet. */
   shareSheet: boolean;
+  /** What the platform says of the position permission; `missing` where it cannot say (no such API, or it fails). */
+  permission: 'granted' | 'prompt' | 'denied' | 'missing';
 }
 
 const DEFAULTS: Setting = {
-  connection: 'wifi', position: { lat: -34.9, lon: -56.16 }, confirmYes: true, orientationFails: false, shareSheet: true,
+  connection: 'wifi', position: { lat: -34.9, lon: -56.16 }, confirmYes: true, orientationFails: false, shareSheet: true, permission: 'granted',
 };
 
 interface Rig {
@@ -74,10 +76,19 @@ function fakeGeolocation(setting: Setting) {
   };
 }
 
+/** The page's Permissions API as the setting has it: absent, or answering for the position. */
+function fakePermissions(win: Window, setting: Setting): void {
+  const { permission } = setting;
+  Object.defineProperty(win.navigator, 'permissions', {
+    value: permission === 'missing' ? undefined : { query: async ({ name }: { name: string }) => ({ state: name === 'geolocation' ? permission : 'prompt' }) },
+  });
+}
+
 function browserRig(setting: Setting): Rig {
   const win = fakeWindow();
   Object.defineProperty(win.navigator, 'onLine', { value: setting.connection !== 'none' });
   Object.defineProperty(win.navigator, 'geolocation', { value: fakeGeolocation(setting) });
+  fakePermissions(win, setting);
   const opened: string[] = [];
   win.open = ((url: string) => {
     opened.push(url);
@@ -134,6 +145,7 @@ function cordovaRig(setting: Setting): Rig {
     app: { exitApp: () => void (exits += 1) },
   });
   Object.defineProperty(win.navigator, 'geolocation', { value: fakeGeolocation(setting) });
+  fakePermissions(win, setting);
   const sharing = fakeSharing(win, setting.shareSheet);
   const gw = win as unknown as globalThis.Window;
   const fire = (event: string): void => void win.document.dispatchEvent(new win.Event(event));
@@ -199,6 +211,10 @@ function capacitorRig(setting: Setting): Rig {
         const p = setting.position;
         if (typeof p === 'string') throw new Error(p === 'denied' ? 'Location permission was denied' : p === 'timeout' ? 'Timeout expired' : 'location unavailable');
         return { coords: { latitude: p.lat, longitude: p.lon } };
+      },
+      async checkPermissions() {
+        if (setting.permission === 'missing') throw new Error('Location services are not enabled');
+        return { location: setting.permission };
       },
     },
     ScreenOrientation: { lock: (o) => orientation(`lock(${o.orientation})`), unlock: () => orientation('unlock()') },
@@ -291,6 +307,17 @@ describe.each(RIGS)('the %s bridge', (name, make) => {
     const r = rig({ position: answer });
     await r.ready();
     expect(await position(r.bridge)).toEqual(answer);
+  });
+
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+    ['denied', false],
+    ['missing', false],
+  ] as const)('with the position permission %s, says whether the position can be had without a prompt: %s', async (permission, allowed) => {
+    const r = rig({ permission });
+    await r.ready();
+    expect(await new Promise((resolve) => r.bridge.positionAllowed(resolve))).toBe(allowed);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { createReadySignal } from './readySignal';
 import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
 import { placeOrigin } from '../placeAddress';
+import { webPositionAllowed } from './positionAllowed';
 
 interface NetworkInformationLike {
   effectiveType?: string;
@@ -99,6 +100,7 @@ export function createBrowserBridge(win: Window, publicUrl?: string): DeviceBrid
         options,
       );
     },
+    positionAllowed: (answer) => webPositionAllowed(win.navigator, answer),
     openExternal(url) {
       if (isWebAddress(url)) win.open(url, '_blank', 'noopener');
     },

@@ -30,6 +30,7 @@ export interface CapacitorPlugins {
     getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number; maximumAge: number }): Promise<{
       coords: { latitude: number; longitude: number };
     }>;
+    checkPermissions(): Promise<{ location: string }>;
   };
   ScreenOrientation: { lock(options: { orientation: 'portrait' }): Promise<void>; unlock(): Promise<void> };
   Share: {
@@ -128,6 +129,12 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins, pu
       Geolocation.getCurrentPosition(options).then(
         (p) => onPosition({ lat: p.coords.latitude, lon: p.coords.longitude }),
         (err: unknown) => onError(positionError(err)),
+      );
+    },
+    positionAllowed(answer) {
+      Geolocation.checkPermissions().then(
+        (status) => answer(status.location === 'granted'),
+        () => answer(false),
       );
     },
     openExternal(url) {

@@ -4,6 +4,7 @@ import { isWebAddress } from '../webAddress';
 import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
 import { placeOrigin } from '../placeAddress';
+import { webPositionAllowed } from './positionAllowed';
 
 interface CordovaWindow {
   cordova?: { exec?: (ok: unknown, fail: unknown, service: string, action: string, args: unknown[]) => void; InAppBrowser?: { open(url: string, target: string): void } };
@@ -60,6 +61,7 @@ export function createNativeBridge(win: Window, publicUrl?: string): DeviceBridg
         options,
       );
     },
+    positionAllowed: (answer) => webPositionAllowed(nav, answer),
     openExternal(url) {
       if (isWebAddress(url)) openSystem(url);
     },

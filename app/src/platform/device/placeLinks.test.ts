@@ -39,7 +39,7 @@ function capacitorShell(launchUrl: string | undefined, publicUrl: string | null 
     Device: { getInfo: async () => ({ platform: 'android', osVersion: '14' }), getLanguageTag: async () => ({ value: 'es-UY' }) },
     Dialog: { confirm: never },
     Browser: { open: async () => undefined },
-    Geolocation: { getCurrentPosition: never },
+    Geolocation: { getCurrentPosition: never, checkPermissions: never },
     ScreenOrientation: { lock: async () => undefined, unlock: async () => undefined },
     Share: { canShare: async () => ({ value: false }), share: async () => undefined },
   };
