@@ -16,14 +16,22 @@ export function installSaveGuideLine(app: App, guide: OfflineGuide, parent: HTML
     b.addEventListener('click', () => guide.save());
     return b;
   };
+  /** The download's bar while it shows: a step of the download moves the bar and builds nothing. */
+  let bar: HTMLProgressElement | null = null;
+  const showProgress = (shown: HTMLProgressElement, download: { received: number; total: number | null }): void => {
+    shown.max = download.total ?? 1;
+    if (download.total !== null) shown.value = Math.min(download.received, download.total);
+    else shown.removeAttribute('value');
+  };
   const draw = (): void => {
     const lang = app.ruvel.lang;
     const { pack, download, problem, offerBytes } = guide.state;
+    if (download && bar) return showProgress(bar, download);
     empty(line);
+    bar = null;
     if (download) {
-      const bar = el(doc, 'progress', { class: 'offline-guide-progress', max: download.total ?? 1 });
-      if (download.total !== null) bar.value = Math.min(download.received, download.total);
-      else bar.removeAttribute('value');
+      bar = el(doc, 'progress', { class: 'offline-guide-progress' });
+      showProgress(bar, download);
       line.append(el(doc, 'span', {}, [offlineText('descargando_guia', lang)]), bar);
       return;
     }

@@ -21,12 +21,13 @@ describe('laterFiles and fetchLater', () => {
     expect(laterFiles(page(content))).toEqual(files);
   });
 
-  it('preloads the code as modules and prefetches the styles', () => {
+  it('preloads the code as modules and prefetches the styles, at their whole addresses', () => {
     const doc = page('assets/a.js assets/b.css');
     fetchLater(doc, laterFiles(doc));
+    // Written as the bundler's loader looks a module preload up, so that it adds no second link for the same file.
     expect(links(doc)).toEqual([
-      ['modulepreload', 'assets/a.js', null],
-      ['prefetch', 'assets/b.css', 'style'],
+      ['modulepreload', 'https://app.example/assets/a.js', null],
+      ['prefetch', 'https://app.example/assets/b.css', 'style'],
     ]);
   });
 });

@@ -18,7 +18,8 @@ export function fetchLater(doc: Document, files: readonly string[]): void {
     const link = doc.createElement('link');
     link.rel = href.endsWith('.css') ? 'prefetch' : 'modulepreload';
     if (href.endsWith('.css')) link.as = 'style';
-    link.href = href;
+    // The whole address, as the bundler's own loader writes it: finding the link there, it adds none of its own.
+    link.setAttribute('href', new URL(href, doc.baseURI).href);
     doc.head.append(link);
   }
 }
