@@ -6,14 +6,11 @@ const NAMES = {
   close: { es: 'Cerrar', en: 'Close', pt: 'Fechar' },
   categories: { es: 'Categorías', en: 'Categories', pt: 'Categorias' },
   filter: { es: 'Filtrar', en: 'Filter', pt: 'Filtrar' },
-  more: { es: 'Ver más', en: 'Show more', pt: 'Ver mais' },
   menu: { es: 'Menú principal', en: 'Main menu', pt: 'Menu principal' },
   clear: { es: 'Borrar texto', en: 'Clear text', pt: 'Apagar texto' },
   position: { es: 'Tu posición', en: 'Your position', pt: 'Sua posição' },
   photo: { es: 'Foto', en: 'Photo', pt: 'Foto' },
-  banner: { es: 'Anuncio', en: 'Banner', pt: 'Anúncio' },
   banners: { es: 'Anuncios', en: 'Banners', pt: 'Anúncios' },
-  of: { es: 'de', en: 'of', pt: 'de' },
   page: { es: 'Página', en: 'Page', pt: 'Página' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
