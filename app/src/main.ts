@@ -64,6 +64,8 @@ void createDeviceBridge(window).then((device) => {
     } catch (err) {
       log(`${rule.id} not asked ahead: ${String(err)}`);
     }
+    // While the finger rests, the screen's own layout takes the toolkit's look, so that the release only shows it.
+    platform.toolkit.prepare(rule.id);
   });
   startApp(app, SCREENS.rules);
   platform.toolkit.runInit();

@@ -29,6 +29,19 @@ describe('screens', () => {
     expect(toolkit.activePageId()).toBe('buscar');
   });
 
+  it('a screen prepared ahead is built then, hidden, and its show builds nothing again; an unknown one is only logged', () => {
+    const { toolkit, doc } = toolkitOverStartPage();
+    const events: string[] = [];
+    for (const ev of ['create', 'show'] as const) toolkit.onPage('cerca', ev, () => events.push(`cerca:${ev}`));
+    toolkit.initializePage('homepage');
+    toolkit.prepare('cerca');
+    toolkit.prepare('nowhere');
+    const list = doc.querySelector<HTMLElement>('#cerca ul[data-role="listview"]');
+    expect([events, list?.classList.contains('ui-listview'), toolkit.page('cerca').hasAttribute('hidden')]).toEqual([['cerca:create'], true, true]);
+    toolkit.changePage('#cerca');
+    expect(events).toEqual(['cerca:create', 'cerca:show']);
+  });
+
   it('follows plain links to screens and ignores "#" and unknown targets', () => {
     const { toolkit, doc } = toolkitOverStartPage();
     toolkit.initializePage('homepage');

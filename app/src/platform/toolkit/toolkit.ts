@@ -145,6 +145,13 @@ export function createToolkit(doc: Document, log: (line: string) => void = () =>
         log(`cannot change to ${target}: ${String(err)}`);
       }
     },
+    prepare(pageId) {
+      try {
+        build(pageId);
+      } catch (err) {
+        log(`cannot build ${pageId}: ${String(err)}`);
+      }
+    },
     activePageId: () => active,
     screenChanges: () => changes,
     onPage(pageId, event, handler) {

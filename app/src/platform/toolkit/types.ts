@@ -86,6 +86,8 @@ export interface Toolkit {
   initializePage(startPage: string): void;
   /** Changes to a screen; the target is "#" followed by the screen id. */
   changePage(target: string): void;
+  /** Builds a screen ahead of its first show (its lists, inputs and popups), say at the press on a link to it. */
+  prepare(pageId: string): void;
   /** The id of the screen on show, or "" before the first. */
   activePageId(): string;
   /** How many screen changes there have been: a step left pending by the user's action is stale once it moved. */
