@@ -1,5 +1,5 @@
-// What the built start page holds after home: the other screens' stylesheet and then the entry script, taken out of
-// the head; the dev server's page keeps its script; a page without the mark or with other than one entry fails.
+// What the built start page holds after home: the entry script, taken out of the head, and the other screens'
+// stylesheet; the dev server's page keeps its script; a page without the mark or with other than one entry fails.
 import { describe, expect, it } from 'vitest';
 import { afterHome } from './afterHome';
 
@@ -7,9 +7,9 @@ const ENTRY = '<script type="module" crossorigin src="./assets/index-Ab12.js"></
 const page = (head: string) => `<head>\n  <style>a{}</style>\n${head}</head>\n<body>\n<div id="homepage"></div>\n<link data-screens-styles>\n<div id="buscar"></div>\n</body>`;
 
 describe('afterHome', () => {
-  it('links the stylesheet after home and moves the entry script to follow it', () => {
+  it('moves the entry script after home and links the stylesheet after it', () => {
     expect(afterHome(page(`  ${ENTRY}\n`), 'assets/app-Cd34.css')).toBe(
-      `<head>\n  <style>a{}</style>\n</head>\n<body>\n<div id="homepage"></div>\n<link rel="stylesheet" href="./assets/app-Cd34.css">\n${ENTRY}\n<div id="buscar"></div>\n</body>`,
+      `<head>\n  <style>a{}</style>\n</head>\n<body>\n<div id="homepage"></div>\n${ENTRY}\n<link rel="stylesheet" href="./assets/app-Cd34.css">\n<div id="buscar"></div>\n</body>`,
     );
   });
 

@@ -1,5 +1,5 @@
-// What the built start page holds right after home: the other screens' stylesheet, where the parser waits while home
-// is drawn from what it has read, and the entry script, whose request then costs home's first frame nothing.
+// What the built start page holds right after home: the entry script, taken out of the head, and the other screens'
+// stylesheet, where the parser waits while home is drawn from what it has read; both are fetched side by side.
 
 /** Where the source page marks the spot, after home's markup. */
 export const AFTER_HOME = /<link data-screens-styles>/;
@@ -13,5 +13,5 @@ export function afterHome(html: string, screensStyles: string | undefined): stri
   const entries = html.match(ENTRY_SCRIPT) ?? [];
   if (entries.length !== 1) throw new Error(`The start page has ${entries.length} entry scripts; one is expected.`);
   const entry = entries[0]?.trim() ?? '';
-  return html.replace(ENTRY_SCRIPT, '').replace(AFTER_HOME, () => `<link rel="stylesheet" href="./${screensStyles}">\n${entry}`);
+  return html.replace(ENTRY_SCRIPT, '').replace(AFTER_HOME, () => `${entry}\n<link rel="stylesheet" href="./${screensStyles}">`);
 }

@@ -1,7 +1,7 @@
 // Build step of the start page: home's first frame from the page alone (the start-up styles and the footer texts
-// written into it; the other screens' styles and the entry script after home), the list of the other screens' files for the app
-// to fetch once the start is over, and the content policy, with the hashes of the page's inline script and styles,
-// as a meta tag after the charset.
+// written into it; the entry script and the other screens' styles after home), the list of the other screens' files
+// for the app to fetch once the start is over, and the content policy, with the hashes of the page's inline script
+// and styles, as a meta tag after the charset.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
