@@ -1,9 +1,11 @@
 // Build step of the start page: home's first frame from the page alone (the start-up styles and the footer texts
-// written into it), the list of the other screens' files for the app to fetch once the start is over, and the
-// content policy, with the hashes of the page's inline script and styles, as a meta tag after the charset.
+// written into it; the entry script and the other screens' styles after home), the list of the other screens' files
+// for the app to fetch once the start is over, and the content policy, with the hashes of the page's inline script
+// and styles, as a meta tag after the charset.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterHome } from './afterHome';
 import { contentSecurityPolicy, type PolicySettings } from './contentPolicy';
 import { footerTextsScript } from './footerTexts';
 import { inlineHashes } from './inlineHashes';
@@ -15,6 +17,8 @@ const CHARSET = '<meta charset="utf-8">';
 const START_STYLES = /<link rel="stylesheet" href="\.\/styles\/start\.css">/;
 /** The place of the footer texts' script in the source page: right after the footer. */
 const FOOTER_TEXTS = /<script data-footer-texts><\/script>/;
+/** The other screens' stylesheet, linked after home; the app's script also asks for it (shell/laterStyles.ts). */
+const SCREENS_STYLESHEET = 'styles/app.css';
 /** The module whose lazy imports are the other screens' code. */
 const SCREENS_MODULE = resolve(import.meta.dirname, '../src/screens.ts');
 
@@ -35,10 +39,11 @@ function replaceOnce(html: string, pattern: RegExp, by: string, what: string): s
 
 /**
  * Two steps: before the other page transforms, the styles and the footer texts go into the page; after them all,
- * the content policy with the hashes of the page as written out, and the later files' list.
+ * what follows home, the content policy with the hashes of the page as written out, and the later files' list.
  */
 export function startPage(pagesDir: string, policy: Omit<PolicySettings, 'inline'>): Plugin[] {
   let later: readonly string[] = [];
+  let screensStyles: string | undefined;
   const inline: Plugin = {
     name: 'ruvel-start-page',
     apply: 'build',
@@ -54,6 +59,10 @@ export function startPage(pagesDir: string, policy: Omit<PolicySettings, 'inline
       const screens = this.getModuleInfo(SCREENS_MODULE);
       if (!screens) throw new Error(`${SCREENS_MODULE} is not in the build.`);
       later = laterFiles(Object.values(bundle) as unknown as BundleChunk[], screens.dynamicallyImportedIds);
+      const sheet = resolve(pagesDir, SCREENS_STYLESHEET);
+      const asset = Object.values(bundle).find((file) => file.type === 'asset' && file.originalFileNames.some((name) => resolve(name) === sheet));
+      if (!asset) throw new Error(`${sheet} is not in the build.`);
+      screensStyles = asset.fileName;
     },
   };
   const policyMeta: Plugin = {
@@ -67,7 +76,7 @@ export function startPage(pagesDir: string, policy: Omit<PolicySettings, 'inline
           `<meta http-equiv="Content-Security-Policy" content="${content}">`,
           `<meta name="${LATER_FILES_META}" content="${later.join(' ')}">`,
         ];
-        return html.replace(CHARSET, `${CHARSET}\n  ${tags.join('\n  ')}`);
+        return afterHome(html, screensStyles).replace(CHARSET, `${CHARSET}\n  ${tags.join('\n  ')}`);
       },
     },
   };

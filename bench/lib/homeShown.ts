@@ -49,18 +49,23 @@ export async function timeStart(page: Page, url: string, start: StartPage): Prom
   // Only plain data comes out of the page; the figures are made here.
   const raw = await page.evaluate(() => ({
     nav: performance.getEntriesByType('navigation')[0]?.toJSON() as Record<string, number>,
-    resources: performance.getEntriesByType('resource').map((r) => [r.name, r.startTime, (r as PerformanceResourceTiming).responseEnd] as const),
+    resources: performance.getEntriesByType('resource').map((r) => {
+      const timing = r as PerformanceResourceTiming & { renderBlockingStatus?: string };
+      return [r.name, r.startTime, timing.responseEnd, timing.renderBlockingStatus === 'blocking'] as const;
+    }),
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
     shown: (window as unknown as { __ruvelBench: Marks }).__ruvelBench.shown ?? NaN,
   }));
   // Only what the start page itself asks for while it is read; the code loaded later on is no part of the start.
   const atStart = raw.resources.filter(([, start]) => start < (raw.nav.domInteractive ?? Infinity));
-  const lastEnd = (ext: string) => Math.max(0, ...atStart.filter(([name]) => name.split('?')[0]?.endsWith(ext)).map(([, , end]) => end));
+  const lastEnd = (ext: string, blocking = false) =>
+    Math.max(0, ...atStart.filter(([name, , , blocks]) => name.split('?')[0]?.endsWith(ext) && (!blocking || blocks)).map(([, , end]) => end));
   const received = raw.nav.responseEnd ?? 0;
   const steps: Record<string, number> = {
     'start page received': received,
-    // Styles written into the page come with it; a stylesheet the page links to holds the first frame until it is in.
-    'first styles in (page or stylesheet)': Math.max(received, lastEnd('.css')),
+    // Styles written into the page come with it; a stylesheet that blocks rendering holds the first frame until it
+    // is in (one linked further down, after home, holds only what follows it).
+    'first styles in (page or stylesheet)': Math.max(received, lastEnd('.css', true)),
     'scripts received': lastEnd('.js'),
     'page parsed (DOM interactive)': raw.nav.domInteractive ?? 0,
     'scripts run, DOMContentLoaded starts': raw.nav.domContentLoadedEventStart ?? 0,

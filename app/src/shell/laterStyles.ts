@@ -1,8 +1,14 @@
-// The styles of every screen but home's first frame, which the start page holds itself: added by the script, so
-// that they never hold back the first frame. Screens wait for them before they are built.
+// The styles of every screen but home's first frame, which the start page holds itself. The built page links them
+// after home, so that home is drawn while they load; screens wait for them before they are built.
 
-/** Adds the stylesheet once; the promise settles when it has loaded or failed (the screens show either way). */
+/**
+ * Settles when the stylesheet has loaded or failed (the screens show either way). The page's own link has loaded
+ * by the time a module script runs; where there is none, or it failed, the stylesheet is added once.
+ */
 export function loadStylesheet(doc: Document, href: string): Promise<void> {
+  const wanted = new URL(href, doc.baseURI).href;
+  const linked = Array.from(doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).find((link) => link.href === wanted);
+  if (linked?.sheet) return Promise.resolve();
   return new Promise((resolve) => {
     const link = doc.createElement('link');
     link.rel = 'stylesheet';
