@@ -342,11 +342,12 @@ function offerPoints(tree: KDBush, from: number, to: number, accept: (item: numb
   lng: number, lat: number, cos: number, afterKey: number, afterItem: number, past: number): number {
   const { ids, coords } = tree;
   for (let i = from; i <= to; i += 1) {
-    const id = ids[i] as number;
-    if (!accept(id)) continue;
     const pointLng = coords[2 * i] as number;
     const pointLat = coords[2 * i + 1] as number;
+    // The bound first: it reads only what the loop reads anyway, where the test may read far.
     if (past !== Infinity && haverSinDistBelow(lng, lat, pointLng, pointLat, cos) > past) continue;
+    const id = ids[i] as number;
+    if (!accept(id)) continue;
     const key = haverSinDist(lng, lat, pointLng, pointLat, cos);
     if (key < afterKey || (key === afterKey && id <= afterItem)) continue;
     best.offer(key, id);
