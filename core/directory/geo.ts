@@ -3,6 +3,7 @@
 
 export const EARTH_RADIUS_KM = 6371;
 const RAD = Math.PI / 180;
+const HALF_RAD = Math.PI / 360;
 
 export function haverSin(theta: number): number {
   const s = Math.sin(theta / 2);
@@ -25,6 +26,26 @@ export function cosLat(lat: number): number {
 /** Kilometres for a haversine value. */
 export function kilometres(h: number): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+/** sin(x)² from below, for 0 <= x <= π/2: sin x >= x - x³/6 there, both sides at least 0. */
+function sinSquaredBelow(x: number): number {
+  const s = x - (x * x * x) / 6;
+  return s * s;
+}
+
+/** What a distance is lifted by before haverSinDistBelow is compared with it, so that rounding never turns a point away. */
+export const BELOW_SLACK = 1 + 1e-9;
+
+/**
+ * A lower bound of haverSinDist from a few products, no sine or cosine: sin²(Δlat/2) +
+ * cos(lat1)·cos(lat2)·sin²(Δlng/2), each factor bounded below; rounding aside (see BELOW_SLACK).
+ */
+export function haverSinDistBelow(lng1: number, lat1: number, lng2: number, lat2: number, cosLat1: number): number {
+  const dLng = Math.abs(lng2 - lng1);
+  const phi = lat2 * RAD;
+  const cosLat2 = Math.max(0, 1 - (phi * phi) / 2);
+  return sinSquaredBelow(Math.abs(lat2 - lat1) * HALF_RAD) + cosLat1 * cosLat2 * sinSquaredBelow(Math.min(dLng, 360 - dLng) * HALF_RAD);
 }
 
 /** A lower bound of haverSinDist from a position to any point of a lon/lat box. */

@@ -6,13 +6,23 @@ const after = (k1: number, r1: number, k2: number, r2: number): boolean => k1 > 
  * only `limit` of them are ever ordered.
  */
 export class TopRows {
-  private readonly keys: Float64Array;
-  private readonly rows: Uint32Array;
+  private keys: Float64Array;
+  private rows: Uint32Array;
   private size = 0;
 
-  constructor(private readonly limit: number) {
+  constructor(private limit: number) {
     this.keys = new Float64Array(limit);
     this.rows = new Uint32Array(limit);
+  }
+
+  /** Empties it to keep the `limit` smallest from now on, in the arrays it has when they are big enough. */
+  reset(limit: number): void {
+    if (limit > this.keys.length) {
+      this.keys = new Float64Array(limit);
+      this.rows = new Uint32Array(limit);
+    }
+    this.limit = limit;
+    this.size = 0;
   }
 
   offer(key: number, row: number): void {
@@ -38,12 +48,16 @@ export class TopRows {
     return this.size < this.limit || this.size === 0 ? Infinity : (this.keys[0] as number);
   }
 
-  /** The rows kept, in order. */
+  /** The rows kept, in order, taken out largest first: the heap is left empty. */
   sorted(): number[] {
     const { keys, rows } = this;
-    const order = Array.from({ length: this.size }, (_, i) => i);
-    order.sort((i, j) => (keys[i] as number) - (keys[j] as number) || (rows[i] as number) - (rows[j] as number));
-    return order.map((i) => rows[i] as number);
+    const out: number[] = [];
+    for (let last = this.size - 1; last >= 0; last -= 1) {
+      out.push(rows[0] as number);
+      this.size = last;
+      if (last > 0) this.replaceTop(keys[last] as number, rows[last] as number);
+    }
+    return out.reverse();
   }
 
   /** Puts (key, row) in place of the largest and moves it down. */

@@ -5,6 +5,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { hoursClock } from './hours/clock.js';
 import { limitPerClient } from './http/clientLimit.js';
+import { installJsonBodies } from './http/jsonBodies.js';
 import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
 import type { HttpLimits } from './http/limits.js';
 import { installRequestGuards } from './http/requestGuards.js';
@@ -104,7 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: BODY_LIMIT,
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     frameworkErrors,
-    // A body's "__proto__" or "constructor" key means nothing here: it is dropped, not refused.
+    // A body's "__proto__" or "constructor" key means nothing here: it is dropped, not refused (see jsonBodies).
     onProtoPoisoning: 'remove',
     onConstructorPoisoning: 'remove',
     trustProxy: options.trustProxy ?? false,
@@ -141,6 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   // While draining, each answer ends its connection, so that no client is left on a socket that goes away.
   installRequestGuards(app, MAX_PARAM_LENGTH);
+  installJsonBodies(app);
   if (options.watch) source.watch();
   installErrorHandlers(app, (error) => {
     if (options.log) console.error('ruvel request failed:', error);

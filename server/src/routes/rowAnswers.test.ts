@@ -7,7 +7,8 @@ import { HoursTable } from '../hours/hoursTable.js';
 import type { Snapshot } from '../store/snapshot.js';
 import { demoFolder } from '../testing/demoSnapshots.js';
 import type { DemoFolder } from '../testing/demoSnapshots.js';
-import { rowAnswers, rowFrame } from './rowAnswers.js';
+import { ROW_SLOTS, rowAnswers, rowFrame } from './rowAnswers.js';
+import type { RowSource } from './rowAnswers.js';
 
 const ZONE = 'America/Montevideo';
 const START = Date.parse('2026-12-21T06:00:00-03:00');
@@ -84,6 +85,26 @@ describe('rowAnswers', () => {
     const rows = [5, 0, 199];
     for (const snapshot of [first, second, first]) {
       expect(answer(snapshot, LIST, rows, START, ZONE).toString()).toBe(fresh(snapshot, freshHours(snapshot), '{"SearchMerchantsRestResult":{"Merchants":[', ']}}', rows, START));
+    }
+  });
+
+  it('answers rows whose slots coincide each with its own text, whatever order they are asked in', () => {
+    // A row's state changes every hour, at a minute of its own.
+    const state = (row: number, now: number) => {
+      const change = Math.floor((now - (row % 60) * 60_000) / 3_600_000) * 3_600_000 + (row % 60) * 60_000 + 3_600_000;
+      return `"OpenNow":${String(Math.floor(change / 3_600_000) % 2 === 0)},"NextChange":"${new Date(change).toISOString()}"`;
+    };
+    const source = {
+      index: { minInfoJson: (row: number) => `{"Id":"m${row}"}` },
+      hours: { membersOf: state },
+    } as unknown as RowSource;
+    const rows = [7, 7 + ROW_SLOTS, 6, 6 + 2 * ROW_SLOTS, 7 + 3 * ROW_SLOTS];
+    const answer = rowAnswers();
+    for (let n = 0; n < 40; n += 1) {
+      const now = START + n * 1_300_000;
+      const asked = rows.filter((_, i) => (i + n) % 3 !== 0).reverse();
+      const expected = asked.map((row) => `{"Id":"m${row}",${state(row, now)}}`).join(',');
+      expect(answer(source, LIST, asked, now, ZONE).toString()).toBe(`{"SearchMerchantsRestResult":{"Merchants":[${expected}]}}`);
     }
   });
 });

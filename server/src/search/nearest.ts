@@ -1,6 +1,18 @@
 // Nearest-first walk of the kd-tree of positions on the sphere.
 import type KDBush from 'kdbush';
-import { boxLowerBound, boxUpperBound, cosLat, haverSinDist } from './geo.js';
+import { TopRows } from '../../../core/search/topRows.js';
+import { BELOW_SLACK, boxLowerBound, boxUpperBound, cosLat, haverSinDist, haverSinDistBelow } from './geo.js';
+
+/** A tree node taken from the walk queue: its items [left, right], split on `axis`, and its box. */
+interface TakenNode {
+  left: number;
+  right: number;
+  axis: number;
+  minLng: number;
+  minLat: number;
+  maxLng: number;
+  maxLat: number;
+}
 
 /**
  * Best-first walk of a kdbush tree on the sphere. Points come out in exact (distance, item) order:
@@ -18,6 +30,7 @@ class WalkQueue {
   box = new Float64Array(FIRST_ENTRIES * 4);
   private heap = new Int32Array(FIRST_ENTRIES);
   private free: number[] = [];
+  private readonly taken: TakenNode = { left: 0, right: 0, axis: 0, minLng: 0, minLat: 0, maxLng: 0, maxLat: 0 };
   private used = 0;
   length = 0;
 
@@ -113,6 +126,21 @@ class WalkQueue {
 
   release(e: number): void {
     this.free.push(e);
+  }
+
+  /** The node of entry `e`, which is released (the one object is filled again at each take). */
+  take(e: number): TakenNode {
+    const { taken, box } = this;
+    const b = 4 * e;
+    taken.left = this.left[e] as number;
+    taken.right = this.right[e] as number;
+    taken.axis = this.axis[e] as number;
+    taken.minLng = box[b] as number;
+    taken.minLat = box[b + 1] as number;
+    taken.maxLng = box[b + 2] as number;
+    taken.maxLat = box[b + 3] as number;
+    this.release(e);
+    return taken;
   }
 
   clear(): void {
@@ -267,15 +295,7 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
       if (result.length === limit) return result;
       continue;
     }
-    const left = queue.left[e] as number;
-    const right = queue.right[e] as number;
-    const axis = queue.axis[e] as number;
-    const b = 4 * e;
-    const minLng = queue.box[b] as number;
-    const minLat = queue.box[b + 1] as number;
-    const maxLng = queue.box[b + 2] as number;
-    const maxLat = queue.box[b + 3] as number;
-    queue.release(e);
+    const { left, right, axis, minLng, minLat, maxLng, maxLat } = queue.take(e);
     if (right - left <= nodeSize) {
       tests += right - left + 1;
       if (tests > maxTests) return null;
@@ -308,4 +328,84 @@ export function nearestItems(index: KDBush, lng: number, lat: number, limit: num
     }
   }
   return result;
+}
+
+/** The best items a bounded walk has seen (one walk runs at a time). */
+const best = new TopRows(32);
+
+/**
+ * Offers `best` the tree's points [from, to] that `accept` lets through and that come after
+ * (afterKey, afterItem); a point surely past the worst kept (`past`) is passed over without working
+ * out its distance. Returns the new `past`.
+ */
+function offerPoints(tree: KDBush, from: number, to: number, accept: (item: number) => boolean,
+  lng: number, lat: number, cos: number, afterKey: number, afterItem: number, past: number): number {
+  const { ids, coords } = tree;
+  for (let i = from; i <= to; i += 1) {
+    const pointLng = coords[2 * i] as number;
+    const pointLat = coords[2 * i + 1] as number;
+    // The bound first: it reads only what the loop reads anyway, where the test may read far.
+    if (past !== Infinity && haverSinDistBelow(lng, lat, pointLng, pointLat, cos) > past) continue;
+    const id = ids[i] as number;
+    if (!accept(id)) continue;
+    const key = haverSinDist(lng, lat, pointLng, pointLat, cos);
+    if (key < afterKey || (key === afterKey && id <= afterItem)) continue;
+    best.offer(key, id);
+    past = best.worst * BELOW_SLACK;
+  }
+  return past;
+}
+
+/**
+ * The items `nearestItems` finds (same arguments but `from`), found by keeping only the best `limit` seen:
+ * points are never queued, and nodes that cannot hold a better point than the worst kept are not
+ * opened. It opens the same leaves, so it gives up exactly when that walk does. It leaves no
+ * frontier to take.
+ */
+export function closestItems(index: KDBush, lng: number, lat: number, limit: number,
+  accept: (item: number) => boolean, maxTests = Infinity, after?: Keyset): number[] | null {
+  if (limit <= 0 || index.numItems === 0) return [];
+  const { ids, coords, nodeSize } = index;
+  const cos = cosLat(lat);
+  const afterKey = after?.key ?? -1;
+  const afterItem = after?.item ?? -1;
+  best.reset(limit);
+  let past = Infinity;
+  let tests = 0;
+  queue.clear();
+  queue.pushNode(0, 0, ids.length - 1, 0, -180, -90, 180, 90);
+  while (queue.length > 0) {
+    const e = queue.pop();
+    if ((queue.key[e] as number) > best.worst) break;
+    const { left, right, axis, minLng, minLat, maxLng, maxLat } = queue.take(e);
+    if (right - left <= nodeSize) {
+      tests += right - left + 1;
+      if (tests > maxTests) return null;
+      past = offerPoints(index, left, right, accept, lng, lat, cos, afterKey, afterItem, past);
+      continue;
+    }
+    const m = (left + right) >> 1;
+    past = offerPoints(index, m, m, accept, lng, lat, cos, afterKey, afterItem, past);
+    const midLng = coords[2 * m] as number;
+    const midLat = coords[2 * m + 1] as number;
+    const next = 1 - axis;
+    const lMaxLng = axis === 0 ? midLng : maxLng;
+    const lMaxLat = axis === 1 ? midLat : maxLat;
+    const rMinLng = axis === 0 ? midLng : minLng;
+    const rMinLat = axis === 1 ? midLat : minLat;
+    // A box is not queued when it cannot hold a better point, or lies wholly before `after`.
+    if (m - 1 >= left) {
+      const bound = boxLowerBound(lng, lat, cos, minLng, minLat, lMaxLng, lMaxLat);
+      if (bound <= best.worst && !(afterKey >= 0 && boxUpperBound(lng, lat, cos, minLng, minLat, lMaxLng, lMaxLat) < afterKey)) {
+        queue.pushNode(bound, left, m - 1, next, minLng, minLat, lMaxLng, lMaxLat);
+      }
+    }
+    if (right >= m + 1) {
+      const bound = boxLowerBound(lng, lat, cos, rMinLng, rMinLat, maxLng, maxLat);
+      if (bound <= best.worst && !(afterKey >= 0 && boxUpperBound(lng, lat, cos, rMinLng, rMinLat, maxLng, maxLat) < afterKey)) {
+        queue.pushNode(bound, m + 1, right, next, rMinLng, rMinLat, maxLng, maxLat);
+      }
+    }
+  }
+  return best.sorted();
 }

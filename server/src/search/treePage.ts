@@ -1,7 +1,7 @@
 // One nearest-first page from a tree: resumed, walked from the start, or placed by rings; or refused.
 import type KDBush from 'kdbush';
 import { AnsweredError, ERRORS } from '../http/errorAnswers.js';
-import { lastFrontier, lastItemKey, nearestItems } from './nearest.js';
+import { closestItems, lastFrontier, lastItemKey, nearestItems } from './nearest.js';
 import type { Frontier, Keyset } from './nearest.js';
 import type { PageStart } from './pageStarts.js';
 import { keysetAt } from './rings.js';
@@ -71,13 +71,17 @@ export function treePage(space: TreeSpace, lng: number, lat: number, cursor: num
   const test = accept ? (item: number) => accept(rows[item] as number) : () => true;
   const answer = (items: number[] | null, own?: PageStart): TreeAnswer | null =>
     items && { rows: items.map((item) => rows[item] as number), frontier: frontier ? lastFrontier(tree, lng, lat) : undefined, own };
+  // Without a frontier to go on from or to take, the walk need keep only the best rows it has seen.
+  const walk = (limit: number, after?: Keyset, from?: Frontier) => (frontier || from
+    ? nearestItems(tree, lng, lat, limit, test, space.maxTests, after, from)
+    : closestItems(tree, lng, lat, limit, test, space.maxTests, after));
   let after: Keyset | undefined;
   if (cursor > 0 && start) {
     after = { key: start.key, item: itemOf(rows, start.row) };
-    return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after, start.frontier));
+    return answer(walk(take, after, start.frontier));
   }
   if (cursor > 0 && cursor <= SHORT_WALK && !frontier) {
-    const items = nearestItems(tree, lng, lat, cursor + take, test, space.maxTests);
+    const items = walk(cursor + take);
     return answer(items && items.slice(cursor));
   }
   if (cursor > 0 && cursor <= SHORT_WALK) {
@@ -94,7 +98,7 @@ export function treePage(space: TreeSpace, lng: number, lat: number, cursor: num
     if (cursor > MAX_COLD_CURSOR) throw new PageTooDeep(cursor);
     after = keysetAt(tree, lng, lat, cursor - 1, MAX_RING_TESTS) ?? undefined;
     if (!after) throw new PageTooDeep(cursor);
-    return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after), { key: after.key, row: rows[after.item] as number });
+    return answer(walk(take, after), { key: after.key, row: rows[after.item] as number });
   }
-  return answer(nearestItems(tree, lng, lat, take, test, space.maxTests, after));
+  return answer(walk(take));
 }
