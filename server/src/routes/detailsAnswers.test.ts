@@ -1,23 +1,15 @@
 // Details answers kept as text against the answer written out afresh at every call, over a demo snapshot: the
 // same text for every merchant, origin and moment (across opening and closing times), none for an unknown id,
 // and a new snapshot answered from its own records.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Snapshot } from '../store/snapshot.js';
-import { demoFolder } from '../testing/demoSnapshots.js';
-import type { DemoFolder } from '../testing/demoSnapshots.js';
+import { demoSnapshotsOfFile } from '../testing/demoSnapshots.js';
 import { absoluteMerchant } from './absolute.js';
 import { detailsAnswers } from './detailsAnswers.js';
 
 const ZONE = 'America/Montevideo';
 const START = Date.parse('2026-12-21T06:00:00-03:00');
-let folder: DemoFolder;
-let snapshots: Snapshot[] = [];
-
-beforeAll(() => {
-  folder = demoFolder('ruvel-details-');
-  snapshots = folder.open([300, 200]);
-});
-afterAll(() => folder.remove());
+const snapshots = demoSnapshotsOfFile('ruvel-details-', [300, 200]);
 
 /** The answer as the route wrote it before: the absolute record with its state spread over it. */
 function fresh(snapshot: Snapshot, id: string, origin: string, now: number): string | null {
@@ -29,7 +21,7 @@ function fresh(snapshot: Snapshot, id: string, origin: string, now: number): str
 describe('detailsAnswers', () => {
   it('answers as the record written out afresh, for every merchant, two origins and moments over a week', () => {
     const answers = detailsAnswers(50);
-    const [snapshot] = snapshots as [Snapshot];
+    const [snapshot] = snapshots() as [Snapshot];
     const ids = Array.from({ length: snapshot.index.size }, (_, row) => snapshot.index.id(row));
     let compared = 0;
     // Every 97 minutes for a week: openings and closings fall between the calls.
@@ -46,7 +38,7 @@ describe('detailsAnswers', () => {
 
   it('answers null for an unknown id, and each snapshot from its own records', () => {
     const answers = detailsAnswers();
-    const [first, second] = snapshots as [Snapshot, Snapshot];
+    const [first, second] = snapshots() as [Snapshot, Snapshot];
     expect(answers.answer(first, 'nobody', 'http://a', START, ZONE)).toBeNull();
     const id = second.index.id(5);
     const fromFirst = answers.answer(first, id, 'http://a', START, ZONE)?.toString();

@@ -2,11 +2,10 @@
 // anew at each moment, over a demo snapshot: the same text for every row at moments over a week (openings and
 // closings fall between them) and around each next change, in both frames and two zones, and each snapshot
 // answered from its own rows.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HoursTable } from '../hours/hoursTable.js';
 import type { Snapshot } from '../store/snapshot.js';
-import { demoFolder } from '../testing/demoSnapshots.js';
-import type { DemoFolder } from '../testing/demoSnapshots.js';
+import { demoSnapshotsOfFile } from '../testing/demoSnapshots.js';
 import { ROW_SLOTS, rowAnswers, rowFrame } from './rowAnswers.js';
 import type { RowSource } from './rowAnswers.js';
 
@@ -14,14 +13,7 @@ const ZONE = 'America/Montevideo';
 const START = Date.parse('2026-12-21T06:00:00-03:00');
 const SEARCH = rowFrame('{"SearchRestResult":{"Merchants":[', '],"Categories":null}}');
 const LIST = rowFrame('{"SearchMerchantsRestResult":{"Merchants":[', ']}}');
-let folder: DemoFolder;
-let snapshots: Snapshot[] = [];
-
-beforeAll(() => {
-  folder = demoFolder('ruvel-rows-');
-  snapshots = folder.open([300, 200]);
-});
-afterAll(() => folder.remove());
+const snapshots = demoSnapshotsOfFile('ruvel-rows-', [300, 200]);
 
 /** The hours of a snapshot as a table that has answered nothing yet: no state kept from an earlier moment. */
 function freshHours(snapshot: Snapshot): HoursTable {
@@ -39,7 +31,7 @@ function fresh(snapshot: Snapshot, hours: HoursTable, head: string, tail: string
 describe('rowAnswers', () => {
   it('answers as the rows written out afresh, for every row, in both frames, at moments over a week', () => {
     const answer = rowAnswers();
-    const [snapshot] = snapshots as [Snapshot];
+    const [snapshot] = snapshots() as [Snapshot];
     const all = Array.from({ length: snapshot.index.size }, (_, row) => row);
     let compared = 0;
     // Every 97 minutes for a week: openings and closings fall between the calls.
@@ -56,7 +48,7 @@ describe('rowAnswers', () => {
 
   it('answers each row as written out afresh just before, at and after its next change, in two zones', () => {
     const answer = rowAnswers();
-    const [snapshot] = snapshots as [Snapshot];
+    const [snapshot] = snapshots() as [Snapshot];
     const rows = Array.from({ length: snapshot.index.size }, (_, row) => row);
     for (const zone of [ZONE, 'Asia/Tokyo', ZONE]) {
       const changes = new Set<number>();
@@ -80,7 +72,7 @@ describe('rowAnswers', () => {
 
   it('answers no rows as the empty list, and each snapshot from its own rows', () => {
     const answer = rowAnswers();
-    const [first, second] = snapshots as [Snapshot, Snapshot];
+    const [first, second] = snapshots() as [Snapshot, Snapshot];
     expect(answer(first, SEARCH, [], START, ZONE).toString()).toBe('{"SearchRestResult":{"Merchants":[],"Categories":null}}');
     const rows = [5, 0, 199];
     for (const snapshot of [first, second, first]) {

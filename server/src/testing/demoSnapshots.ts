@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { demoContent } from '../store/directorySource.js';
 import { openSnapshot } from '../store/openSnapshot.js';
 import type { Snapshot } from '../store/snapshot.js';
@@ -29,4 +30,16 @@ export function demoFolder(prefix: string): DemoFolder {
     open: (sizes) => sizes.map((size, n) => openSnapshot(write(`d${n}.sqlite`, size))),
     remove: () => fs.rmSync(dir, { recursive: true, force: true }),
   };
+}
+
+/** Demo snapshots of the given sizes for the tests of one file: opened before them, their folder removed after. */
+export function demoSnapshotsOfFile(prefix: string, sizes: readonly number[]): () => Snapshot[] {
+  let folder: DemoFolder | null = null;
+  let snapshots: Snapshot[] = [];
+  beforeAll(() => {
+    folder = demoFolder(prefix);
+    snapshots = folder.open(sizes);
+  });
+  afterAll(() => folder?.remove());
+  return () => snapshots;
 }
