@@ -14,12 +14,12 @@ import type { ScreenRegistry } from './registry';
 export function createApp(platform: Platform, registry: ScreenRegistry): App {
   const ruvel = createRuvelModule();
   const i18n = new I18n(() => ruvel.lang);
-  const ahead = createAnswersAhead(platform.http, platform.device, platform.timers, platform.log);
+  const { http, device, ...askAhead } = createAnswersAhead(platform.http, platform.device, platform.timers, platform.log);
   const app: App = {
     ...registry.modules(platform, ruvel),
     // The screens send and ask through what takes the answers asked ahead of them.
-    platform: { ...platform, http: ahead.http, device: ahead.device },
-    ahead: { request: ahead.request, position: ahead.position, positionIfAllowed: ahead.positionIfAllowed },
+    platform: { ...platform, http, device },
+    ahead: askAhead,
     i18n,
     config: createServiceConfig(platform.window.location.origin, platform.servicesUrl, platform.videoHost),
     common: createCommonHandlers(platform.dialogs, platform.toolkit.loader),
