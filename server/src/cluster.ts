@@ -187,10 +187,13 @@ export function runService(service: Service): void {
   const stop = (status: number) => {
     if (stopping) return;
     stopping = true;
+    // Whatever ends the process from now on ends it with this status, also when nothing is left to wait for.
+    process.exitCode = status;
     const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
     for (const worker of workers) worker.process.kill('SIGTERM');
     const exitWhenDone = () => {
-      if (Object.keys(cluster.workers ?? {}).length > 0) return;
+      // A worker that has exited may stay listed until its channel closes, and no second 'exit' comes then.
+      if (workers.some((worker) => !worker.isDead())) return;
       for (const version of [served, pending?.pinned]) if (version) service.unpin(version);
       process.exit(status);
     };
