@@ -1,9 +1,9 @@
 // Browsing figures in a 4x throttled Chromium against the service on loopback: the tap that opens Nearby (position
 // granted) to its first 30 rows painted, split at the arrival of the answers the rows wait for (the first page and
-// the catalogue); the same for a tap held as long as a finger's; and a filter menu change on the nearby category
+// the catalogue) and at the page's reading of them; the same for a tap held as long as a finger's; and a filter menu change on the nearby category
 // results to the new first page painted.
 import type { Page } from 'playwright-core';
-import { answersArrivedAt } from '../lib/answerArrived';
+import { answersArrivedAt, answersReadAt, NOTE_ANSWERS_READ } from '../lib/answerArrived';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
 import { styleLayoutClock } from '../lib/styleLayout';
 
@@ -75,6 +75,7 @@ async function painted(page: Page): Promise<number> {
 async function openHome(ctx: BenchContext): Promise<Page> {
   const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
   await page.addInitScript(instrument);
+  await page.addInitScript(NOTE_ANSWERS_READ);
   await page.goto(ctx.serverUrl + '/');
   await page.locator('#homepage.ui-page-active').waitFor();
   await page.evaluate(() => (window as unknown as MarkedWindow).__watch('#cerca-comercios-list', 31));
@@ -87,6 +88,8 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const opened: number[] = [];
   const arrived: number[] = [];
   const arrivedToPainted: number[] = [];
+  const read: number[] = [];
+  const readToPainted: number[] = [];
   const changed: number[] = [];
   const styled: number[] = [];
   const heldOpened: number[] = [];
@@ -112,6 +115,9 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     const answers = await answersArrivedAt(page, ['/search/0/30', '/categories'], pressed ?? Number.NaN);
     arrived.push(answers - (tapped ?? Number.NaN));
     arrivedToPainted.push(shown - answers);
+    const readAt = await answersReadAt(page, ['/search/0/30', '/categories'], pressed ?? Number.NaN);
+    read.push(readAt - (tapped ?? Number.NaN));
+    readToPainted.push(shown - readAt);
 
     await page.locator('#link-categories-popup').click();
     await page.locator('#cerca-list li a').first().click();
@@ -127,6 +133,8 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     ...msFigures('Nearby: footer tap to first 30 rows painted (4x CPU)', opened, '<= 100 ms'),
     ...msFigures('Nearby: footer tap to first page and catalogue arrived (4x CPU)', arrived),
     ...msFigures('Nearby: answers arrived to first 30 rows painted (4x CPU)', arrivedToPainted),
+    ...msFigures('Nearby: footer tap to both answers read by the page (4x CPU)', read),
+    ...msFigures('Nearby: answers read by the page to first 30 rows painted (4x CPU)', readToPainted),
     ...msFigures('Nearby: style + layout from the tap to the rows painted (4x CPU)', styled),
     ...msFigures(`Nearby: tap held ${HELD_MS} ms, release to first 30 rows painted (4x CPU)`, heldOpened),
     ...msFigures(`Nearby: tap held ${HELD_MS} ms, press to first 30 rows painted (4x CPU)`, heldFromPress),

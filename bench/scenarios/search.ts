@@ -1,8 +1,8 @@
 // Search screen figures in a 4x throttled Chromium against the service on loopback: the end of the 1000 ms wait
 // to the first 30 rows painted, and the end-of-list scroll event to the next 30 rows painted, each split at the
-// arrival of its page's answer.
+// arrival of its page's answer, and also timed to the page's reading of that answer.
 import type { Page } from 'playwright-core';
-import { answersArrivedAt } from '../lib/answerArrived';
+import { answersArrivedAt, answersReadAt, NOTE_ANSWERS_READ } from '../lib/answerArrived';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
 import { styleLayoutClock } from '../lib/styleLayout';
 
@@ -65,9 +65,12 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const firstArrivedToPainted: number[] = [];
   const nextArrived: number[] = [];
   const nextArrivedToPainted: number[] = [];
+  const firstRead: number[] = [];
+  const nextRead: number[] = [];
   for (let i = 0; i < ctx.runs; i++) {
     const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 } });
     await page.addInitScript(instrument);
+    await page.addInitScript(NOTE_ANSWERS_READ);
     await page.goto(ctx.serverUrl + '/');
     await page.locator('#homepage.ui-page-active').waitFor();
     await page.locator('#homepage .ui-footer a[href="#buscar"]').click();
@@ -83,6 +86,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     const firstAnswer = await answersArrivedAt(page, ['/search/0/30'], waitEnded);
     firstArrived.push(firstAnswer - waitEnded);
     firstArrivedToPainted.push(shown - firstAnswer);
+    firstRead.push((await answersReadAt(page, ['/search/0/30'], waitEnded)) - waitEnded);
 
     await page.evaluate(() => void ((window as unknown as MarkedWindow).__marks.scrolled = undefined));
     await page.locator('#buscar-comercios-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -93,6 +97,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     const nextAnswer = await answersArrivedAt(page, ['/search/30/30'], scrolled);
     nextArrived.push(nextAnswer - scrolled);
     nextArrivedToPainted.push(appended - nextAnswer);
+    nextRead.push((await answersReadAt(page, ['/search/30/30'], scrolled)) - scrolled);
     await page.context().close();
   }
   return [
@@ -100,8 +105,10 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     ...msFigures('Search: end-of-list event to next 30 rows painted (4x CPU)', nextPage, '<= 50 ms'),
     ...msFigures('Search: end of the wait to the first page arrived (4x CPU)', firstArrived),
     ...msFigures('Search: first page arrived to painted (4x CPU)', firstArrivedToPainted),
+    ...msFigures('Search: end of the wait to the first page read by the page (4x CPU)', firstRead),
     ...msFigures('Search: end-of-list event to the next page arrived (4x CPU)', nextArrived),
     ...msFigures('Search: next page arrived to painted (4x CPU)', nextArrivedToPainted),
+    ...msFigures('Search: end-of-list event to the next page read by the page (4x CPU)', nextRead),
     ...msFigures('Search: style + layout from typing to the first 30 rows painted (4x CPU)', firstStyled),
     ...msFigures('Search: style + layout from the scroll to the next 30 rows painted (4x CPU)', nextStyled),
   ];
