@@ -1,7 +1,7 @@
 // Browsing figures in a 4x throttled Chromium against the service on loopback: the tap that opens Nearby (position
 // granted) to its first 30 rows painted, split at the arrival of the answers the rows wait for (the first page and
-// the catalogue) and at the page's reading of them; the same for a tap held as long as a finger's; and a filter menu change on the nearby category
-// results to the new first page painted.
+// the catalogue) and at the page's reading of them; the same for a tap held as long as a finger's; and a filter
+// menu change on the nearby category results to the new first page painted.
 import type { Page } from 'playwright-core';
 import { answersArrivedAt, answersReadAt, NOTE_ANSWERS_READ } from '../lib/answerArrived';
 import { msFigures, type BenchContext, type BenchFigure } from '../lib/context';
@@ -48,6 +48,9 @@ function instrument(): void {
   }
   document.addEventListener('change', (e) => void (w.__marks.changed = e.timeStamp), { capture: true });
 }
+
+/** The answers Nearby's first rows wait for. */
+const FIRST_ANSWERS = ['/search/0/30', '/categories'];
 
 /** How long a finger rests on the entry in the held tap: a phone's tap lasts about this from touch to release. */
 const HELD_MS = 80;
@@ -112,10 +115,10 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     styled.push((await styleLayout()) - before);
     const { pressed, tapped } = await page.evaluate(() => (window as unknown as MarkedWindow).__marks);
     opened.push(shown - (tapped ?? Number.NaN));
-    const answers = await answersArrivedAt(page, ['/search/0/30', '/categories'], pressed ?? Number.NaN);
+    const answers = await answersArrivedAt(page, FIRST_ANSWERS, pressed ?? Number.NaN);
     arrived.push(answers - (tapped ?? Number.NaN));
     arrivedToPainted.push(shown - answers);
-    const readAt = await answersReadAt(page, ['/search/0/30', '/categories'], pressed ?? Number.NaN);
+    const readAt = await answersReadAt(page, FIRST_ANSWERS, pressed ?? Number.NaN);
     read.push(readAt - (tapped ?? Number.NaN));
     readToPainted.push(shown - readAt);
 
