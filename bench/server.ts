@@ -2,7 +2,8 @@
 // nearest-first pages beside a naive scan-and-sort baseline, start-up time, memory and snapshot
 // size of the built server at 1M merchants, and loopback throughput of a mixed load (searches, details,
 // the catalogue): one process beside a bare Fastify route, each kind of request alone beside /healthz
-// (plain and as a browser asks, compressed), and the default start.
+// (plain and as a browser asks, compressed) with the floor of a JSON POST (servers doing no work, their
+// POST beside their /healthz), and the default start.
 // BENCH_SERVER_ONLY=search|start|http runs one part;
 // BENCH_SERVER_CASES=text runs only the in-process cases whose name holds the text.
 import fs from 'node:fs';
@@ -325,6 +326,35 @@ async function someIds(url: string): Promise<string[]> {
   return [...ids];
 }
 
+/** One kind of request from 16 connections for KIND_SECONDS. */
+function oneKind(url: string, requests: autocannon.Request[], headers: Record<string, string> = {}): Promise<autocannon.Result> {
+  return autocannon({ url, connections: 16, duration: KIND_SECONDS, requests, headers });
+}
+
+const HEALTH: autocannon.Request[] = [{ method: 'GET', path: '/healthz' }];
+
+/**
+ * What a JSON POST costs before any search: servers that do no work (Fastify's, then Node's http alone), their POST
+ * of the searches' bodies answered with a fixed page of the size of `url`'s first page, beside their GET /healthz.
+ */
+async function postFloor(url: string, searches: autocannon.Request[]): Promise<void> {
+  const page = await fetch(`${url}/GeoServicesRest.svc/search/0/30`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body(base(0)) });
+  const bytes = (await page.arrayBuffer()).byteLength;
+  console.log(`  the floor: a server doing no work, /healthz over a POST of the same bodies answered with a fixed ${bytes}-byte page`);
+  for (const [name, kind] of [['bare Fastify', 'fastify'], ['bare Node http', 'node']] as const) {
+    const bare = await spawnServer(['--import', 'tsx', 'bench/lib/bareServer.ts'], { BARE_SERVER: kind, BARE_ANSWER_BYTES: String(bytes) });
+    try {
+      const health = await oneKind(bare.url, HEALTH);
+      const post = await oneKind(bare.url, searches);
+      const errors = post.errors + post.timeouts + post.non2xx;
+      console.log(`  ${name.padEnd(20)} ${fixed(post.requests.average, 0).padStart(7)} req/s, errors ${errors}, /healthz (${fixed(health.requests.average, 0)})`
+        + ` over it ${fixed(health.requests.average / post.requests.average, 2)}x`);
+    } finally {
+      await stop(bare);
+    }
+  }
+}
+
 /** One kind of request at a time from 16 connections against one process, each beside /healthz. */
 async function perKind(url: string): Promise<void> {
   const ids = await someIds(url);
@@ -332,7 +362,7 @@ async function perKind(url: string): Promise<void> {
     Array.from({ length: 60 }, (_, i) => ({ method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order(i)) }));
   const texts = ['sol', 'Café', 'puerto', 'hotel mar', 'estrella'];
   const kinds: Array<[string, autocannon.Request[]]> = [
-    ['/healthz', [{ method: 'GET', path: '/healthz' }]],
+    ['/healthz', HEALTH],
     ['nearest', search(0, base)],
     ['nearest + category', search(0, (i) => ({ ...base(i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }))],
     ['text', search(0, (i) => ({ ...base(i), text: texts[i % texts.length] }))],
@@ -343,19 +373,18 @@ async function perKind(url: string): Promise<void> {
   console.log(`\n== one process, one kind at a time, 16 connections, ${KIND_SECONDS} s each, each run right after /healthz, whose figure`
     + ' it is set beside (the machine is shared: a neighbour\'s load moves both alike; target: every kind within 2x of /healthz);'
     + ' plain, then as a browser asks (Accept-Encoding: gzip, deflate, br)');
-  const run = (requests: autocannon.Request[], headers: Record<string, string>) =>
-    autocannon({ url, connections: 16, duration: KIND_SECONDS, requests, headers });
   for (const [name, requests] of kinds) {
     const cells: string[] = [];
     for (const headers of [{}, { 'accept-encoding': 'gzip, deflate, br' }] as Record<string, string>[]) {
-      const health = await run(kinds[0]?.[1] ?? [], headers);
-      const result = name === '/healthz' ? health : await run(requests, headers);
+      const health = await oneKind(url, HEALTH, headers);
+      const result = name === '/healthz' ? health : await oneKind(url, requests, headers);
       const errors = result.errors + result.timeouts + result.non2xx;
       cells.push(`${fixed(result.requests.average, 0).padStart(7)} req/s, p99 ${String(result.latency.p99).padStart(3)} ms, errors ${errors},`
         + ` /healthz (${fixed(health.requests.average, 0)}) over it ${fixed(health.requests.average / result.requests.average, 2)}x`);
     }
     console.log(`  ${name.padEnd(20)} ${cells.join('  | ')}`);
   }
+  await postFloor(url, search(0, base));
 }
 
 async function overLoopback(): Promise<void> {
