@@ -361,9 +361,10 @@ async function perKind(url: string): Promise<void> {
   const search = (cursor: number, order: (i: number) => Criteria & { text?: string }): autocannon.Request[] =>
     Array.from({ length: 60 }, (_, i) => ({ method: 'POST', path: `/GeoServicesRest.svc/search/${cursor}/30`, headers: { 'content-type': 'application/json' }, body: body(order(i)) }));
   const texts = ['sol', 'Café', 'puerto', 'hotel mar', 'estrella'];
+  const nearest = search(0, base);
   const kinds: Array<[string, autocannon.Request[]]> = [
     ['/healthz', HEALTH],
-    ['nearest', search(0, base)],
+    ['nearest', nearest],
     ['nearest + category', search(0, (i) => ({ ...base(i), categoryId: CATEGORY_IDS[i % CATEGORY_IDS.length] ?? null }))],
     ['text', search(0, (i) => ({ ...base(i), text: texts[i % texts.length] }))],
     ['cursor 300', search(300, base)],
@@ -384,7 +385,7 @@ async function perKind(url: string): Promise<void> {
     }
     console.log(`  ${name.padEnd(20)} ${cells.join('  | ')}`);
   }
-  await postFloor(url, search(0, base));
+  await postFloor(url, nearest);
 }
 
 async function overLoopback(): Promise<void> {

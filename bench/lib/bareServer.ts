@@ -12,7 +12,12 @@ const HEALTH = '{"status":"ready","merchants":100000,"version":"20261225T120000Z
 const SEARCH_PATH = /^\/GeoServicesRest\.svc\/search\/[^/]+\/[^/]+$/;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-async function fastify(): Promise<{ url: string; close: () => Promise<void> }> {
+interface Bare {
+  url: string;
+  close: () => Promise<void>;
+}
+
+async function fastify(): Promise<Bare> {
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   app.post('/GeoServicesRest.svc/search/:cursor/:quantity', async (_request, reply) => reply.type(JSON_TYPE).send(ANSWER));
   app.get('/healthz', async (_request, reply) => reply.type(JSON_TYPE).send(HEALTH));
@@ -20,7 +25,7 @@ async function fastify(): Promise<{ url: string; close: () => Promise<void> }> {
 }
 
 /** The same two routes on Node's http, the body read as Fastify reads it (a string, then JSON.parse). */
-function node(): Promise<{ url: string; close: () => Promise<void> }> {
+function node(): Promise<Bare> {
   const send = (res: http.ServerResponse, status: number, text: string) =>
     res.writeHead(status, { 'content-type': JSON_TYPE, 'content-length': Buffer.byteLength(text) }).end(text);
   const server = http.createServer((req, res) => {

@@ -56,6 +56,10 @@ async function paintedAt(page: Page, rows: number): Promise<number> {
   return page.evaluate((n) => (window as unknown as MarkedWindow).__marks.painted[n] ?? Number.NaN, rows);
 }
 
+/** The answers of the first and the next page, each timed for its arrival and its reading. */
+const FIRST_PAGE = ['/search/0/30'];
+const NEXT_PAGE = ['/search/30/30'];
+
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const firstPage: number[] = [];
   const nextPage: number[] = [];
@@ -83,10 +87,10 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     firstStyled.push(firstDone - typed);
     const waitEnded = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.waitEnded ?? Number.NaN);
     firstPage.push(shown - waitEnded);
-    const firstAnswer = await answersArrivedAt(page, ['/search/0/30'], waitEnded);
+    const firstAnswer = await answersArrivedAt(page, FIRST_PAGE, waitEnded);
     firstArrived.push(firstAnswer - waitEnded);
     firstArrivedToPainted.push(shown - firstAnswer);
-    firstRead.push((await answersReadAt(page, ['/search/0/30'], waitEnded)) - waitEnded);
+    firstRead.push((await answersReadAt(page, FIRST_PAGE, waitEnded)) - waitEnded);
 
     await page.evaluate(() => void ((window as unknown as MarkedWindow).__marks.scrolled = undefined));
     await page.locator('#buscar-comercios-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -94,10 +98,10 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     nextStyled.push((await styleLayout()) - firstDone);
     const scrolled = await page.evaluate(() => (window as unknown as MarkedWindow).__marks.scrolled ?? Number.NaN);
     nextPage.push(appended - scrolled);
-    const nextAnswer = await answersArrivedAt(page, ['/search/30/30'], scrolled);
+    const nextAnswer = await answersArrivedAt(page, NEXT_PAGE, scrolled);
     nextArrived.push(nextAnswer - scrolled);
     nextArrivedToPainted.push(appended - nextAnswer);
-    nextRead.push((await answersReadAt(page, ['/search/30/30'], scrolled)) - scrolled);
+    nextRead.push((await answersReadAt(page, NEXT_PAGE, scrolled)) - scrolled);
     await page.context().close();
   }
   return [
