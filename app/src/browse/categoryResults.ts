@@ -18,6 +18,7 @@ import { listTop, refitOnShow, showFirstPage, showNextPage, updateHeight } from 
 import type { ResultsVariant } from './resultsVariants';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
+import { installResultsMap } from '../lists/resultsMap';
 
 export interface CategoryResultsScreen {
   /** Opens the screen afresh for the module's `id_category`; run by the screen's show while the reload flag is set. */
@@ -49,6 +50,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   let installed = false;
 
   refitOnShow(toolkit, variant.screenId, () => view().element);
+  installResultsMap(app, variant.screenId, () => view().element);
   const pager = createPager(app, {
     list: () => view().element,
     setCursor: (cursor) => (state.actual_row_number = cursor),

@@ -18,6 +18,7 @@ import { createPlaceChoice } from './nearbyPlaceChoice';
 import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { resetOpening } from '../lists/openingReset';
+import { installResultsMap } from '../lists/resultsMap';
 
 export interface CercaScreen {
   initBusqueda(): void;
@@ -56,6 +57,7 @@ export function createCercaScreen(app: App): CercaScreen {
   });
 
   refitOnShow(toolkit, 'cerca', () => merchantsList().element);
+  installResultsMap(app, 'cerca', () => merchantsList().element);
   const pager = createPager(app, {
     list: () => merchantsList().element,
     setCursor: (cursor) => (cerca.actual_row_number_buscar = cursor),

@@ -30,6 +30,9 @@ const TEXTS = {
     es: 'Ubicación desactivada. Mostrar lugares cerca de:', en: 'Location is off. Show places near:', pt: 'Localização desativada. Mostrar lugares perto de:',
   },
   elegir_lugar: { es: 'Elegir un lugar', en: 'Choose a place', pt: 'Escolher um lugar' },
+  ver_mapa: { es: 'Mapa', en: 'Map', pt: 'Mapa' },
+  ver_lista: { es: 'Lista', en: 'List', pt: 'Lista' },
+  ver_detalles: { es: 'Ver detalles', en: 'See details', pt: 'Ver detalhes' },
   distancias_desde: { es: 'Distancias desde {lugar}.', en: 'Distances from {lugar}.', pt: 'Distâncias a partir de {lugar}.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 

@@ -4,6 +4,7 @@ import type { ListView, Toolkit } from '../platform/toolkit/types';
 import type { MerchantMinInfo } from '../service/searchTypes';
 import { scrollToTop } from './endOfList';
 import type { ListOptions } from './listOptions';
+import { keepListed } from './listedPlaces';
 import { guardRowTaps } from './tapGuard';
 import { dividerRow, markerLegend, merchantRows, noResultsRow, type RowContext } from './rows';
 
@@ -23,6 +24,7 @@ export function showFirstPage(
   legendOf(view.element)?.remove();
   if (merchants === null) {
     if (options.hideBlockOnNull) hide(block);
+    keepListed(view.element, [], true, options, ctx);
     return;
   }
   const rows: HTMLLIElement[] = [];
@@ -40,6 +42,7 @@ export function showFirstPage(
   guardRowTaps(view.element);
   view.element.append(...rows);
   view.refresh();
+  keepListed(view.element, merchants, true, options, ctx);
 }
 
 /** Appends a next page; a null or empty page changes nothing. */
@@ -48,6 +51,7 @@ export function showNextPage(view: ListView, merchants: readonly MerchantMinInfo
   guardRowTaps(view.element);
   view.element.append(...merchantRows(merchants, options, ctx));
   view.refresh();
+  keepListed(view.element, merchants, false, options, ctx);
 }
 
 /** The markers' legend standing just above the list, if any. */

@@ -1,5 +1,5 @@
 // A map for unit tests: records markers, fitting and removal, and lets a test fire the map's events.
-import type { MapControlNames, MapEvent, MapLoader, MapPoint, MapService, MapView, MarkerIcon } from './types';
+import type { MapControlNames, MapEvent, MapLoader, MapPlace, MapPoint, MapService, MapView, MarkerIcon } from './types';
 
 export interface FakeMarker {
   readonly point: MapPoint;
@@ -10,6 +10,9 @@ export interface FakeMarker {
 export class FakeMapView implements MapView {
   readonly markers: FakeMarker[] = [];
   fitted: readonly MapPoint[] = [];
+  /** The places drawn last, and the card maker they came with. */
+  places: readonly MapPlace[] = [];
+  card: ((place: MapPlace) => HTMLElement) | null = null;
   removed = false;
   private readonly idle: Array<() => void> = [];
   private readonly handlers = new Map<MapEvent, Array<() => void>>();
@@ -21,6 +24,10 @@ export class FakeMapView implements MapView {
 
   addMarker(point: MapPoint, icon: MarkerIcon, label: string): void {
     this.markers.push({ point, icon, label });
+  }
+  showPlaces(places: readonly MapPlace[], card: (place: MapPlace) => HTMLElement): void {
+    this.places = places;
+    this.card = card;
   }
   fitTo(points: readonly MapPoint[]): void {
     this.fitted = points;

@@ -4,8 +4,9 @@ import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
 import L from 'leaflet';
+import { placeLayer, type PlaceLayer } from './placeLayer';
 import type { TileSettings } from './tiles';
-import type { MapEvent, MapPoint, MapService, MapView, MarkerIcon } from './types';
+import type { MapControlNames, MapEvent, MapPoint, MapService, MapView, MarkerIcon } from './types';
 
 const GREEN_DOT =
   'data:image/svg+xml,' +
@@ -39,12 +40,12 @@ export function createLeafletMaps(tiles: TileSettings): MapService {
       L.control.attribution({ prefix: false }).addAttribution(escapeText(tiles.attribution)).addTo(map);
       // A tile that fails leaves its square blank; the markers still draw.
       L.tileLayer(tiles.url, { maxZoom: 19 }).addTo(map);
-      return leafletView(map, container, icons);
+      return leafletView(map, container, icons, names);
     },
   };
 }
 
-function leafletView(map: L.Map, container: HTMLElement, icons: Record<MarkerIcon, L.Icon>): MapView {
+function leafletView(map: L.Map, container: HTMLElement, icons: Record<MarkerIcon, L.Icon>, names: MapControlNames): MapView {
   // Moves the map makes by itself (fitting, resizing) are not the user's and raise no events.
   let ownMove = 0;
   const quietly = (run: () => void): void => {
@@ -81,10 +82,15 @@ function leafletView(map: L.Map, container: HTMLElement, icons: Record<MarkerIco
           });
         });
   resizes?.observe(container);
+  let places: PlaceLayer | null = null;
 
   return {
     addMarker(point, icon, label) {
       L.marker([point.lat, point.lon], { icon: icons[icon], alt: label, title: label, keyboard: false, interactive: false }).addTo(map);
+    },
+    showPlaces(list, card) {
+      places ??= placeLayer(map, icons.default, names.cluster ?? String);
+      places.show(list, card);
     },
     fitTo(points) {
       fitted = L.latLngBounds(points.map((p: MapPoint) => L.latLng(p.lat, p.lon)));

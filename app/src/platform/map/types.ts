@@ -1,4 +1,5 @@
-// The map the details screen draws on: markers with the default or the green-dot icon, fitting, and four events.
+// The maps the details screen and the result lists draw on: markers with the default or the green-dot icon, places
+// that gather into clusters where they crowd, fitting, and four events.
 
 export interface MapPoint {
   readonly lat: number;
@@ -10,9 +11,22 @@ export type MarkerIcon = 'default' | 'green-dot';
 /** Changes the user makes to the map; the map's own fitting and resizing never report them. */
 export type MapEvent = 'click' | 'centerChanged' | 'zoomChanged';
 
+/** A place of a list, drawn as a marker that a tap opens. */
+export interface MapPlace {
+  readonly id: string;
+  readonly point: MapPoint;
+  /** The marker's accessible name. */
+  readonly label: string;
+}
+
 export interface MapView {
   /** A marker whose picture carries `label` as its accessible name. */
   addMarker(point: MapPoint, icon: MarkerIcon, label: string): void;
+  /**
+   * Draws the places in place of those drawn before: markers that gather into a counted cluster where they crowd
+   * (a tap on a cluster zooms into it), and a tapped marker opens a card made by `card` for its place.
+   */
+  showPlaces(places: readonly MapPlace[], card: (place: MapPlace) => HTMLElement): void;
   /** Shows every point; a single point gets a street-level zoom. */
   fitTo(points: readonly MapPoint[]): void;
   /** Runs once, the first time the map has settled after its fitting. */
@@ -26,6 +40,8 @@ export interface MapView {
 export interface MapControlNames {
   readonly zoomIn: string;
   readonly zoomOut: string;
+  /** A cluster's name from the number of places it gathers; only maps of places need it. */
+  readonly cluster?: (count: number) => string;
 }
 
 export interface MapService {
