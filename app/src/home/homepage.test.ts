@@ -93,6 +93,17 @@ describe('banner carousel', () => {
     expect([h.banners().length, h.app.ruvel.data_marquesina]).toEqual([requests, kept]);
   });
 
+  it.each([
+    ['banners', (h: ReturnType<typeof home>) => h.platform.http.next('/banners').succeed(BANNERS)],
+    ['a failure', (h: ReturnType<typeof home>) => h.platform.http.next('/banners').fail()],
+  ])('shows its loading sign, busy, until %s come', (_name, answer) => {
+    const h = home();
+    const slider = h.doc.getElementById('home-slider');
+    expect([slider?.getAttribute('aria-busy'), !!slider?.querySelector('.home-loading')]).toEqual(['true', true]);
+    answer(h);
+    expect([slider?.hasAttribute('aria-busy'), !!slider?.querySelector('.home-loading')]).toEqual([false, false]);
+  });
+
   it('two answers to two early shows leave exactly one set of slides, the later answer kept', () => {
     const h = home();
     h.go('videos');

@@ -63,6 +63,13 @@ export function createHomeScreen(app: App): HomeScreen {
       playLabel: accessText('reanudar_anuncios', lang()),
     }));
 
+  /** The banners came, or will not come: the loading sign goes. */
+  const loaded = (): void => {
+    const root = byId(doc, 'home-slider');
+    root.removeAttribute('aria-busy');
+    root.querySelector('.home-loading')?.remove();
+  };
+
   const screen: HomeScreen = {
     createCarousel() {
       // Making it measures the page, which would hold back home's first frame.
@@ -75,7 +82,10 @@ export function createHomeScreen(app: App): HomeScreen {
         platform.http.request(
           { method: 'GET', url: config.marquesina_serviceUrl },
           (answer) => screen.getMarquesinaCallback(answer),
-          common.ruvelAjaxErrorCallback,
+          (...failure) => {
+            loaded();
+            common.ruvelAjaxErrorCallback(...failure);
+          },
           common.ruvelAjaxCompleteCallback,
         );
         return;
@@ -97,6 +107,7 @@ export function createHomeScreen(app: App): HomeScreen {
         for (let n = list.slideCount(); n > 0; n--) list.removeLastSlide();
         banners.forEach((banner, i) => list.addSlide(slide(asBanner(banner), i, banners.length)));
       }
+      loaded();
       toolkit.loader.hide();
     },
 

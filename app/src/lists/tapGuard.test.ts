@@ -1,5 +1,5 @@
 // Guards the row tap guard: a row just drawn ignores the second tap of a double tap and a finger that was already
-// down when it appeared; later taps, keyboard activation and plain clicks open it.
+// down when it appeared; any other tap, however soon after the row appeared, and keyboard activation open it.
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { guardRowTaps, setRowTap, SETTLE_MS } from './tapGuard';
@@ -29,9 +29,10 @@ function tap({ pointerType, detail, downAfter, clickAfter }: Press): boolean {
 describe('the row tap guard', () => {
   it.each<[string, Press, boolean]>([
     ['a touch tap pressed after the row settled', { pointerType: 'touch', detail: 1, downAfter: SETTLE_MS, clickAfter: SETTLE_MS + 80 }, true],
-    ['a touch tap pressed just after the row appeared', { pointerType: 'touch', detail: 1, downAfter: 120, clickAfter: 200 }, false],
+    ['a touch tap pressed just after the row appeared', { pointerType: 'touch', detail: 1, downAfter: 120, clickAfter: 200 }, true],
+    ['the second tap of a touch double tap that drew the row', { pointerType: 'touch', detail: 2, downAfter: 120, clickAfter: 200 }, false],
     ['a finger already down when the row appeared, lifted late', { pointerType: 'touch', detail: 1, downAfter: null, clickAfter: 900 }, false],
-    ['a pen pressed just after the row appeared', { pointerType: 'pen', detail: 1, downAfter: 50, clickAfter: 90 }, false],
+    ['a pen pressed just after the row appeared', { pointerType: 'pen', detail: 1, downAfter: 50, clickAfter: 90 }, true],
     ['a single mouse click at once', { pointerType: 'mouse', detail: 1, downAfter: 10, clickAfter: 20 }, true],
     ['the second click of a mouse double click', { pointerType: 'mouse', detail: 2, downAfter: 100, clickAfter: 150 }, false],
     ['a mouse double click long after the row appeared', { pointerType: 'mouse', detail: 2, downAfter: 900, clickAfter: 950 }, true],

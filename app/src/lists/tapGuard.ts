@@ -1,8 +1,9 @@
 // A row that has just appeared under a finger is not opened by it: the second tap of a double tap that opened the
-// row's screen, or a finger that went down before the row was drawn, lands on nothing. One pair of listeners on the
-// list serves all its rows, so that drawing a page adds no listener per row.
+// row's screen, or a finger that went down before the row was drawn, lands on nothing. Any other tap opens the row,
+// however soon after it appeared. One pair of listeners on the list serves all its rows, so that drawing a page adds
+// no listener per row.
 
-/** How long a freshly drawn row ignores taps. */
+/** How soon after a row appears a second click of a double tap is taken for the end of the tap that drew it. */
 export const SETTLE_MS = 300;
 
 interface RowTap {
@@ -15,7 +16,7 @@ interface RowTap {
 const taps = new WeakMap<Element, RowTap>();
 const guarded = new WeakSet<Element>();
 
-/** Makes `action` the row link's tap action, ignoring the accidental taps above; keyboard and plain clicks always count. */
+/** Makes `action` the row link's tap action, ignoring the accidental taps above; keyboard activation always counts. */
 export function setRowTap(link: HTMLElement, now: () => number, action: () => void): void {
   taps.set(link, { drawnAt: now(), downAt: null, now, action });
 }
@@ -47,10 +48,8 @@ function tapOf(e: Event, list: HTMLElement): RowTap | undefined {
 function accidental(e: Event, drawnAt: number, downAt: number | null, at: number): boolean {
   const pointerType = (e as Partial<PointerEvent>).pointerType ?? '';
   const clicks = (e as Partial<MouseEvent>).detail ?? 0;
-  if (pointerType === 'touch' || pointerType === 'pen') {
-    // No press on the row: the finger was already down when the row appeared.
-    return downAt === null || downAt - drawnAt < SETTLE_MS;
-  }
-  // The second click of a mouse double click.
+  // No press on the row: the finger was already down when the row appeared.
+  if ((pointerType === 'touch' || pointerType === 'pen') && downAt === null) return true;
+  // The second half of a double tap or click whose first half drew the row.
   return clicks >= 2 && at - drawnAt < SETTLE_MS;
 }
