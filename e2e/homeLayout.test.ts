@@ -71,10 +71,10 @@ describe.each(PHONES)('home at $width×$height', (viewport) => {
 
 describe('home for a screen reader', () => {
   it.each([
-    ['es-UY', 'Inicio', 'Pausar anuncios', 'Reanudar anuncios', 'Anuncio 2 de 6'],
-    ['en-US', 'Home', 'Pause banners', 'Play banners', 'Banner 2 of 6'],
-    ['pt-BR', 'Início', 'Pausar anúncios', 'Retomar anúncios', 'Anúncio 2 de 6'],
-  ])('in %s has the heading %s, a pause control %s / %s, and slides named like %s', async (locale, heading, pause, play, second) => {
+    ['es-UY', 'ruvel', 'Pausar anuncios', 'Reanudar anuncios', 'Anuncio 2 de 6'],
+    ['en-US', 'ruvel', 'Pause banners', 'Play banners', 'Banner 2 of 6'],
+    ['pt-BR', 'ruvel', 'Pausar anúncios', 'Retomar anúncios', 'Anúncio 2 de 6'],
+  ])('in %s has the heading %s (the app\'s name), a pause control %s / %s, and slides named like %s', async (locale, heading, pause, play, second) => {
     const j = await suite.journey({ viewport: PHONES[0], locale });
     await expect.poll(() => dotCount(j.page)).toBe(6);
     expect(await j.page.locator('#homepage h1').textContent()).toBe(heading);

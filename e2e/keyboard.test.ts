@@ -1,6 +1,7 @@
 // Journeys of the keyboard and screen-reader rules at phone size: Escape empties the Search input before it goes
 // back, the Nearby categories popup holds the focus and gives it back on Escape, every screen change focuses the
-// new screen's heading, and one reload adds no second exit question.
+// new screen's heading, one reload adds no second exit question, and home's carousel is one Tab stop after its pause
+// control, moved by the arrow keys, with the menu a few presses from the top.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, useJourneys } from './harness';
@@ -71,7 +72,7 @@ describe('screen changes', () => {
       expect(await j.page.locator('#homepage').evaluate((home) => home.hasAttribute('inert') && home.hasAttribute('hidden'))).toBe(true);
       await j.page.locator(`#${id} .back-btn`).click();
       await j.page.locator('#homepage.ui-page-active').waitFor();
-      expect(await focused(j.page)).toMatchObject({ tag: 'H1', text: 'Home', screen: 'homepage' });
+      expect(await focused(j.page)).toMatchObject({ tag: 'H1', text: 'ruvel', screen: 'homepage' });
     }
     await j.close();
   });
@@ -92,6 +93,48 @@ describe('leaving after a reload', () => {
     await expect.poll(() => j.page.url()).toBe(other);
     await j.page.waitForTimeout(300);
     expect(j.dialogs).toEqual(['Close application?']);
+    await j.close();
+  });
+});
+
+describe('home by keyboard', () => {
+  /** The focused element's carousel part or footer entry. */
+  const where = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.activeElement as HTMLElement | null;
+      if (!a) return null;
+      if (a.closest('.ui-footer')) return `menu ${a.getAttribute('href')}`;
+      if (a.classList.contains('carousel-toggle')) return 'pause';
+      const slide = a.closest('.carousel-slide');
+      return slide ? `slide ${Array.from(slide.parentElement?.children ?? []).indexOf(slide)}` : a.tagName;
+    });
+
+  it('reaches the menu from the top of home in at most 6 Tab presses: the pause control, then the carousel as one stop', async () => {
+    const j = await suite.journey({ viewport: PHONE, locale: 'en-US' });
+    await j.page.locator('#home-slider .carousel-slide').nth(5).waitFor({ state: 'attached' });
+    const stops: Array<string | null> = [];
+    for (let i = 0; i < 6 && !stops.some((s) => s?.startsWith('menu')); i++) {
+      await j.page.keyboard.press('Tab');
+      stops.push(await where(j.page));
+    }
+    expect(stops).toEqual(['pause', 'slide 0', 'menu #destacados']);
+    await j.close();
+  });
+
+  it('moves between slides with the arrow keys, Home and End, the focus along and only the current slide heard', async () => {
+    const j = await suite.journey({ viewport: PHONE, locale: 'en-US' });
+    await j.page.locator('#home-slider .carousel-slide').nth(5).waitFor({ state: 'attached' });
+    await j.page.keyboard.press('Tab');
+    await j.page.keyboard.press('Tab');
+    const steps: Array<[string, string]> = [['ArrowRight', 'slide 1'], ['ArrowRight', 'slide 2'], ['ArrowLeft', 'slide 1'], ['End', 'slide 5'], ['ArrowRight', 'slide 0'], ['ArrowLeft', 'slide 5'], ['Home', 'slide 0']];
+    for (const [key, slide] of steps) {
+      await j.page.keyboard.press(key);
+      expect([key, await where(j.page)]).toEqual([key, slide]);
+    }
+    await j.page.keyboard.press('ArrowRight');
+    const heard = await j.page.locator('#home-slider .carousel-slide:not([aria-hidden])').getAttribute('aria-label');
+    expect(heard).toBe('Banner 2 of 6');
+    expect(await j.page.locator('#home-slider .carousel-slide [tabindex="0"]').count()).toBe(1);
     await j.close();
   });
 });

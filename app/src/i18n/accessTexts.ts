@@ -4,7 +4,6 @@ import { fillText } from '../../../core/placeText/texts';
 import type { Lang } from './strings';
 
 const TEXTS = {
-  inicio: { es: 'Inicio', en: 'Home', pt: 'Início' },
   pagina: { es: 'Página', en: 'Page', pt: 'Página' },
   pausar_anuncios: { es: 'Pausar anuncios', en: 'Pause banners', pt: 'Pausar anúncios' },
   reanudar_anuncios: { es: 'Reanudar anuncios', en: 'Play banners', pt: 'Retomar anúncios' },

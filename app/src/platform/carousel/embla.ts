@@ -1,4 +1,7 @@
 // The carousel over Embla Carousel and its autoplay plugin, with paging dots drawn as buttons.
+// For the keyboard the slides are one Tab stop, after the pause control: only the current slide's content takes the
+// focus by Tab, and the arrow keys, Home and End move between slides with the focus (the WAI-ARIA carousel); slides
+// out of view are hidden from screen readers. The dots are for pointers and screen readers, out of the Tab order.
 // The advance pauses while the carousel is touched, under the mouse, holds the keyboard focus or is off screen,
 // and stays paused while the user has paused it with its pause control.
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
@@ -86,15 +89,45 @@ export function createEmblaCarousel(root: HTMLElement, options: CarouselOptions)
     if (dots.children.length !== slides.length) {
       dots.replaceChildren(
         ...slides.map((_, i) => {
-          const dot = el(doc, 'button', { type: 'button', class: 'carousel-dot', 'aria-label': options.slideLabel(i, slides.length) });
+          const dot = el(doc, 'button', { type: 'button', class: 'carousel-dot', tabindex: -1, 'aria-label': options.slideLabel(i, slides.length) });
           dot.addEventListener('click', () => embla.scrollTo(i, reduceMotion));
           return dot;
         }),
       );
     }
     markDot();
+    markSlides();
   };
-  embla.on('select', markDot);
+  /** The current slide's content is the carousel's Tab stop; the others are out of the Tab order and unheard. */
+  const markSlides = (): void => {
+    const selected = embla.selectedScrollSnap();
+    embla.slideNodes().forEach((slide, i) => {
+      const current = i === selected;
+      slide.firstElementChild?.setAttribute('tabindex', current ? '0' : '-1');
+      if (current) slide.removeAttribute('aria-hidden');
+      else slide.setAttribute('aria-hidden', 'true');
+    });
+  };
+  const KEY_STEPS: Record<string, (at: number, count: number) => number> = {
+    ArrowRight: (at, count) => (at + 1) % count,
+    ArrowLeft: (at, count) => (at - 1 + count) % count,
+    Home: () => 0,
+    End: (_at, count) => count - 1,
+  };
+  viewport.addEventListener('keydown', (e) => {
+    const step = KEY_STEPS[e.key];
+    const slides = embla.slideNodes();
+    if (!step || slides.length < 2) return;
+    e.preventDefault();
+    const to = step(embla.selectedScrollSnap(), slides.length);
+    embla.scrollTo(to, reduceMotion);
+    markSlides();
+    (slides[to]?.firstElementChild as HTMLElement | null)?.focus({ preventScroll: true });
+  });
+  embla.on('select', () => {
+    markDot();
+    markSlides();
+  });
   // Slides changed or the window resized: the plugin starts afresh, so the holds apply again; a slide that held
   // the focus may be gone.
   embla.on('reInit', () => {
