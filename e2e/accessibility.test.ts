@@ -1,6 +1,7 @@
-// The accessibility journey: axe-core finds nothing on any screen, and what a screen reader hears of home, Search
-// with results, Nearby and the details is the tree committed in e2e/aria/ (UPDATE_ARIA=1 rewrites those files,
-// so that a change to what is heard shows in review).
+// The accessibility journey, in the phone's light and dark modes: axe-core finds nothing on any screen (its contrast
+// rule included), and what a screen reader hears of home, Search with results, Nearby and its map, and the details is
+// the tree committed in e2e/aria/ (UPDATE_ARIA=1 rewrites those files, so that a change to what is heard shows in
+// review).
 import AxeBuilder from '@axe-core/playwright';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -30,8 +31,11 @@ async function expectAriaTree(page: Page, screenId: string, name: string): Promi
   expect(tree, `what a screen reader hears of ${name} changed; UPDATE_ARIA=1 rewrites e2e/aria/`).toBe(readFileSync(file, 'utf8'));
 }
 
-async function open(): Promise<{ j: Journey; problems: string[]; scan: (name: string) => Promise<void> }> {
+type Scheme = 'light' | 'dark';
+
+async function open(colorScheme: Scheme): Promise<{ j: Journey; problems: string[]; scan: (name: string) => Promise<void> }> {
   const j = await suite.journey({
+    colorScheme,
     viewport: PHONE,
     locale: 'en-US',
     geolocation: MONTEVIDEO,
@@ -43,7 +47,7 @@ async function open(): Promise<{ j: Journey; problems: string[]; scan: (name: st
   const problems: string[] = [];
   const scan = async (name: string) => {
     const result = await new AxeBuilder({ page: j.page }).exclude('.templates').analyze();
-    for (const v of result.violations) problems.push(`${name}: ${v.id} [${v.impact}] (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+    for (const v of result.violations) problems.push(`${colorScheme} ${name}: ${v.id} [${v.impact}] (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   };
   return { j, problems, scan };
 }
@@ -58,9 +62,9 @@ const back = async (page: Page, to: string) => {
   await active(page, to);
 };
 
-describe('accessibility', () => {
-  it('home, Featured and its results, Search with results, details, Nearby with its popup and results: axe finds nothing; the trees are as committed', async () => {
-    const { j, problems, scan } = await open();
+describe.each<Scheme>(['light', 'dark'])('accessibility in %s mode', (scheme) => {
+  it('home, Featured and its results, Search with results, details, Nearby with its map, popup and results: axe finds nothing; the trees are as committed', async () => {
+    const { j, problems, scan } = await open(scheme);
     const { page } = j;
     await expect.poll(() => page.locator('#home-slider .carousel-dot').count()).toBe(6);
     // The carousel stands still, so that its tree is the same on every run.
@@ -97,6 +101,14 @@ describe('accessibility', () => {
     await page.locator('#cerca-comercios-list li .name').first().waitFor();
     await scan('cerca');
     await expectAriaTree(page, 'cerca', 'nearby');
+    await page.locator('#cerca .view-switch').click();
+    await page.locator('#cerca .results-map .results-cluster').first().waitFor();
+    await scan('cerca map');
+    await expectAriaTree(page, 'cerca', 'nearby-map');
+    await page.locator('#cerca .results-map .leaflet-marker-icon.leaflet-interactive:not(.results-cluster)').first().click();
+    await page.locator('#cerca .results-card-body').waitFor();
+    await scan('cerca map card');
+    await page.locator('#cerca .view-switch').click();
     await page.locator('#link-categories-popup').click();
     await page.locator('#cerca-container:not([hidden]) #cerca-list li a').first().waitFor();
     await scan('cerca categories popup');
@@ -110,7 +122,7 @@ describe('accessibility', () => {
   });
 
   it('videos, their results and the player, the banners\' merchant list, page and stored search: axe finds nothing', async () => {
-    const { j, problems, scan } = await open();
+    const { j, problems, scan } = await open(scheme);
     const { page } = j;
     await expect.poll(() => page.locator('#home-slider .carousel-dot').count()).toBe(6);
     await footer(page, 'videos');

@@ -88,6 +88,10 @@ export interface JourneyOptions {
   blockServiceWorker?: boolean;
   /** Lets the app save the offline guide; other journeys run without one, as a first start does. */
   offlineGuide?: boolean;
+  /** The phone's light or dark mode (light when absent). */
+  colorScheme?: 'light' | 'dark';
+  /** The browser's text size as a factor of its default (1 when absent), as a phone's larger text sets it. */
+  textSize?: number;
 }
 
 export interface Journey {
@@ -118,6 +122,7 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
     permissions: options.geolocation ? ['geolocation'] : [],
     geolocation: options.geolocation ?? undefined,
     serviceWorkers: options.blockServiceWorker ? 'block' : 'allow',
+    colorScheme: options.colorScheme ?? 'light',
   });
   if (options.offlineAtStart) {
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
@@ -162,6 +167,11 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
     }
     seen.push({ url: req.url(), method: req.method(), body });
   });
+  if (options.textSize && options.textSize !== 1) {
+    // The default font sizes the page's rem sizes follow, as a larger text size in the browser's settings sets them.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * options.textSize), fixed: Math.round(13 * options.textSize) } });
+  }
   await options.beforeLoad?.(page);
   await page.goto(server.url + '/');
   return journey;
