@@ -1,10 +1,10 @@
-// Writes screenshots of home, Search with results, Nearby and a merchant's details in the three languages at the two
-// phone sizes into bench/screenshots/, for review by eye. The clock and the position are fixed, so that two runs
-// differ only where the app changed.
+// Writes screenshots of home, Search with results, a merchant's details, Nearby and its map in the three languages at
+// the two phone sizes, in light mode, in dark mode and at 200% text, into bench/screenshots/, for review by eye. The
+// clock and the position are fixed, so that two runs differ only where the app changed.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT, launchChromium, openApp, startAppServer } from '../e2e/harness';
+import { ROOT, launchChromium, openApp, startAppServer, type JourneyOptions } from '../e2e/harness';
 
 const OUT = join(ROOT, 'bench', 'screenshots');
 const LOCALES = ['es-UY', 'en-US', 'pt-BR'];
@@ -14,6 +14,12 @@ const PHONES = [
 ];
 const MONTEVIDEO = { latitude: -34.9, longitude: -56.16 };
 const NOW = new Date('2026-03-10T15:00:00-03:00');
+/** How the phone is set: a name for the files ('' for the plain light mode), and the settings. */
+const SETTINGS: Array<[string, Pick<JourneyOptions, 'colorScheme' | 'textSize'>]> = [
+  ['', {}],
+  ['-dark', { colorScheme: 'dark' }],
+  ['-text200', { textSize: 2 }],
+];
 
 const active = (page: Page, id: string) => page.locator(`#${id}.ui-page-active`).waitFor();
 
@@ -43,6 +49,10 @@ const SCREENS: Array<[string, (page: Page) => Promise<void>]> = [
     await page.locator('#homepage .ui-footer a[href="#cerca"]').click();
     await page.locator('#cerca-comercios-list li .name').first().waitFor();
   }],
+  ['nearby-map', async (page) => {
+    await page.locator('#cerca .view-switch').click();
+    await page.locator('#cerca .results-map .leaflet-marker-icon').first().waitFor();
+  }],
 ];
 
 async function main(): Promise<void> {
@@ -51,21 +61,20 @@ async function main(): Promise<void> {
   const [browser, server] = await Promise.all([launchChromium(), startAppServer()]);
   const origin = new URL(server.url).origin;
   try {
-    for (const locale of LOCALES) {
-      for (const viewport of PHONES) {
-        const j = await openApp(browser, server, { locale, viewport, geolocation: MONTEVIDEO, beforeLoad: (page) => page.clock.setFixedTime(NOW) });
-        await j.context.route((url) => url.origin !== origin, (route) => route.abort());
-        await j.ready();
-        for (const [name, reach] of SCREENS) {
-          await reach(j.page);
-          // Images and the map settle.
-          await j.page.waitForTimeout(500);
-          const file = join(OUT, `${name}-${locale}-${viewport.width}x${viewport.height}.png`);
-          await j.page.screenshot({ path: file });
-          console.log(`wrote ${file.slice(ROOT.length + 1)}`);
-        }
-        await j.context.close();
+    const runs = SETTINGS.flatMap(([setting, phone]) => LOCALES.flatMap((locale) => PHONES.map((viewport) => ({ setting, phone, locale, viewport }))));
+    for (const { setting, phone, locale, viewport } of runs) {
+      const j = await openApp(browser, server, { locale, viewport, geolocation: MONTEVIDEO, ...phone, beforeLoad: (page) => page.clock.setFixedTime(NOW) });
+      await j.context.route((url) => url.origin !== origin, (route) => route.abort());
+      await j.ready();
+      for (const [name, reach] of SCREENS) {
+        await reach(j.page);
+        // Images and the map settle.
+        await j.page.waitForTimeout(500);
+        const file = join(OUT, `${name}${setting}-${locale}-${viewport.width}x${viewport.height}.png`);
+        await j.page.screenshot({ path: file });
+        console.log(`wrote ${file.slice(ROOT.length + 1)}`);
       }
+      await j.context.close();
     }
   } finally {
     await Promise.all([browser.close(), server.close()]);
