@@ -1,6 +1,6 @@
 // Puts the offline guide's lines on the screens and starts the guide once home is shown and the page is idle.
 import { whenIdle } from '../platform/timers';
-import type { OfflineDirectory } from '../service/offlineDirectory';
+import type { OfflineDirectory } from './offlineDirectory';
 import type { App } from '../shell/appTypes';
 import { showVideosOffline } from './offlineNotes';
 import { installOfflineLine } from './offlineLine';

@@ -2,7 +2,7 @@
 // stops gives "no answer" at once or within the limit, never a wait without end; a pack that loads later, or a worker
 // started again, answers the requests that follow.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FromWorker, PackInfo, ToWorker } from '../platform/packWorkerProtocol';
+import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 import { ANSWER_LIMIT_MS, createOfflineGuide } from './offlineGuide';
 import type { GuideWorker } from './offlineGuide';

@@ -1,7 +1,7 @@
 // The offline guide and the directory client over it, made once for the real app.
 import type { Http } from '../platform/http';
-import { createPackWorker } from '../platform/packWorkerClient';
-import { createServiceConfig } from './config';
+import { createPackWorker } from './packWorkerClient';
+import { createServiceConfig } from '../service/config';
 import { createOfflineGuide } from './offlineGuide';
 import type { OfflineGuide } from './offlineGuide';
 import { withDeviceSource } from './offlineHttp';

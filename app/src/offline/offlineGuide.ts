@@ -1,7 +1,14 @@
 // The offline guide as the page sees it: the pack the worker holds, its download and updates, and
 // the answers it gives while the network is missing.
-import type { FromWorker, PackInfo, ToWorker } from '../platform/packWorkerProtocol';
+import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
+
+declare module '../platform/platform' {
+  interface Platform {
+    /** The directory kept on the device, where the real app has one. */
+    readonly offline?: OfflineGuide;
+  }
+}
 
 /** Packs at most this big (compressed) are saved without asking. */
 export const AUTO_SAVE_BYTES = 5_000_000;
