@@ -8,7 +8,7 @@ import { ANSWER_LIMIT_MS, createOfflineGuide } from './offlineGuide';
 import type { GuideWorker } from './offlineGuide';
 
 const PACK: PackInfo = { snapshot: 's1', made: 0, merchants: 3, bytes: 10 };
-const ANSWER: DeviceAnswer = { status: 200, body: { from: 'device' } };
+const ANSWER: DeviceAnswer = { status: 200, body: { from: 'device' }, etag: '"v1"' };
 const SEARCH: DeviceRequest = { method: 'POST', path: '/search/0/30', body: { order: { OrderBy: 0 } } };
 
 /** What the fake worker does with a message of one kind: nothing, its reply, or it stops (its code unreachable). */

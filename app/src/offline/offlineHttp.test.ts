@@ -30,7 +30,7 @@ function setUp(options: { outcome: Outcome; pack?: boolean; onLine?: boolean; de
     state, onChange: () => {}, start: () => {}, save: () => {},
     answer: async (request) => {
       asked.push(request);
-      return options.device === undefined ? { status: 200, body: { from: 'device' } } : options.device;
+      return options.device === undefined ? { status: 200, body: { from: 'device' }, etag: '"v1"' } : options.device;
     },
     setAnswering: (on) => {
       state.answering = on;
@@ -88,7 +88,7 @@ describe('the directory client with a device source', () => {
     ['an answer with an error status', { outcome: { fail: ['error', '503 Service Unavailable'] } as Outcome }, 'error 503 Service Unavailable'],
     ['an answer that is not JSON', { outcome: { fail: ['parsererror', 'invalid JSON'] } as Outcome }, 'parsererror invalid JSON'],
     ['no network and no pack', { outcome: NO_NETWORK, pack: false, device: null }, 'error TypeError: Failed to fetch'],
-    ['an id the pack does not hold', { outcome: NO_NETWORK, device: { status: 404, body: {} } }, 'error 404'],
+    ['an id the pack does not hold', { outcome: NO_NETWORK, device: { status: 404, body: {}, etag: '"v1"' } }, 'error 404'],
   ])('keeps the error of %s', async (_name, options, error) => {
     const s = setUp(options);
     expect(await s.run(search)).toEqual({ error, completed: 1 });
