@@ -192,7 +192,14 @@ describe('Search requests', () => {
     s.scrollToEnd();
     s.http.next('/search/30/30').fail();
     expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
-    s.scrollToEnd();
+    const list = s.$('buscar-comercios-list');
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(list, 'offsetHeight', { value: 400 });
+    // Asked again once the visitor left the end and came back.
+    for (const top of [300, 600]) {
+      list.scrollTop = top;
+      s.scrollToEnd();
+    }
     s.http.next('/search/30/30').succeed(page(null));
     expect(s.rows()).toHaveLength(31);
     s.scrollToEnd();

@@ -41,6 +41,8 @@ export interface OfflineGuide {
   start(): void;
   /** Downloads the pack now (the save and update actions). */
   save(): void;
+  /** Asks in the background for a newer pack than the one saved (none saved: nothing); it replaces it once saved and checked. */
+  update(): void;
   /** The device's answer, or null when there is no pack. */
   answer(request: DeviceRequest): Promise<DeviceAnswer | null>;
   /** Whether answers now come from the device, as the directory client last found. */
@@ -193,6 +195,9 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
       });
     },
     save,
+    update() {
+      if (state.pack && !state.download) void load().then((ok) => ok && post({ kind: 'update', url: packUrl }));
+    },
     answer(request) {
       const id = nextId++;
       let late = false;
