@@ -42,8 +42,9 @@ function setUp(options: Options) {
   };
   const state: GuideState = {
     pack: options.pack === false ? null : { snapshot: GUIDE, made: 0, merchants: 1, bytes: 1 },
-    offerBytes: null, download: null, problem: null, answering: false,
+    offerBytes: null, download: null, problem: null, answering: false, serviceVersion: null,
   };
+  const onLine = options.onLine ?? true;
   const asked: DeviceRequest[] = [];
   const update = vi.fn();
   const guide: OfflineGuide = options.guide ?? {
@@ -55,10 +56,14 @@ function setUp(options: Options) {
     setAnswering: (on) => {
       state.answering = on;
     },
+    setServiceVersion: (etag) => {
+      state.serviceVersion = etag;
+    },
+    answersFirst: () => state.pack !== null && (!onLine || state.serviceVersion === `"${GUIDE}"`),
   };
   const unreachable = vi.fn(() => options.told ?? false);
   const directory = createDirectorySwitch({
-    http: inner, guide, servicesBase: BASE, navigator: { onLine: options.onLine ?? true } as Navigator,
+    http: inner, guide, servicesBase: BASE, navigator: { onLine } as Navigator,
     unreachable: () => unreachable, checkVersion: async () => options.checked ?? null,
   });
   type Seen = { success?: unknown; error?: string; status?: number; facts?: AnswerFacts; completed: number };

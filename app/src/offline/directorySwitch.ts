@@ -8,6 +8,7 @@
 import { isOlderVersion } from '../../../core/directory/versionOrder';
 import type { AnswerFacts, CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
 import type { DeviceRequest } from './deviceAnswers';
+import { guideVersion } from './offlineGuide';
 import type { OfflineGuide } from './offlineGuide';
 
 /** An error of the fetch client that is not an answer: status 0 (or, where the client gives none, no status in the text). */
@@ -42,25 +43,18 @@ const unquoted = (etag: string): string => etag.replace(/^"(.*)"$/, '$1');
 export function createDirectorySwitch(settings: SwitchSettings): DirectorySwitch {
   const { http, guide, servicesBase, navigator } = settings;
   const unreachable = settings.unreachable ?? (() => null);
-  /** The service's version as its last answer named it. */
-  let serviceVersion: string | null = null;
   /** The service version a background update of the guide was asked for, so it is asked once. */
   let updatedFor: string | null = null;
-
-  const guideVersion = (): string | null => (guide.state.pack ? `"${guide.state.pack.snapshot}"` : null);
+  const held = (): string | null => guideVersion(guide.state.pack);
 
   const learn = (etag: string | null | undefined): void => {
     if (!etag) return;
-    serviceVersion = etag;
-    const held = guideVersion();
-    if (held === null || held === etag || updatedFor === etag || isOlderVersion(unquoted(etag), unquoted(held))) return;
+    guide.setServiceVersion(etag);
+    const mine = held();
+    if (mine === null || mine === etag || updatedFor === etag || isOlderVersion(unquoted(etag), unquoted(mine))) return;
     updatedFor = etag;
     guide.update();
   };
-
-  /** The guide answers first: it is the service's version, or the browser says there is no network. */
-  const deviceFirst = (): boolean =>
-    guide.state.pack !== null && (navigator.onLine === false || (serviceVersion !== null && serviceVersion === guideVersion()));
 
   const deviceRequest = (req: HttpRequest): DeviceRequest | null => {
     if (!req.url.startsWith(`${servicesBase}/`)) return null;
@@ -71,7 +65,7 @@ export function createDirectorySwitch(settings: SwitchSettings): DirectorySwitch
   /** Tells a pinned request that its source cannot answer: the version it names is not at hand. */
   const notAtHand = (req: HttpRequest, error: ErrorHandler, complete: CompleteHandler, etag: string | null): void => {
     try {
-      error(req, 'error', `${STALE} Precondition Failed`, STALE, { etag, source: etag === guideVersion() ? 'device' : 'network' });
+      error(req, 'error', `${STALE} Precondition Failed`, STALE, { etag, source: etag !== null && etag === held() ? 'device' : 'network' });
     } finally {
       complete(req, 'error');
     }
@@ -138,18 +132,18 @@ export function createDirectorySwitch(settings: SwitchSettings): DirectorySwitch
     }
     const offline = navigator.onLine === false;
     if (req.from === 'device') {
-      fromDevice(req, local, offline, success, error, complete, () => notAtHand(req, error, complete, serviceVersion));
+      fromDevice(req, local, offline, success, error, complete, () => notAtHand(req, error, complete, guide.state.serviceVersion));
       return;
     }
     if (req.from === 'network') {
       fromNetwork(req, success, error, complete, (errorText) => {
-        if (guide.state.pack) notAtHand(req, error, complete, guideVersion());
+        if (guide.state.pack) notAtHand(req, error, complete, held());
         else failWith(req, error, complete, errorText);
       });
       return;
     }
     // Banners go to the network first: the service worker keeps the last ones seen.
-    if (local.path !== '/banners' && deviceFirst()) {
+    if (local.path !== '/banners' && guide.answersFirst()) {
       fromDevice(req, local, offline, success, error, complete, () => {
         if (offline) failWith(req, error, complete, 'offline');
         else fromNetwork(req, success, error, complete, (errorText) => failWith(req, error, complete, errorText));

@@ -22,8 +22,10 @@ export interface GuideState {
   offerBytes: number | null;
   download: { received: number; total: number | null } | null;
   problem: 'full' | 'failed' | null;
-  /** The last directory request was answered from the device. */
+  /** The last directory request was answered from the device for want of the network. */
   answering: boolean;
+  /** The directory version (ETag) the service was last seen serving; null before any answer named one. */
+  serviceVersion: string | null;
 }
 
 /** What the guide needs of the worker: it posts messages and gets messages. */
@@ -45,9 +47,16 @@ export interface OfflineGuide {
   update(): void;
   /** The device's answer, or null when there is no pack. */
   answer(request: DeviceRequest): Promise<DeviceAnswer | null>;
-  /** Whether answers now come from the device, as the directory client last found. */
+  /** Whether answers now come from the device for want of the network, as the directory client last found. */
   setAnswering(answering: boolean): void;
+  /** Notes the version the service serves, as an answer's ETag named it. */
+  setServiceVersion(etag: string): void;
+  /** Directory requests go to the device first: its guide is the service's version, or the browser has no network. */
+  answersFirst(): boolean;
 }
+
+/** The guide's version as an ETag names it. */
+export const guideVersion = (pack: PackInfo | null): string | null => (pack ? `"${pack.snapshot}"` : null);
 
 export interface GuideSettings {
   worker: GuideWorker;
@@ -90,7 +99,9 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   /** The worker's loading of the stored pack: true once loaded, false when the worker failed (a later load tries again). */
   let loaded: Promise<boolean> | null = null;
   let settleLoad: (ok: boolean) => void = () => {};
-  const state: GuideState = { pack: savedGuide(win), offerBytes: null, download: null, problem: null, answering: false };
+  const state: GuideState = {
+    pack: savedGuide(win), offerBytes: null, download: null, problem: null, answering: false, serviceVersion: null,
+  };
   const changed = () => {
     for (const listener of listeners) {
       try {
@@ -218,6 +229,15 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
       if (state.answering === answering) return;
       state.answering = answering;
       changed();
+    },
+    setServiceVersion(etag) {
+      if (state.serviceVersion === etag) return;
+      state.serviceVersion = etag;
+      changed();
+    },
+    answersFirst() {
+      const held = guideVersion(state.pack);
+      return held !== null && (win.navigator.onLine === false || state.serviceVersion === held);
     },
   };
 }
