@@ -58,8 +58,9 @@ async function compressed(pieces: readonly Buffer[], stream: zlib.BrotliCompress
 }
 
 /**
- * Builds and compresses the pack: `{"Format","Snapshot","Made", content}`, the snapshot's tag being
- * the content's hash, so that replicas on one snapshot give one tag. The compression runs off the
+ * Builds and compresses the pack: `{"Format","Snapshot","Made", content}`, `Snapshot` being the
+ * snapshot's version (the directory answers' ETag) and the pack's tag the content's hash, so that
+ * replicas on one snapshot give one tag. The compression runs off the
  * event loop; the merchants are read a piece at a time, letting requests through in between.
  */
 export async function buildPack(snapshot: Snapshot, timeZone: string, made = Date.now()): Promise<BuiltPack> {
@@ -71,7 +72,7 @@ export async function buildPack(snapshot: Snapshot, timeZone: string, made = Dat
     content.push(bytes);
   }
   const tag = hash.digest('base64url').slice(0, 22);
-  const pieces = [Buffer.from(`{"Format":${PACK_FORMAT},"Snapshot":"${tag}","Made":${made},`), ...content, Buffer.from('}')];
+  const pieces = [Buffer.from(`{"Format":${PACK_FORMAT},"Snapshot":${JSON.stringify(snapshot.version)},"Made":${made},`), ...content, Buffer.from('}')];
   const jsonBytes = pieces.reduce((sum, b) => sum + b.length, 0);
   const [brotli, gzip] = await Promise.all([
     compressed(pieces, zlib.createBrotliCompress({ params: {

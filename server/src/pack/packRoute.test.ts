@@ -29,7 +29,8 @@ describe('GET /offline/pack', () => {
     expect(pack?.Format).toBe(PACK_FORMAT);
     expect(pack?.Merchants).toHaveLength(120);
     expect(pack?.TimeZone).toBe('America/Montevideo');
-    expect(`"${pack?.Snapshot}"`).toBe(res.headers.etag);
+    const directory = await app.inject({ method: 'GET', url: '/GeoServicesRest.svc/categories' });
+    expect(`"${pack?.Snapshot}"`).toBe(directory.headers.etag);
     const ids = pack?.Merchants.map((m) => m.Id) ?? [];
     expect(ids).toEqual([...ids].sort());
   });

@@ -1,7 +1,14 @@
 // The offline guide as the page sees it: the pack the worker holds, its download and updates, and
 // the answers it gives while the network is missing.
-import type { FromWorker, PackInfo, ToWorker } from '../platform/packWorkerProtocol';
+import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
+
+declare module '../platform/platform' {
+  interface Platform {
+    /** The directory kept on the device, where the real app has one. */
+    readonly offline?: OfflineGuide;
+  }
+}
 
 /** Packs at most this big (compressed) are saved without asking. */
 export const AUTO_SAVE_BYTES = 5_000_000;
@@ -15,8 +22,10 @@ export interface GuideState {
   offerBytes: number | null;
   download: { received: number; total: number | null } | null;
   problem: 'full' | 'failed' | null;
-  /** The last directory request was answered from the device. */
+  /** The last directory request was answered from the device for want of the network. */
   answering: boolean;
+  /** The directory version (ETag) the service was last seen serving; null before any answer named one. */
+  serviceVersion: string | null;
 }
 
 /** What the guide needs of the worker: it posts messages and gets messages. */
@@ -34,11 +43,20 @@ export interface OfflineGuide {
   start(): void;
   /** Downloads the pack now (the save and update actions). */
   save(): void;
+  /** Asks in the background for a newer pack than the one saved (none saved: nothing); it replaces it once saved and checked. */
+  update(): void;
   /** The device's answer, or null when there is no pack. */
   answer(request: DeviceRequest): Promise<DeviceAnswer | null>;
-  /** Whether answers now come from the device, as the directory client last found. */
+  /** Whether answers now come from the device for want of the network, as the directory client last found. */
   setAnswering(answering: boolean): void;
+  /** Notes the version the service serves, as an answer's ETag named it. */
+  setServiceVersion(etag: string): void;
+  /** Directory requests go to the device first: its guide is the service's version, or the browser has no network. */
+  answersFirst(): boolean;
 }
+
+/** The guide's version as an ETag names it. */
+export const guideVersion = (pack: PackInfo | null): string | null => (pack ? `"${pack.snapshot}"` : null);
 
 export interface GuideSettings {
   worker: GuideWorker;
@@ -81,7 +99,9 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   /** The worker's loading of the stored pack: true once loaded, false when the worker failed (a later load tries again). */
   let loaded: Promise<boolean> | null = null;
   let settleLoad: (ok: boolean) => void = () => {};
-  const state: GuideState = { pack: savedGuide(win), offerBytes: null, download: null, problem: null, answering: false };
+  const state: GuideState = {
+    pack: savedGuide(win), offerBytes: null, download: null, problem: null, answering: false, serviceVersion: null,
+  };
   const changed = () => {
     for (const listener of listeners) {
       try {
@@ -186,6 +206,9 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
       });
     },
     save,
+    update() {
+      if (state.pack && !state.download) void load().then((ok) => ok && post({ kind: 'update', url: packUrl }));
+    },
     answer(request) {
       const id = nextId++;
       let late = false;
@@ -206,6 +229,15 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
       if (state.answering === answering) return;
       state.answering = answering;
       changed();
+    },
+    setServiceVersion(etag) {
+      if (state.serviceVersion === etag) return;
+      state.serviceVersion = etag;
+      changed();
+    },
+    answersFirst() {
+      const held = guideVersion(state.pack);
+      return held !== null && (win.navigator.onLine === false || state.serviceVersion === held);
     },
   };
 }

@@ -2,13 +2,13 @@
 // stops gives "no answer" at once or within the limit, never a wait without end; a pack that loads later, or a worker
 // started again, answers the requests that follow.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FromWorker, PackInfo, ToWorker } from '../platform/packWorkerProtocol';
+import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 import { ANSWER_LIMIT_MS, createOfflineGuide } from './offlineGuide';
 import type { GuideWorker } from './offlineGuide';
 
 const PACK: PackInfo = { snapshot: 's1', made: 0, merchants: 3, bytes: 10 };
-const ANSWER: DeviceAnswer = { status: 200, body: { from: 'device' } };
+const ANSWER: DeviceAnswer = { status: 200, body: { from: 'device' }, etag: '"v1"' };
 const SEARCH: DeviceRequest = { method: 'POST', path: '/search/0/30', body: { order: { OrderBy: 0 } } };
 
 /** What the fake worker does with a message of one kind: nothing, its reply, or it stops (its code unreachable). */

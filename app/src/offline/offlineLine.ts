@@ -2,7 +2,7 @@
 import { el } from '../platform/dom';
 import { guideDate, offlineText } from '../i18n/offlineTexts';
 import type { App } from '../shell/appTypes';
-import type { OfflineGuide } from '../service/offlineGuide';
+import type { OfflineGuide } from './offlineGuide';
 
 export const OFFLINE_LINE_ID = 'offline-line';
 
