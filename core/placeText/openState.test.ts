@@ -2,7 +2,7 @@
 // change is not today by the directory's clock, and nothing for absent or ill-typed fields.
 import { describe, expect, it } from 'vitest';
 import { openLabel, openStateLine } from './openState.js';
-import { PLACE_LANGS as LANGS } from './texts.js';
+import { LANGS } from './texts.js';
 
 // Wednesday 2026-12-23, 15:00 in Montevideo.
 const NOW = Date.parse('2026-12-23T15:00:00-03:00');

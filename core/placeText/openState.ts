@@ -1,7 +1,7 @@
 // The opening state of a merchant, read only from the answer's OpenNow and NextChange: the short
 // row label and the details line. Anything else in those fields shows nothing.
 import { openStateText, weekdayName } from './texts.js';
-import type { PlaceLang } from './texts.js';
+import type { Lang } from './texts.js';
 
 export interface OpenStateFields {
   readonly OpenNow?: unknown;
@@ -31,7 +31,7 @@ function readChange(text: string): Change | null {
 }
 
 /** "Abierto" or "Cerrado" for a result row; null when the answer has no boolean OpenNow. */
-export function openLabel(merchant: OpenStateFields, lang: PlaceLang): string | null {
+export function openLabel(merchant: OpenStateFields, lang: Lang): string | null {
   if (typeof merchant.OpenNow !== 'boolean') return null;
   return openStateText(merchant.OpenNow ? 'abierto' : 'cerrado', lang);
 }
@@ -40,7 +40,7 @@ export function openLabel(merchant: OpenStateFields, lang: PlaceLang): string | 
  * The details line: open and when it closes, closed and when it opens (with the weekday when the
  * change is not today, by the directory's clock), or open 24 hours; null when nothing is known.
  */
-export function openStateLine(merchant: OpenStateFields, lang: PlaceLang, now: number): string | null {
+export function openStateLine(merchant: OpenStateFields, lang: Lang, now: number): string | null {
   const { OpenNow: open, NextChange: next } = merchant;
   if (typeof open !== 'boolean') return null;
   if (next === null) return openStateText(open ? 'abierto_24_horas' : 'cerrado', lang);

@@ -1,10 +1,22 @@
-// Texts of a place's opening state in the three languages, shown by the app and written into the
-// service's place pages; "{hora}" and "{dia}" are filled in by the caller.
+// The guide's languages and the one shape of its text tables (each key with its text in every language, one line a
+// text), and the texts of a place's opening state, shown by the app and written into the service's place pages;
+// "{hora}" and "{dia}" are filled in by the caller.
 
 /** The guide's languages: Spanish, English, Portuguese. */
-export type PlaceLang = 'es' | 'en' | 'pt';
+export type Lang = 'es' | 'en' | 'pt';
 
-export const PLACE_LANGS: readonly PlaceLang[] = ['es', 'en', 'pt'];
+export const LANGS: readonly Lang[] = ['es', 'en', 'pt'];
+
+/** A table of texts: each key with its text in every language. */
+export type TextTable = Readonly<Record<string, Readonly<Record<Lang, string>>>>;
+
+/** The values of a text's "{name}" places. */
+export type TextFill = Readonly<Record<string, string | number | undefined>>;
+
+/** The reader of a table: a key's text in a language, its places filled from `fill`. */
+export function textsOf<K extends string>(table: Readonly<Record<K, Readonly<Record<Lang, string>>>>): (key: K, lang: Lang, fill?: TextFill) => string {
+  return (key, lang, fill = {}) => fillText(table[key][lang], fill);
+}
 
 export const OPEN_STATE_TEXTS = {
   abierto: { es: 'Abierto', en: 'Open', pt: 'Aberto' },
@@ -16,26 +28,24 @@ export const OPEN_STATE_TEXTS = {
   },
   cerrado_abre: { es: 'Cerrado · abre a las {hora}', en: 'Closed · opens at {hora}', pt: 'Fechado · abre às {hora}' },
   cerrado_abre_dia: { es: 'Cerrado · abre el {dia} a las {hora}', en: 'Closed · opens {dia} at {hora}', pt: 'Fechado · abre {dia} às {hora}' },
-} as const satisfies Record<string, Record<PlaceLang, string>>;
+} as const satisfies TextTable;
 
 export type OpenStateTextKey = keyof typeof OPEN_STATE_TEXTS;
 
 /** Weekday names, Sunday first (the order of `Date#getUTCDay`). */
-const WEEKDAYS: Record<PlaceLang, readonly string[]> = {
+const WEEKDAYS: Record<Lang, readonly string[]> = {
   es: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
   en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
   pt: ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sábado'],
 };
 
 /** A text with its "{name}" places filled from `fill`; a place with no value is left empty. */
-export function fillText(text: string, fill: Readonly<Record<string, string | number | undefined>> = {}): string {
+export function fillText(text: string, fill: TextFill = {}): string {
   return text.replace(/\{(\w+)\}/g, (_whole, name: string) => String(fill[name] ?? ''));
 }
 
-export function openStateText(key: OpenStateTextKey, lang: PlaceLang, fill: { hora?: string; dia?: string } = {}): string {
-  return fillText(OPEN_STATE_TEXTS[key][lang], fill);
-}
+export const openStateText = textsOf(OPEN_STATE_TEXTS);
 
-export function weekdayName(day: number, lang: PlaceLang): string {
+export function weekdayName(day: number, lang: Lang): string {
   return WEEKDAYS[lang][day] ?? '';
 }

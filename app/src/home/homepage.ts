@@ -1,6 +1,6 @@
 // The home screen's banner carousel: banners fetched once per run after a success; the slides are built once per
 // banner list, and a show with the list already drawn keeps them.
-import { accessText } from '../i18n/accessTexts';
+import { accessibleName } from '../i18n/accessibleNames';
 import type { Carousel } from '../platform/carousel/types';
 import { byId, el } from '../platform/dom';
 import type { App } from '../shell/appTypes';
@@ -29,7 +29,7 @@ export function createHomeScreen(app: App): HomeScreen {
   const slideName = (index: number, count: number): string => {
     const banner = drawn?.[index];
     const title = banner === undefined ? null : getTranslateBanner(asBanner(banner), 'Title', lang());
-    return title?.trim() || accessText('anuncio_n_de', lang(), { n: index + 1, count });
+    return title?.trim() || accessibleName('anuncio_n_de', lang(), { n: index + 1, count });
   };
 
   const slide = (banner: Banner, position: number, count: number): HTMLElement => {
@@ -59,8 +59,8 @@ export function createHomeScreen(app: App): HomeScreen {
       interval: MARQUESINA_INTERVAL_MS,
       loop: true,
       slideLabel: slideName,
-      pauseLabel: accessText('pausar_anuncios', lang()),
-      playLabel: accessText('reanudar_anuncios', lang()),
+      pauseLabel: accessibleName('pausar_anuncios', lang()),
+      playLabel: accessibleName('reanudar_anuncios', lang()),
     }));
 
   /** The banners came, or will not come: the loading sign goes. */

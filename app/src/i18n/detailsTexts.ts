@@ -1,7 +1,7 @@
 // Texts of the details screen beyond the string table, in the three languages: the box toggles, the star
 // rating as read aloud, the distance when unknown and the map's controls and failure note. "{n}", "{lat}" and
 // "{lon}" are filled in by the caller.
-import { fillText } from '../../../core/placeText/texts';
+import { textsOf, type TextTable } from '../../../core/placeText/texts';
 import type { Lang } from './strings';
 
 const TEXTS = {
@@ -19,13 +19,11 @@ const TEXTS = {
     en: 'The map could not be loaded. The place is at {lat}, {lon}.',
     pt: 'Não foi possível carregar o mapa. O lugar fica em {lat}, {lon}.',
   },
-} as const satisfies Record<string, Record<Lang, string>>;
+} as const satisfies TextTable;
 
 export type DetailsTextKey = keyof typeof TEXTS;
 
-export function detailsText(key: DetailsTextKey, lang: Lang, fill: { n?: number; lat?: string; lon?: string } = {}): string {
-  return fillText(TEXTS[key][lang], fill);
-}
+export const detailsText = textsOf(TEXTS);
 
 /** A star rating as a screen reader says it: "1 star", "4 stars". */
 export function starsText(count: number, lang: Lang): string {

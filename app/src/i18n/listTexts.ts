@@ -2,8 +2,7 @@
 // no-results hints, why a row is in a category, what the live region says, the line over a list drawn again after
 // the directory was replaced, the Nearby place choice and the glosses
 // of the emergency numbers. "{n}" and "{lugar}" are filled in by the caller.
-import { fillText } from '../../../core/placeText/texts';
-import type { Lang } from './strings';
+import { textsOf, type Lang, type TextTable } from '../../../core/placeText/texts';
 
 const TEXTS = {
   marcador_activo: { es: 'Disponible', en: 'Available', pt: 'Disponível' },
@@ -34,13 +33,11 @@ const TEXTS = {
   ver_lista: { es: 'Lista', en: 'List', pt: 'Lista' },
   ver_detalles: { es: 'Ver detalles', en: 'See details', pt: 'Ver detalhes' },
   distancias_desde: { es: 'Distancias desde {lugar}.', en: 'Distances from {lugar}.', pt: 'Distâncias a partir de {lugar}.' },
-} as const satisfies Record<string, Record<Lang, string>>;
+} as const satisfies TextTable;
 
 export type ListTextKey = keyof typeof TEXTS;
 
-export function listText(key: ListTextKey, lang: Lang, fill: { n?: number; lugar?: string } = {}): string {
-  return fillText(TEXTS[key][lang], fill);
-}
+export const listText = textsOf(TEXTS);
 
 /** What each emergency service is, for a visitor who reads no Spanish; the Spanish name stays as it is. */
 const GLOSSES: Record<string, Partial<Record<Lang, string>>> = {

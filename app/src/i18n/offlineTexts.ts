@@ -1,5 +1,5 @@
 // Texts of the offline guide in the three languages; "{tamano}", "{lugares}" and "{fecha}" are filled in by the caller.
-import type { Lang } from './strings';
+import { textsOf, type Lang, type TextTable } from '../../../core/placeText/texts';
 
 const TEXTS = {
   guardar_guia: {
@@ -35,15 +35,13 @@ const TEXTS = {
     en: 'Map not available offline · {lugar}',
     pt: 'Mapa indisponível offline · {lugar}',
   },
-} as const satisfies Record<string, Record<Lang, string>>;
+} as const satisfies TextTable;
 
 export type OfflineTextKey = keyof typeof TEXTS;
 
 const LOCALES: Record<Lang, string> = { es: 'es-UY', en: 'en-GB', pt: 'pt-BR' };
 
-export function offlineText(key: OfflineTextKey, lang: Lang, fill: Record<string, string> = {}): string {
-  return TEXTS[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) => fill[name] ?? whole);
-}
+export const offlineText = textsOf(TEXTS);
 
 /** One formatter per language and kind, made at its first use: making one costs more than using it. */
 function formatter<F>(make: (locale: string) => F): (lang: Lang) => F {

@@ -1,7 +1,6 @@
 // Texts of the details screen's place additions in the three languages: the opening state (shared with
 // the service's place pages) and sharing and directions; "{hora}" and "{dia}" are filled in by the caller.
-import { fillText, OPEN_STATE_TEXTS } from '../../../core/placeText/texts';
-import type { Lang } from './strings';
+import { OPEN_STATE_TEXTS, textsOf, type TextTable } from '../../../core/placeText/texts';
 
 const TEXTS = {
   ...OPEN_STATE_TEXTS,
@@ -11,10 +10,8 @@ const TEXTS = {
     es: 'Texto copiado al portapapeles', en: 'Text copied to the clipboard', pt: 'Texto copiado para a área de transferência',
   },
   no_se_pudo_compartir: { es: 'No se pudo compartir', en: 'Could not share', pt: 'Não foi possível compartilhar' },
-} as const satisfies Record<string, Record<Lang, string>>;
+} as const satisfies TextTable;
 
 export type PlaceTextKey = keyof typeof TEXTS;
 
-export function placeText(key: PlaceTextKey, lang: Lang, fill: { hora?: string; dia?: string } = {}): string {
-  return fillText(TEXTS[key][lang], fill);
-}
+export const placeText = textsOf(TEXTS);

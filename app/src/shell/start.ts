@@ -1,5 +1,4 @@
 // Start-up: the load stage, the toolkit's init hook and the device-ready sequence.
-import { fillAccessTexts } from '../i18n/accessTexts';
 import { accessibleName, labelControls } from '../i18n/accessibleNames';
 import { chooseLanguage } from '../i18n/i18n';
 import { followPlaceLinks } from '../platform/device/placeLinks';
@@ -55,7 +54,6 @@ export function deviceReady(app: App, rules: readonly ScreenRule[]): void {
   app.ruvel.lang = chooseLanguage(tag);
   app.i18n.translate_application(app.platform.document);
   labelControls(app.platform.document, app.ruvel.lang);
-  fillAccessTexts(app.platform.document, app.ruvel.lang);
   toolkit.settings.clearText = accessibleName('clear', app.ruvel.lang);
   toolkit.loader.setText(app.i18n.t('cargando') ?? '', true);
   try {
