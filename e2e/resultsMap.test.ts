@@ -1,6 +1,6 @@
 // Journeys of the result lists' map: Nearby's rows as markers (a cluster where they crowd) around the visitor's
-// position, a marker's card leading to the details, the list's next page adding markers, and the map over a plain
-// background when no tile can be had.
+// position, a marker's card leading to the details, the list's next page adding markers, the map over a plain
+// background when no tile can be had, and a category's results on their map.
 import { describe, expect, it } from 'vitest';
 import { useJourneys, type Journey } from './harness';
 
@@ -17,10 +17,10 @@ async function openNearby(locale = 'es-UY'): Promise<Journey> {
   return j;
 }
 
-/** Places a marker or cluster on the map stands for: one for a marker, its count for a cluster. */
-async function placesOnMap(j: Journey): Promise<number> {
-  const markers = await j.page.locator('#cerca .results-map .leaflet-marker-icon:not(.results-cluster)').count();
-  const counts = await j.page.locator('#cerca .results-map .results-cluster-count').allTextContents();
+/** Places a marker or cluster on the screen's map stands for: one for a marker, its count for a cluster. */
+async function placesOnMap(j: Journey, screen = 'cerca'): Promise<number> {
+  const markers = await j.page.locator(`#${screen} .results-map .leaflet-marker-icon:not(.results-cluster)`).count();
+  const counts = await j.page.locator(`#${screen} .results-map .results-cluster-count`).allTextContents();
   // The visitor's green dot is a marker too.
   return markers - 1 + counts.reduce((sum, n) => sum + Number(n), 0);
 }
@@ -41,12 +41,12 @@ describe('results map', () => {
     expect(await j.page.locator('#cerca .results-cluster').count()).toBeGreaterThan(0);
     expect(await j.page.getByRole('img', { name: 'Tu posición' }).count()).toBe(1);
 
-    // A cluster zooms in when tapped, and a place's marker opens its card.
-    const zoomBefore = await j.page.locator('#cerca .results-cluster').count();
-    await j.page.locator('#cerca .results-cluster').first().click();
-    await expect.poll(() => j.page.locator('#cerca .results-map .leaflet-marker-icon:not(.results-cluster)').count()).toBeGreaterThan(1);
-    expect(zoomBefore).toBeGreaterThan(0);
-    const place = j.page.locator('#cerca .results-map .leaflet-marker-icon:not(.results-cluster)[title]:not([alt="Tu posición"])').first();
+    // A cluster zooms in when tapped: the map is drawn again at the new zoom, where that cluster is no more.
+    const cluster = await j.page.locator('#cerca .results-cluster').first().elementHandle();
+    await cluster?.click();
+    await expect.poll(() => cluster?.evaluate((node) => node.isConnected)).toBe(false);
+    // A place's marker opens its card.
+    const place = j.page.locator('#cerca .results-map .leaflet-marker-icon.leaflet-interactive:not(.results-cluster)').first();
     const name = await place.getAttribute('title');
     await place.click();
     const cardBody = j.page.locator('#cerca .results-card-body');
@@ -75,6 +75,21 @@ describe('results map', () => {
     await expect.poll(() => placesOnMap(j)).toBe(60);
     // No tile came: the markers stand over the map's own plain background.
     expect(await j.page.locator('#cerca .leaflet-tile-loaded').count()).toBe(0);
+    await j.close();
+  });
+
+  it("shows a category's results on their own map in Portuguese", async () => {
+    const j = await openNearby('pt-BR');
+    await j.page.locator('#link-categories-popup').click();
+    await j.page.locator('#cerca-list li a').first().click();
+    await j.page.locator('#cerca-resultados.ui-page-active .list-category-results li .name').first().waitFor();
+    const toggle = j.page.locator('#cerca-resultados .view-switch');
+    expect(await toggle.textContent()).toBe('Mapa');
+    await toggle.click();
+    expect(await toggle.textContent()).toBe('Lista');
+    await j.page.locator('#cerca-resultados .results-map .leaflet-marker-icon').first().waitFor();
+    const rows = await j.page.locator('#cerca-resultados .list-category-results li .name').count();
+    await expect.poll(() => placesOnMap(j, 'cerca-resultados')).toBe(rows);
     await j.close();
   });
 });
