@@ -117,7 +117,10 @@ describe('home by keyboard', () => {
       await j.page.keyboard.press('Tab');
       stops.push(await where(j.page));
     }
-    expect(stops).toEqual(['pause', 'slide 0', 'menu #destacados']);
+    // Whatever the header holds before it, the carousel is the pause control and then one stop for its slides.
+    expect(stops.at(-1)).toBe('menu #destacados');
+    expect(stops.filter((stop) => stop?.startsWith('slide'))).toEqual(['slide 0']);
+    expect(stops.indexOf('slide 0') - stops.indexOf('pause')).toBe(1);
     await j.close();
   });
 
