@@ -194,13 +194,6 @@ describe('the directory client over the service and the device', () => {
     expect(s.state.unavailable).toBe(false);
   });
 
-  it('tells of a place the guide does not hold, without network, instead of its error', async () => {
-    const details: HttpRequest = { method: 'GET', url: `${BASE}/merchant/nope` };
-    const s = setUp({ outcome: NO_NETWORK, told: true, device: { status: 404, body: {}, etag: `"${GUIDE}"` } });
-    expect(await s.run(details)).toEqual({ completed: 1 });
-    expect(s.unreachable).toHaveBeenCalledWith(details);
-  });
-
   it('tells of another service that needs the network instead of its error, only with a pack', async () => {
     const video: HttpRequest = { method: 'GET', url: 'https://guide.example/api/v10/search.json?tag=x' };
     const told = setUp({ outcome: NO_NETWORK, told: true });

@@ -15,10 +15,7 @@ import type { OfflineGuide } from './offlineGuide';
 const isNetworkFailure = (statusText: string, errorText: string, status?: number): boolean =>
   status === undefined ? statusText === 'error' && !/^\d{3}\b/.test(errorText) : status === 0;
 
-/**
- * Told of a request that needs the network while a guide is saved and there is none (another service's, or one the
- * guide does not hold: a 404 of the device); true when it told the user instead of the request's error.
- */
+/** Told of a request to another service that found no network while a guide is saved; true when it told the user. */
 export type UnreachableHandler = (request: HttpRequest) => boolean;
 
 /** The version the service serves now, as its ETag; null when it could not be asked. */
@@ -83,10 +80,6 @@ export function createDirectorySwitch(settings: SwitchSettings): DirectorySwitch
         return;
       }
       guide.setAnswering(offline);
-      if (offline && answer.status === 404 && (unreachable()?.(req) ?? false)) {
-        complete(req, 'error');
-        return;
-      }
       const facts: AnswerFacts = { etag: answer.etag, source: 'device' };
       try {
         if (answer.status === 200) success(answer.body, facts);

@@ -2,7 +2,7 @@
 import { whenIdle } from '../platform/timers';
 import type { OfflineDirectory } from './offlineDirectory';
 import type { App } from '../shell/appTypes';
-import { showPlaceNotInGuide, showVideosOffline } from './offlineNotes';
+import { showVideosOffline } from './offlineNotes';
 import { installOfflineLine } from './offlineLine';
 import { noteMissingTiles } from './offlineMap';
 import { hideMissingPictures } from './offlinePictures';
@@ -12,12 +12,8 @@ export function installOfflineScreens(app: App, offline: OfflineDirectory): void
   const { document: doc, device, window: win } = app.platform;
   const { guide } = offline;
   offline.onUnreachable((request) => {
-    if (request.url.startsWith(`${offline.videoHost}/`)) {
-      showVideosOffline(app, 'videos-resultados');
-      return true;
-    }
-    if (!request.url.startsWith(`${app.config.details_comercio_serviceUrl}/`)) return false;
-    showPlaceNotInGuide(app);
+    if (!request.url.startsWith(`${offline.videoHost}/`)) return false;
+    showVideosOffline(app, 'videos-resultados');
     return true;
   });
   device.onReady(() => {
