@@ -131,6 +131,15 @@ describe('the offline guide while it is not usable', () => {
     expect(await after(guide.answer(SEARCH), SOON)).toEqual(ANSWER);
   });
 
+  it('keeps a worker busy with a new pack, giving no answer past the limit meanwhile', async () => {
+    const fake = fakeWorker({ load: 'replies', answer: 'silent', update: 'silent' });
+    const guide = guideOver(fake);
+    guide.save();
+    expect(await after(guide.answer(SEARCH), REPLY_LIMIT_MS + SOON)).toBeNull();
+    expect(fake.counts()).toEqual({ workers: 1, stopped: 0 });
+    expect(guide.state.download).not.toBeNull();
+  });
+
   it('answers the requests after a pack that loaded late, without loading it again', async () => {
     const fake = fakeWorker({ load: 'silent', answer: 'replies' });
     const guide = guideOver(fake);
