@@ -64,10 +64,10 @@ function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct 
   };
 }
 
-function guideOver(fake: ReturnType<typeof fakeWorker>) {
+function guideOver(fake: ReturnType<typeof fakeWorker>, onLine = false) {
   const win = {
     localStorage: { getItem: () => null, setItem: () => {} },
-    navigator: { onLine: false },
+    navigator: { onLine },
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     clearTimeout: (id: number) => clearTimeout(id),
   } as unknown as Window;
@@ -162,5 +162,23 @@ describe('the offline guide while it is not usable', () => {
     guide.save();
     await vi.advanceTimersByTimeAsync(0);
     expect(guide.state).toMatchObject({ download: null, problem: null, pack: PACK });
+  });
+});
+
+describe('where directory requests go first', () => {
+  it.each([
+    ['no guide is saved', false, true, '"s1"', false],
+    ['the guide is the service\'s version', true, true, '"s1"', true],
+    ['the service serves another version', true, true, '"s2"', false],
+    ['the service\'s version is not known yet', true, true, null, false],
+    ['the browser has no network, whatever the versions', true, false, '"s2"', true],
+  ] as const)('the device, only while %s', async (_name, saved, onLine, serviceVersion, first) => {
+    const guide = guideOver(fakeWorker({ load: 'replies', answer: 'replies' }), onLine);
+    if (saved) {
+      guide.start();
+      await vi.advanceTimersByTimeAsync(SOON);
+    }
+    if (serviceVersion) guide.setServiceVersion(serviceVersion);
+    expect(guide.answersFirst()).toBe(first);
   });
 });
