@@ -42,7 +42,7 @@ function setUp(options: Options) {
   };
   const state: GuideState = {
     pack: options.pack === false ? null : { snapshot: GUIDE, made: 0, merchants: 1, bytes: 1 },
-    offerBytes: null, download: null, problem: null, answering: false, serviceVersion: null,
+    offerBytes: null, download: null, problem: null, answering: false, unavailable: false, serviceVersion: null,
   };
   const onLine = options.onLine ?? true;
   const asked: DeviceRequest[] = [];
@@ -191,6 +191,7 @@ describe('the directory client over the service and the device', () => {
   ])('keeps the error of %s', async (_name, options, error) => {
     const s = setUp(options);
     expect((await s.run(search)).error).toBe(error);
+    expect(s.state.unavailable).toBe(false);
   });
 
   it('tells of another service that needs the network instead of its error, only with a pack', async () => {
@@ -209,7 +210,9 @@ describe('the directory client over the service and the device', () => {
   ])('ends %s in its error, once, when the guide\'s worker cannot start', async (_name, onLine, saved, expected) => {
     const failures: (() => void)[] = [];
     // Its code cannot be fetched: the worker's error event comes, no message ever does.
-    const worker: GuideWorker = { post: () => setTimeout(() => failures.forEach((f) => f()), 0), onMessage: () => {}, onFailure: (f) => failures.push(f) };
+    const worker: GuideWorker = {
+      post: () => setTimeout(() => failures.forEach((f) => f()), 0), onMessage: () => {}, onFailure: (f) => failures.push(f), stop: () => {},
+    };
     const win = {
       localStorage: { getItem: () => (saved ? JSON.stringify(saved) : null), setItem: () => {} },
       navigator: { onLine },
@@ -218,6 +221,6 @@ describe('the directory client over the service and the device', () => {
     } as unknown as Window;
     const guide = createOfflineGuide({ worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win });
     expect(await setUp({ outcome: NO_NETWORK, onLine, guide }).run(search)).toEqual({ error: expected, completed: 1 });
-    expect(guide.state.answering).toBe(false);
+    expect(guide.state).toMatchObject({ answering: false, unavailable: saved !== null });
   });
 });

@@ -19,8 +19,8 @@ export interface PendingRequest {
   readonly request: HttpRequest;
   /** Answers with a parsed body (and the answer's ETag and source): the success handler, then completion. */
   succeed(data: unknown, etag?: string, source?: AnswerSource): void;
-  /** Fails the request (with the answer's HTTP status, 0 for none, and its ETag): the error handler, then completion. */
-  fail(statusText?: string, status?: number, etag?: string): void;
+  /** Fails the request (with the answer's HTTP status, 0 for none, its ETag and source): the error handler, then completion. */
+  fail(statusText?: string, status?: number, etag?: string, source?: AnswerSource): void;
 }
 
 export class FakeHttp implements Http {
@@ -36,9 +36,10 @@ export class FakeHttp implements Http {
         success(data, { etag: etag ?? null, ...(source ? { source } : {}) });
         complete(request, 'success');
       },
-      fail: (statusText = 'error', status = 0, etag) => {
+      fail: (statusText = 'error', status = 0, etag, source) => {
         this.settle(entry);
-        error(request, statusText, 'fake failure', status, etag === undefined ? undefined : { etag });
+        const facts = etag === undefined && source === undefined ? undefined : { etag: etag ?? null, ...(source ? { source } : {}) };
+        error(request, statusText, 'fake failure', status, facts);
         complete(request, statusText);
       },
     };
