@@ -1,7 +1,11 @@
 // The merchant details screen: the origin's header, the merchant fetched and drawn, then its map and distance.
+import { weekHours } from '../../../core/hours/weekHours';
 import { formatDegrees } from '../geo/placePosition';
 import { accessibleName } from '../i18n/accessibleNames';
 import { detailsText, starsText } from '../i18n/detailsTexts';
+import { keepText } from '../i18n/keepTexts';
+import { saveButton, type SaveButton } from '../lists/saveButton';
+import { withStateNow } from '../lists/stateNow';
 import { byId, el, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
 import { Comercio } from '../service/comercio';
@@ -15,6 +19,7 @@ import { render } from './render';
 import { setDistancia, setDistanceUnknown } from './setDistancia';
 import { showMap } from './showMap';
 import { fitToggles, nameToggles } from './toggles';
+import { weekTable } from './weekTable';
 
 const HEADER_PREFIX = 'header-from-';
 
@@ -37,6 +42,8 @@ export function createDetallesScreen(app: App): DetallesScreen {
   const content = (): HTMLElement => byId(doc, 'custom-content');
   const isCurrent = (comercio: Comercio): boolean => ruvel.comercio === comercio;
   let map: MapView | null = null;
+  /** The save control of the place on screen, following the saved list until the next show. */
+  let saveControl: SaveButton | null = null;
 
   const drawMap = (comercio: Comercio, area: HTMLElement, lat: number, lon: number): void => {
     const lang = ruvel.lang;
@@ -67,23 +74,60 @@ export function createDetallesScreen(app: App): DetallesScreen {
     if (!content().hidden) fitToggles(content());
   });
 
+  /** The week's hours under the address, once the directory's holidays are known. */
+  const addWeek = (comercio: Comercio, area: HTMLElement, hours: unknown): void => {
+    if (typeof hours !== 'string') return;
+    void app.holidays().then((calendar) => {
+      if (!isCurrent(comercio)) return;
+      const days = weekHours(hours, platform.timers.now(), calendar.zone, calendar.dates);
+      if (!days) return;
+      const table = weekTable(doc, days, calendar.holidays, ruvel.lang);
+      const after = area.querySelector('.detalles-comercio-location') ?? area.querySelector('.detalles-comercio-name');
+      after?.after(table);
+    });
+  };
+
   const screen: DetallesScreen = {
     initDetallesComercio(merchantId) {
       screen.showHeader();
       toolkit.loader.show();
       map?.remove();
       map = null;
+      saveControl?.remove();
+      saveControl = null;
       empty(content());
       const comercio = new Comercio(merchantId);
       ruvel.comercio = comercio;
+      const saved = app.saved_places;
       comercio.getData(
         { http: platform.http, url: config.details_comercio_serviceUrl },
         (answer) => {
+          // A saved place keeps the directory's latest record.
+          void saved.ready().then(() => saved.refresh(merchantId, asRecord(answer)));
           if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer, comercio);
         },
-        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it.
+        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it. A saved
+        // place is drawn from its kept record instead, marked when the directory no longer has it.
         (...failure) => {
-          if (isCurrent(comercio)) common.ruvelAjaxErrorCallback(...failure);
+          if (!isCurrent(comercio)) return;
+          const status = failure[3];
+          void saved.ready().then(() => {
+            if (!isCurrent(comercio)) return;
+            const kept = saved.get(merchantId);
+            if (!kept) {
+              common.ruvelAjaxErrorCallback(...failure);
+              return;
+            }
+            if (status === 404) saved.markGone(merchantId);
+            return app.holidays().then((calendar) => {
+              if (!isCurrent(comercio)) return;
+              const record = withStateNow(kept.record, calendar, platform.timers.now());
+              comercio.setData(record);
+              screen.getDetailsComercioCallback(record, comercio);
+              const note = keepText(status === 404 ? 'ya_no_esta' : 'guardado_sin_red', ruvel.lang);
+              content().prepend(el(doc, 'p', { class: 'kept-note', role: 'status' }, [note]));
+            });
+          }).catch((err: unknown) => platform.log(`saved place not drawn: ${String(err)}`));
         },
         common.ruvelAjaxCompleteCallback,
       );
@@ -111,7 +155,11 @@ export function createDetallesScreen(app: App): DetallesScreen {
       const answer = asRecord(given);
       addOpenStateLine(area, answer, ruvel.lang, platform.timers.now());
       const actions = placeActions({ doc, device, lang: ruvel.lang }, answer);
+      saveControl?.remove();
+      saveControl = saveButton(doc, ruvel.lang, app.saved_places, comercio.id, () => ({ ...answer, Id: comercio.id }));
+      actions.element.prepend(saveControl.element);
       area.querySelector('.detalles-comercio-name')?.after(actions.element);
+      addWeek(comercio, area, answer.OpeningHours);
       area.querySelectorAll<HTMLAnchorElement>('.webpages a, .facebooks a, .twitters a').forEach((link) => {
         link.addEventListener('click', (e) => {
           e.preventDefault();

@@ -98,6 +98,8 @@ export function answerFromDevice(index: DeviceIndex, request: DeviceRequest, now
     const rows = (ids ?? []).map((id) => (typeof id === 'string' ? index.rowOf(id) : -1)).filter((row) => row >= 0);
     return { status: 200, body: { SearchMerchantsRestResult: { Merchants: rows.map((row) => minInfo(index, row, now)) } } };
   }
+  // A pack made before holidays were named names none.
+  if (method === 'GET' && path === '/holidays') return { status: 200, body: { TimeZone: index.pack.TimeZone, Holidays: index.pack.HolidayNames ?? [] } };
   // Banners are not in the pack: with no kept answer the carousel shows nothing.
   if (method === 'GET' && path === '/banners') return { status: 200, body: [] };
   return { status: 404, body: { statusCode: 404, error: 'Not Found', message: `No such address: ${method} ${path}` } };
