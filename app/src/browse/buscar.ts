@@ -2,7 +2,6 @@
 import type { Position } from '../platform/device/bridge';
 import { byId, hide, show } from '../platform/dom';
 import type { ListView } from '../platform/toolkit/types';
-import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
@@ -18,6 +17,7 @@ import { rowContext } from '../lists/rows';
 import { createProgressLine } from '../lists/progressLine';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
+import { openNowPages } from '../lists/openNowPages';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -53,6 +53,19 @@ export function createBuscarScreen(app: App): BuscarScreen {
     onNextPage: (answer) => screen.getMoreComerciosPremiumCallback(answer),
     onFailure: () => progress.stop(),
   });
+
+  const openNow = openNowPages({
+    doc,
+    lang: () => ruvel.lang,
+    next: () => pager.next(),
+    drawFirst: (merchants) => {
+      showFirstPage(merchantsList(), merchantsBlock(), merchants, options, rows);
+      progress.stop();
+    },
+    drawNext: (merchants) => showNextPage(merchantsList(), merchants, options, rows),
+    searchAgain: () => screen.search(),
+  });
+  merchantsBlock().prepend(openNow.toggle);
 
   const screen: BuscarScreen = {
     initBusqueda() {
@@ -154,12 +167,11 @@ export function createBuscarScreen(app: App): BuscarScreen {
     },
 
     getComerciosPremiumCallback(answer) {
-      showFirstPage(merchantsList(), merchantsBlock(), readMerchants(answer), options, rows);
-      progress.stop();
+      openNow.firstPage(answer);
     },
 
     getMoreComerciosPremiumCallback(answer) {
-      showNextPage(merchantsList(), readMerchants(answer), options, rows);
+      openNow.nextPage(answer);
     },
   };
   return screen;
