@@ -6,6 +6,7 @@ import { createHomeScreen } from './home/homepage';
 import { createHomeModules } from './home/state';
 import { askCatalogueAhead } from './lists/catalogueRequest';
 import { createDelay } from './lists/delay';
+import { createRecentSearches } from './lists/recentSearches';
 import { createSavedPlaces } from './lists/savedPlaces';
 import { createServiceConfig } from './service/config';
 import { createHolidays } from './service/holidays';
@@ -43,6 +44,7 @@ export const SCREENS: ScreenRegistry = {
     showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
     // What the visitor keeps: saved places, and the holidays their week's hours name.
     saved_places: createSavedPlaces(platform.kept, () => platform.timers.now(), platform.log),
+    recent_searches: createRecentSearches(platform.kept, platform.timers, platform.log),
     holidays: createHolidays(
       platform.http,
       createServiceConfig(platform.window.location.origin, platform.servicesUrl, platform.videoHost).holidays_serviceUrl,

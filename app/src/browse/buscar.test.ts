@@ -207,7 +207,7 @@ describe('Search requests', () => {
       s.answerCatalogue();
     }
     // Each opening replaced the category list and its input.
-    expect(s.$('buscar-container').querySelectorAll('ul, input')).toHaveLength(2);
+    expect(s.$('buscar-container').querySelectorAll('ul:not(.recent-searches-list), input')).toHaveLength(2);
     s.searchFor('Comercio');
     s.http.next('/search/0/30').succeed(page(merchants(0, 30)));
     s.scrollToEnd();
@@ -310,5 +310,51 @@ describe('the progress line under the input', () => {
     s.searchFor('Comercio');
     s.http.next('/search/0/30').fail();
     expect(s.$('buscar-container').querySelector<HTMLElement>('.search-progress')?.hidden).toBe(true);
+  });
+});
+
+describe('recent searches', () => {
+  const recentRows = (s: ReturnType<typeof openSearch>) => [...s.$('buscar-container').querySelectorAll('.recent-searches li')].map((li) => li.textContent);
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('keeps a search whose results stood, lists the last five under the categories while the input is empty, and runs one on a tap', async () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    for (const text of ['Hotel', 'Posada', 'Café', 'Farmacia', 'Banco', 'hotél']) {
+      s.searchFor(text);
+      s.searches()[0]?.succeed(page(merchants(0, 1)));
+      s.timers.advance(2000);
+      await flush();
+    }
+    // A search typed over before its results stood is not kept.
+    s.searchFor('Kiosco');
+    s.searches()[0]?.succeed(page(merchants(0, 1)));
+    s.type('Kiosco del');
+    s.timers.advance(2000);
+    await flush();
+    s.type('');
+    await flush();
+    expect(recentRows(s)).toEqual(['hotél', 'Banco', 'Farmacia', 'Café', 'Posada']);
+    expect(s.$('buscar-container').querySelector<HTMLElement>('.recent-searches')?.hidden).toBe(false);
+
+    s.$('buscar-container').querySelector<HTMLAnchorElement>('.recent-searches li:nth-child(3) a')?.click();
+    expect(s.input().value).toBe('Farmacia');
+    while (s.device.positionQueries[0]) s.device.positionQueries[0].resolve(HERE);
+    expect(s.body(s.searches().at(-1))).toMatchObject({ Search: 'Farmacia' });
+    expect(s.$('buscar-container').querySelector<HTMLElement>('.recent-searches')?.hidden).toBe(true);
+    await flush();
+    expect(await s.app.recent_searches.list()).toEqual(['Farmacia', 'hotél', 'Banco', 'Café', 'Posada']);
+  });
+
+  it('clears the list', async () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    await s.app.recent_searches.add('Hotel');
+    s.type('x');
+    s.type('');
+    await flush();
+    s.$('buscar-container').querySelector<HTMLButtonElement>('.recent-searches-clear')?.click();
+    await flush();
+    expect([recentRows(s), await s.app.recent_searches.list()]).toEqual([[], []]);
   });
 });

@@ -18,6 +18,7 @@ import { createProgressLine } from '../lists/progressLine';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
 import { openNowPages } from '../lists/openNowPages';
+import { recentSearchesBlock } from './recentSearchesBlock';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -66,6 +67,21 @@ export function createBuscarScreen(app: App): BuscarScreen {
     searchAgain: () => screen.search(),
   });
   merchantsBlock().prepend(openNow.toggle);
+  const recent = recentSearchesBlock(doc, () => ruvel.lang, app.recent_searches, (text) => runAgain(text));
+  // A search whose results stood until the screen was left is kept.
+  toolkit.onPage('buscar', 'hide', () => app.recent_searches.flush());
+
+  /** A recent search tapped: the input takes it and the merchants are asked for at once. */
+  const runAgain = (text: string): void => {
+    const field = input();
+    if (!field || !categoryList) return;
+    field.value = text;
+    categoryList.filterChanged();
+    recent.hide();
+    progress.start();
+    void app.recent_searches.add(text);
+    screen.search();
+  };
 
   const screen: BuscarScreen = {
     initBusqueda() {
@@ -104,13 +120,18 @@ export function createBuscarScreen(app: App): BuscarScreen {
       }
       list.setFilterPredicate(filterListaCategorias);
       list.refresh();
+      container().append(recent.element);
       screen.showDefaultCategories();
 
       const field = list.filterInput;
       // The toolkit's own handler has emptied the input by the time the clear icon's tap comes here.
       if (field) {
         onTextEdit(field, list.clearButton, () => {
-          if (field.value !== '') progress.start();
+          app.recent_searches.cancel();
+          if (field.value !== '') {
+            progress.start();
+            recent.hide();
+          }
           app.delay(() => screen.search(), SEARCH_WAIT_MS);
           if (field.value === '') screen.showDefaultCategories();
         });
@@ -127,6 +148,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
         // An empty value keeps exactly the default categories.
         field.value = '';
         categoryList.filterChanged();
+        recent.show();
       }
       screen.search();
     },
@@ -168,6 +190,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
 
     getComerciosPremiumCallback(answer) {
       openNow.firstPage(answer);
+      const text = input()?.value ?? '';
+      if (text.trim() !== '') app.recent_searches.settleLater(text);
     },
 
     getMoreComerciosPremiumCallback(answer) {
