@@ -3,6 +3,7 @@
 // row away; the list shared one address a line; records refreshed once a run, a place gone from the directory
 // marked and kept, and a network failure leaving the kept record as it was.
 import { describe, expect, it } from 'vitest';
+import { loadHoursReader } from '../lists/stateNow';
 import { bootTestApp } from '../testing/testApp';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -12,6 +13,8 @@ const HOTEL = { Id: 'h1', Name: 'Hotel Sol', MainCategoryId: '1', MainCategory: 
 const BANK = { Id: 'b 2', Name: 'Banco', MainCategory: { Id: '3', Name: 'Cajeros' }, OpeningHours: 'Mo-Fr 13:00-17:00', OpenNow: true };
 
 async function setup() {
+  // The hours reader is loaded once for the file, so that each show draws in one turn.
+  await loadHoursReader();
   const t = bootTestApp({ language: 'en-US' });
   const { document: doc, http, timers, device } = t.platform;
   timers.setNow(NOW);

@@ -15,7 +15,7 @@ import type { DirectoryCalendar } from '../service/holidays';
 import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
-import { withStateNow } from '../lists/stateNow';
+import { hoursReaderOrNone, withStateNow, type HoursReader } from '../lists/stateNow';
 
 export const SAVED_PAGE = 'lugares-guardados';
 
@@ -33,6 +33,7 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
   const status = (): HTMLElement => byId(doc, 'lugares-guardados-status');
   let position: Position | null = null;
   let calendar: DirectoryCalendar | null = null;
+  let reader: HoursReader | null = null;
   /** Places whose record the directory gave (or denied) this run. */
   const refreshed = new Set<string>();
   let installed = false;
@@ -52,7 +53,7 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
   };
 
   const row = (place: KeptPlace): HTMLLIElement => {
-    const record = calendar ? withStateNow(place.record, calendar, platform.timers.now()) : place.record;
+    const record = calendar ? withStateNow(reader, place.record, calendar, platform.timers.now()) : place.record;
     const name = typeof record.Name === 'string' ? record.Name : place.id;
     const open = openLabel(record, ruvel.lang);
     const link = el(doc, 'a', { href: '#' }, [
@@ -124,9 +125,10 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
       install();
       toolkit.loader.show();
       status().textContent = '';
-      Promise.all([saved.ready(), app.holidays()])
-        .then(([, directory]) => {
+      Promise.all([saved.ready(), app.holidays(), hoursReaderOrNone()])
+        .then(([, directory, hours]) => {
           calendar = directory;
+          reader = hours;
           draw();
           toolkit.loader.hide();
           refresh();

@@ -1,11 +1,10 @@
 // The merchant details screen: the origin's header, the merchant fetched and drawn, then its map and distance.
-import { weekHours } from '../../../core/hours/weekHours';
 import { formatDegrees } from '../geo/placePosition';
 import { accessibleName } from '../i18n/accessibleNames';
 import { detailsText, starsText } from '../i18n/detailsTexts';
 import { keepText } from '../i18n/keepTexts';
 import { saveButton, type SaveButton } from '../lists/saveButton';
-import { withStateNow } from '../lists/stateNow';
+import { hoursReaderOrNone, loadHoursReader, withStateNow } from '../lists/stateNow';
 import { byId, el, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
 import { Comercio } from '../service/comercio';
@@ -77,14 +76,14 @@ export function createDetallesScreen(app: App): DetallesScreen {
   /** The week's hours under the address, once the directory's holidays are known. */
   const addWeek = (comercio: Comercio, area: HTMLElement, hours: unknown): void => {
     if (typeof hours !== 'string') return;
-    void app.holidays().then((calendar) => {
+    Promise.all([app.holidays(), loadHoursReader()]).then(([calendar, reader]) => {
       if (!isCurrent(comercio)) return;
-      const days = weekHours(hours, platform.timers.now(), calendar.zone, calendar.dates);
+      const days = reader.weekHours(hours, platform.timers.now(), calendar.zone, calendar.dates);
       if (!days) return;
       const table = weekTable(doc, days, calendar.holidays, ruvel.lang);
       const after = area.querySelector('.detalles-comercio-location') ?? area.querySelector('.detalles-comercio-name');
       after?.after(table);
-    });
+    }).catch((err: unknown) => platform.log(`week's hours not drawn: ${String(err)}`));
   };
 
   const screen: DetallesScreen = {
@@ -119,9 +118,9 @@ export function createDetallesScreen(app: App): DetallesScreen {
               return;
             }
             if (status === 404) saved.markGone(merchantId);
-            return app.holidays().then((calendar) => {
+            return Promise.all([app.holidays(), hoursReaderOrNone()]).then(([calendar, reader]) => {
               if (!isCurrent(comercio)) return;
-              const record = withStateNow(kept.record, calendar, platform.timers.now());
+              const record = withStateNow(reader, kept.record, calendar, platform.timers.now());
               comercio.setData(record);
               screen.getDetailsComercioCallback(record, comercio);
               const note = keepText(status === 404 ? 'ya_no_esta' : 'guardado_sin_red', ruvel.lang);

@@ -2,6 +2,7 @@
 // details drawn from that record when the directory cannot be reached (no alert) and marked when the directory no
 // longer lists it, and the week's hours with the directory's named holidays.
 import { describe, expect, it } from 'vitest';
+import { loadHoursReader } from '../lists/stateNow';
 import { bootTestApp } from '../testing/testApp';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -11,6 +12,8 @@ const CAFE = { Id: 'm1', Name: 'Café Brasilero', Address: 'Ituzaingó 1447', Op
 const HOLIDAYS = { TimeZone: 'America/Montevideo', Holidays: [{ Date: '2027-05-01', Name: 'Día del Trabajador', NameEN: 'Labour Day', NamePT: 'Dia do trabalhador' }] };
 
 async function openCafe(language = 'en-US') {
+  // The hours reader is loaded once for the file, so that each show draws in one turn.
+  await loadHoursReader();
   const t = bootTestApp({ language });
   t.platform.timers.setNow(NOW);
   const content = t.platform.document.getElementById('custom-content') as HTMLElement;
