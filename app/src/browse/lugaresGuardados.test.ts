@@ -10,7 +10,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Wednesday 28 April 2027, noon in Montevideo.
 const NOW = Date.parse('2027-04-28T12:00:00-03:00');
 const HOTEL = { Id: 'h1', Name: 'Hotel Sol', MainCategoryId: '1', MainCategory: { Id: '1', Name: 'Hoteles' }, Latitude: -34.91, Longitude: -56.16, OpeningHours: '24/7' };
-const BANK = { Id: 'b 2', Name: 'Banco', MainCategory: { Id: '3', Name: 'Cajeros' }, OpeningHours: 'Mo-Fr 13:00-17:00', OpenNow: true };
+const BANK = { Id: 'b 2', Name: 'Banco', CategoryName: 'Cajeros', OpeningHours: 'Mo-Fr 13:00-17:00', OpenNow: true };
 
 async function setup() {
   // The hours reader is loaded once for the file, so that each show draws in one turn.

@@ -15,6 +15,7 @@ import type { DirectoryCalendar } from '../service/holidays';
 import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
+import { CATEGORY_NAME } from '../lists/savedPlaces';
 import { hoursReaderOrNone, withStateNow, type HoursReader } from '../lists/stateNow';
 
 export const SAVED_PAGE = 'lugares-guardados';
@@ -43,7 +44,8 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
   const categoryName = (record: Readonly<Record<string, unknown>>): string => {
     const id = typeof record.MainCategoryId === 'string' ? record.MainCategoryId : null;
     const known = id === null ? undefined : ruvel.categories.get(id)?.name;
-    return known ?? i18n.translateServerData(asRecord(record.MainCategory), 'Name') ?? '';
+    const kept = record[CATEGORY_NAME];
+    return known ?? (typeof kept === 'string' && kept !== '' ? kept : i18n.translateServerData(asRecord(record.MainCategory), 'Name')) ?? '';
   };
 
   const distance = (record: Readonly<Record<string, unknown>>): string => {

@@ -4,6 +4,7 @@ import { accessibleName } from '../i18n/accessibleNames';
 import { detailsText, starsText } from '../i18n/detailsTexts';
 import { keepText } from '../i18n/keepTexts';
 import { saveButton, type SaveButton } from '../lists/saveButton';
+import { CATEGORY_NAME } from '../lists/savedPlaces';
 import { hoursReaderOrNone, loadHoursReader, withStateNow } from '../lists/stateNow';
 import { byId, el, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
@@ -72,6 +73,10 @@ export function createDetallesScreen(app: App): DetallesScreen {
   doc.defaultView?.addEventListener('resize', () => {
     if (!content().hidden) fitToggles(content());
   });
+
+  /** The category's name as the lists of this run show it; none before a catalogue was listed. */
+  const shownCategory = (id: unknown): string | undefined =>
+    typeof id === 'string' ? [ruvel, app.cerca, app.destacados].map((m) => m.categories.get(id)?.name).find((name) => !!name) : undefined;
 
   /** The week's hours under the address, once the directory's holidays are known. */
   const addWeek = (comercio: Comercio, area: HTMLElement, hours: unknown): void => {
@@ -155,7 +160,9 @@ export function createDetallesScreen(app: App): DetallesScreen {
       addOpenStateLine(area, answer, ruvel.lang, platform.timers.now());
       const actions = placeActions({ doc, device, lang: ruvel.lang }, answer);
       saveControl?.remove();
-      saveControl = saveButton(doc, ruvel.lang, app.saved_places, comercio.id, () => ({ ...answer, Id: comercio.id }));
+      saveControl = saveButton(doc, ruvel.lang, app.saved_places, comercio.id, () => ({
+        ...answer, Id: comercio.id, [CATEGORY_NAME]: shownCategory(answer.MainCategoryId),
+      }));
       actions.element.prepend(saveControl.element);
       area.querySelector('.detalles-comercio-name')?.after(actions.element);
       addWeek(comercio, area, answer.OpeningHours);

@@ -9,7 +9,7 @@ export interface SavedPlaces {
   get(id: string): KeptPlace | undefined;
   /** In the order saved. */
   all(): KeptPlace[];
-  /** Saves the place with its record, at the end of the list. */
+  /** Saves the place with its record (and `CategoryName`, its category as shown, for a run without the catalogue), at the end of the list. */
   save(record: Readonly<Record<string, unknown>> & { readonly Id: string }): void;
   remove(id: string): void;
   /** A saved place's newer record from the directory; nothing for a place not saved. */
@@ -19,6 +19,9 @@ export interface SavedPlaces {
   /** Runs after every change; gives back what stops it. */
   onChange(listener: () => void): () => void;
 }
+
+/** What the device adds to a kept record, which a newer record from the directory does not carry. */
+export const CATEGORY_NAME = 'CategoryName';
 
 export function createSavedPlaces(store: KeptStore, now: () => number, log: (line: string) => void): SavedPlaces {
   const places = new Map<string, KeptPlace>();
@@ -59,7 +62,7 @@ export function createSavedPlaces(store: KeptStore, now: () => number, log: (lin
     },
     refresh(id, record) {
       const place = places.get(id);
-      if (place) put({ ...place, record: { ...record }, gone: false });
+      if (place) put({ ...place, record: { [CATEGORY_NAME]: place.record[CATEGORY_NAME], ...record }, gone: false });
     },
     markGone(id) {
       const place = places.get(id);
