@@ -146,9 +146,10 @@ function randomMerchant(random: Random, index: number, count: number, totalWeigh
     record.Services = SERVICES.slice(start, start + random.int(1, 4));
   }
   if (random.chance(0.6)) record.Photos = photos(random, id, random.int(1, 4));
-  // Drawn for every kind, so that the rest of the directory stays as the seed makes it; kept for cash machines only.
+  // Drawn for every kind, in the seed's order, so that the rest of the directory stays as it was; kept for cash machines only.
+  const price = prices(random, category);
   const availability = active(random);
-  Object.assign(record, prices(random, category), category.Id === CASH_MACHINES ? availability : {});
+  Object.assign(record, price, category.Id === CASH_MACHINES ? availability : {});
   record.Country = 'Uruguay';
   record.MainCategory = categoryRefs([category.Id])[0];
   record.Categories = categoryRefs(categoriesId);
