@@ -141,6 +141,25 @@ describe('places a visitor keeps', () => {
     await j.close();
   });
 
+  it("reads names whole: a row's name wraps to two lines, and the details' mail and web links wrap", async () => {
+    const j = await journey();
+    const { page } = j;
+    await page.locator('#homepage .ui-footer a[href="#buscar"]').click();
+    await page.locator('#buscar-container:not([hidden]) input').pressSequentially('Oficina de Turismo');
+    const names = page.locator('#buscar-comercios-list li .name');
+    await names.first().waitFor();
+    const shapes = await names.evaluateAll((nodes) => nodes.map((n) => ({
+      cut: n.scrollWidth > n.clientWidth, lines: Math.round(n.getBoundingClientRect().height / parseFloat(getComputedStyle(n).lineHeight)),
+    })));
+    expect(shapes.some((shape) => shape.cut)).toBe(false);
+    expect(shapes.some((shape) => shape.lines === 2)).toBe(true);
+    await names.first().click();
+    const links = page.locator(`${DETAILS} .detalles-comercio-contact a`);
+    await page.locator(DETAILS).waitFor();
+    expect(await links.evaluateAll((nodes) => nodes.every((n) => n.scrollWidth <= n.clientWidth && getComputedStyle(n).whiteSpace !== 'nowrap'))).toBe(true);
+    await j.close();
+  });
+
   // The place page that follows `?lang=` before Accept-Language is the service's; this journey runs once it does.
   it.skip("a shared address previews in the sharer's language, without the opening state", async () => {
     const origin = new URL(suite.server.url).origin;
