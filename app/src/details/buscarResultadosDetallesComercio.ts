@@ -2,7 +2,7 @@
 import { formatDegrees } from '../geo/placePosition';
 import { accessibleName } from '../i18n/accessibleNames';
 import { detailsText, starsText } from '../i18n/detailsTexts';
-import { keepText } from '../i18n/keepTexts';
+import { keepText, type KeepTextKey } from '../i18n/keepTexts';
 import { saveButton, type SaveButton } from '../lists/saveButton';
 import { CATEGORY_NAME } from '../lists/savedPlaces';
 import { hoursReaderOrNone, loadHoursReader, withStateNow } from '../lists/stateNow';
@@ -78,6 +78,22 @@ export function createDetallesScreen(app: App): DetallesScreen {
   const shownCategory = (id: unknown): string | undefined =>
     typeof id === 'string' ? [ruvel, app.cerca, app.destacados].map((m) => m.categories.get(id)?.name).find((name) => !!name) : undefined;
 
+  /** Why a kept record is shown: gone from the directory, no network, or another failure. */
+  const keptNote = (status: number | undefined): KeepTextKey => (status === 404 ? 'ya_no_esta' : status === 0 || status === undefined ? 'guardado_sin_red' : 'datos_guardados');
+
+  /** A saved place the directory did not answer for: its kept record, its state read again now, under a note. */
+  const drawKept = (comercio: Comercio, status: number | undefined): Promise<void> => {
+    if (status === 404) app.saved_places.markGone(comercio.id);
+    return Promise.all([app.holidays(), hoursReaderOrNone()]).then(([calendar, reader]) => {
+      const kept = app.saved_places.get(comercio.id);
+      if (!isCurrent(comercio) || !kept) return;
+      const record = withStateNow(reader, kept.record, calendar, platform.timers.now());
+      comercio.setData(record);
+      screen.getDetailsComercioCallback(record, comercio);
+      content().prepend(el(doc, 'p', { class: 'kept-note', role: 'status' }, [keepText(keptNote(status), ruvel.lang)]));
+    });
+  };
+
   /** The week's hours under the address, once the directory's holidays are known. */
   const addWeek = (comercio: Comercio, area: HTMLElement, hours: unknown): void => {
     if (typeof hours !== 'string') return;
@@ -114,23 +130,10 @@ export function createDetallesScreen(app: App): DetallesScreen {
         // place is drawn from its kept record instead, marked when the directory no longer has it.
         (...failure) => {
           if (!isCurrent(comercio)) return;
-          const status = failure[3];
           void saved.ready().then(() => {
             if (!isCurrent(comercio)) return;
-            const kept = saved.get(merchantId);
-            if (!kept) {
-              common.ruvelAjaxErrorCallback(...failure);
-              return;
-            }
-            if (status === 404) saved.markGone(merchantId);
-            return Promise.all([app.holidays(), hoursReaderOrNone()]).then(([calendar, reader]) => {
-              if (!isCurrent(comercio)) return;
-              const record = withStateNow(reader, kept.record, calendar, platform.timers.now());
-              comercio.setData(record);
-              screen.getDetailsComercioCallback(record, comercio);
-              const note = keepText(status === 404 ? 'ya_no_esta' : 'guardado_sin_red', ruvel.lang);
-              content().prepend(el(doc, 'p', { class: 'kept-note', role: 'status' }, [note]));
-            });
+            if (saved.isSaved(merchantId)) return drawKept(comercio, failure[3]);
+            common.ruvelAjaxErrorCallback(...failure);
           }).catch((err: unknown) => platform.log(`saved place not drawn: ${String(err)}`));
         },
         common.ruvelAjaxCompleteCallback,

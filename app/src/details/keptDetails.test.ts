@@ -53,6 +53,7 @@ describe('saving a place from its details', () => {
   it.each<[string, number, string]>([
     ['with no network', 0, 'Offline: showing the details saved on this device.'],
     ['that the directory no longer lists', 404, 'No longer in the guide'],
+    ['when the directory fails', 500, 'Showing the details saved on this device.'],
   ])('draws a saved place from its kept record %s, with no alert', async (_, status, note) => {
     const s = await openCafe();
     s.platform.http.next('/merchant/m1').succeed(CAFE);

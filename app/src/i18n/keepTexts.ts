@@ -18,6 +18,10 @@ const TEXTS = {
     es: 'Sin conexión: se muestran los datos guardados en el dispositivo.', en: 'Offline: showing the details saved on this device.',
     pt: 'Sem conexão: mostrando os dados salvos no dispositivo.',
   },
+  datos_guardados: {
+    es: 'Se muestran los datos guardados en el dispositivo.', en: 'Showing the details saved on this device.',
+    pt: 'Mostrando os dados salvos no dispositivo.',
+  },
   horario: { es: 'Horario', en: 'Hours', pt: 'Horário' },
   hoy: { es: 'hoy', en: 'today', pt: 'hoje' },
   cerrado: { es: 'cerrado', en: 'closed', pt: 'fechado' },
