@@ -53,8 +53,10 @@ describe('saved places screen', () => {
     expect([...remove].map((b) => b.getAttribute('aria-label'))).toEqual(['Remove Hotel Sol', 'Remove Banco']);
     remove[0]?.click();
     expect(s.rows()).toEqual(['Banco|Cajeros|Closed|']);
+    expect(s.doc.activeElement?.getAttribute('aria-label')).toBe('Remove Banco');
     s.doc.querySelector<HTMLButtonElement>('.saved-remove')?.click();
     expect([s.rows(), s.doc.getElementById('lugares-guardados-empty')?.hidden]).toEqual([[], false]);
+    expect(s.doc.activeElement?.id).toBe('lugares-guardados-empty');
     await settle();
     expect(await s.platform.kept.places()).toEqual([]);
   });

@@ -72,7 +72,15 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
       app.showDetailsPage(place.id, SAVED_PAGE, `#${SAVED_PAGE}`);
     });
     const remove = el(doc, 'button', { type: 'button', class: 'saved-remove', 'aria-label': keepText('quitar', ruvel.lang, { nombre: name }) }, ['✕']);
-    remove.addEventListener('click', () => saved.remove(place.id));
+    remove.addEventListener('click', () => {
+      const at = [...list().querySelectorAll('.saved-remove')].indexOf(remove);
+      saved.remove(place.id);
+      // The focus goes to the row that took its place, else the list's last; with none left, to the note saying so.
+      const left = list().querySelectorAll<HTMLButtonElement>('.saved-remove');
+      const next = left[Math.min(at, left.length - 1)];
+      if (next) next.focus();
+      else emptyLine().focus();
+    });
     return el(doc, 'li', { class: `ui-li ui-li-has-link ui-li-has-count saved-row${place.gone ? ' is-gone' : ''}` }, [link, remove]);
   };
 
