@@ -58,13 +58,15 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
     const record = calendar ? withStateNow(reader, place.record, calendar, platform.timers.now()) : place.record;
     const name = typeof record.Name === 'string' ? record.Name : place.id;
     const open = openLabel(record, ruvel.lang);
+    // After the name, the category, whether it left the directory, and its state, one after the other as a list row reads.
+    const facts = [
+      el(doc, 'span', { class: 'category' }, [categoryName(record)]),
+      place.gone && el(doc, 'span', { class: 'gone-label' }, [keepText('ya_no_esta', ruvel.lang)]),
+      open !== null && el(doc, 'span', { class: `open-label ${record.OpenNow ? 'is-open' : 'is-closed'}` }, [open]),
+    ].filter((fact): fact is HTMLSpanElement => fact !== false && fact.textContent !== '');
+    const separated = facts.flatMap((fact, i) => (i === 0 ? [fact] : [el(doc, 'span', { class: 'open-separator', 'aria-hidden': 'true' }, [' · ']), fact]));
     const link = el(doc, 'a', { href: '#' }, [
-      el(doc, 'span', { class: 'row-text' }, [
-        el(doc, 'span', { class: 'name' }, [name]),
-        el(doc, 'span', { class: 'category' }, [categoryName(record)]),
-        place.gone && el(doc, 'span', { class: 'gone-label' }, [keepText('ya_no_esta', ruvel.lang)]),
-        open !== null && el(doc, 'span', { class: `open-label ${record.OpenNow ? 'is-open' : 'is-closed'}` }, [open]),
-      ]),
+      el(doc, 'span', { class: 'row-text' }, [el(doc, 'span', { class: 'name' }, [name]), ...separated]),
       el(doc, 'span', { class: 'ui-li-count' }, [distance(record)]),
     ]);
     link.addEventListener('click', (e) => {
