@@ -1,7 +1,8 @@
 // Journeys of what a visitor keeps and plans with, at 360×740 on a Wednesday noon three days before Labour Day:
 // a place saved from its details and the saved places after a reload offline with no offline guide; the week's
 // hours with the holiday named; "open now" on Nearby listing only open places in full pages; a recent search run
-// by a tap; Nearby from a chosen town into a category; and a shared address previewed in the sharer's language.
+// by a tap; Nearby from a chosen town into a category; names read whole; a shared address with the sharer's language
+// opened on its details, and previewed in that language.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourneys, type Journey } from './harness';
@@ -157,6 +158,15 @@ describe('places a visitor keeps', () => {
     const links = page.locator(`${DETAILS} .detalles-comercio-contact a`);
     await page.locator(DETAILS).waitFor();
     expect(await links.evaluateAll((nodes) => nodes.every((n) => n.scrollWidth <= n.clientWidth && getComputedStyle(n).whiteSpace !== 'nowrap'))).toBe(true);
+    await j.close();
+  });
+
+  it("opens a shared address that carries the sharer's language on the place's details, as any other", async () => {
+    const j = await journey();
+    await j.page.goto(`${suite.server.url}/place/m000001?lang=pt`);
+    const details = j.page.locator(DETAILS);
+    await details.waitFor();
+    expect(await details.locator('.name').textContent()).toBe('Café Brasilero');
     await j.close();
   });
 
