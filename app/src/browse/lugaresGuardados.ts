@@ -4,7 +4,7 @@
 // longer lists is marked, not dropped.
 import { openLabel } from '../../../core/placeText/openState';
 import { calculoDistancia, getTextoDistancia } from '../geo/distance';
-import { keepText } from '../i18n/keepTexts';
+import { fillKeepTexts, keepText } from '../i18n/keepTexts';
 import { placeText } from '../i18n/placeTexts';
 import { byId, el } from '../platform/dom';
 import type { Position } from '../platform/device/bridge';
@@ -124,6 +124,8 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
   const install = (): void => {
     if (installed) return;
     installed = true;
+    // The screen's title, and the details' header for a place opened from here.
+    fillKeepTexts(doc, ruvel.lang);
     emptyLine().textContent = keepText('sin_guardados', ruvel.lang);
     shareButton().textContent = keepText('compartir_lista', ruvel.lang);
     shareButton().addEventListener('click', share);

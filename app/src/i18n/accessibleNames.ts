@@ -12,6 +12,7 @@ const NAMES = {
   photo: { es: 'Foto', en: 'Photo', pt: 'Foto' },
   banners: { es: 'Anuncios', en: 'Banners', pt: 'Anúncios' },
   page: { es: 'Página', en: 'Page', pt: 'Página' },
+  saved: { es: 'Lugares guardados', en: 'Saved places', pt: 'Lugares salvos' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type AccessibleName = keyof typeof NAMES;

@@ -57,14 +57,10 @@ export function shortDay(weekday: number, date: string, lang: Lang): string {
   return `${SHORT_WEEKDAYS[lang][weekday] ?? ''} ${day} ${SHORT_MONTHS[lang][month - 1] ?? ''}`;
 }
 
-/** Fills every element marked `data-keep-text` with its text, and names every one marked `data-keep-label`. */
-export function fillKeepTexts(doc: Document, lang: Lang): void {
-  doc.querySelectorAll<HTMLElement>('[data-keep-text]').forEach((node) => {
+/** Fills every element marked `data-keep-text` under `root` with its text: the screens' layouts, once built. */
+export function fillKeepTexts(root: ParentNode, lang: Lang): void {
+  root.querySelectorAll<HTMLElement>('[data-keep-text]').forEach((node) => {
     const key = node.dataset.keepText as KeepTextKey;
     if (key in TEXTS) node.textContent = keepText(key, lang);
-  });
-  doc.querySelectorAll<HTMLElement>('[data-keep-label]').forEach((node) => {
-    const key = node.dataset.keepLabel as KeepTextKey;
-    if (key in TEXTS) node.setAttribute('aria-label', keepText(key, lang));
   });
 }

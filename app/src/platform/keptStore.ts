@@ -1,6 +1,6 @@
 // What the visitor keeps on the device between runs: saved places with their records, and small named values
-// (recent searches, the directory's holidays), in IndexedDB through idb.
-import { openDB } from 'idb';
+// (recent searches, the directory's holidays), in IndexedDB through idb, which is loaded at the first use: home
+// needs none of it.
 import type { IDBPDatabase } from 'idb';
 
 /** A saved place: its id, when it was saved (the list's order), its last known record, and whether it left the directory. */
@@ -30,12 +30,12 @@ const bySavedAt = (a: KeptPlace, b: KeptPlace): number => a.savedAt - b.savedAt;
 
 export function createKeptStore(): KeptStore {
   let db: Promise<IDBPDatabase> | undefined;
-  const open = () => (db ??= openDB(DB_NAME, 1, {
+  const open = () => (db ??= import('idb').then(({ openDB }) => openDB(DB_NAME, 1, {
     upgrade(database) {
       database.createObjectStore(PLACES, { keyPath: 'id' });
       database.createObjectStore(VALUES);
     },
-  }));
+  })));
   return {
     places: async () => ((await (await open()).getAll(PLACES)) as KeptPlace[]).sort(bySavedAt),
     putPlace: async (place) => {

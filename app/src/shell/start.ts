@@ -1,7 +1,6 @@
 // Start-up: the load stage, the toolkit's init hook and the device-ready sequence.
 import { fillAccessTexts } from '../i18n/accessTexts';
 import { accessibleName, labelControls } from '../i18n/accessibleNames';
-import { fillKeepTexts } from '../i18n/keepTexts';
 import { chooseLanguage } from '../i18n/i18n';
 import { followPlaceLinks } from '../platform/device/placeLinks';
 import type { App } from './appTypes';
@@ -57,7 +56,6 @@ export function deviceReady(app: App, rules: readonly ScreenRule[]): void {
   app.i18n.translate_application(app.platform.document);
   labelControls(app.platform.document, app.ruvel.lang);
   fillAccessTexts(app.platform.document, app.ruvel.lang);
-  fillKeepTexts(app.platform.document, app.ruvel.lang);
   toolkit.settings.clearText = accessibleName('clear', app.ruvel.lang);
   toolkit.loader.setText(app.i18n.t('cargando') ?? '', true);
   try {
