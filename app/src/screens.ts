@@ -6,10 +6,6 @@ import { createHomeScreen } from './home/homepage';
 import { createHomeModules } from './home/state';
 import { askCatalogueAhead } from './lists/catalogueRequest';
 import { createDelay } from './lists/delay';
-import { createRecentSearches } from './lists/recentSearches';
-import { createSavedPlaces } from './lists/savedPlaces';
-import { createServiceConfig } from './service/config';
-import { createHolidays } from './service/holidays';
 import { importAgainOnFailure } from './platform/importAgain';
 import { LOCATION_OPTIONS } from './service/searchPosition';
 import { showDetailsPage } from './lists/showDetailsPage';
@@ -42,15 +38,6 @@ export const SCREENS: ScreenRegistry = {
     // Merchant browsing: one debounce timer for the whole app, and the hand-over to the details screen.
     delay: createDelay(platform.timers, platform.log),
     showDetailsPage: (merchantId, origin, backTarget) => showDetailsPage(ruvel, platform.toolkit, merchantId, origin, backTarget),
-    // What the visitor keeps: saved places, and the holidays their week's hours name.
-    saved_places: createSavedPlaces(platform.kept, () => platform.timers.now(), platform.log),
-    recent_searches: createRecentSearches(platform.kept, platform.timers, platform.log),
-    holidays: createHolidays(
-      platform.http,
-      createServiceConfig(platform.window.location.origin, platform.servicesUrl, platform.videoHost).holidays_serviceUrl,
-      platform.kept,
-      platform.log,
-    ),
   }),
   // Home is built at start; every other screen waits for its chunk.
   eager: (app) => ({ homepage: createHomeScreen(app) }),

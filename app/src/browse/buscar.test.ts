@@ -1,6 +1,7 @@
 // Guards the Search screen over a fake service, device and clock: its views, the 1000 ms wait, paging and dropped answers.
 import { describe, expect, it } from 'vitest';
 import type { PendingRequest } from '../testing/fakes';
+import { recentSearchesOf } from '../lists/recentSearches';
 import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
@@ -343,18 +344,18 @@ describe('recent searches', () => {
     expect(s.body(s.searches().at(-1))).toMatchObject({ Search: 'Farmacia' });
     expect(s.$('buscar-container').querySelector<HTMLElement>('.recent-searches')?.hidden).toBe(true);
     await flush();
-    expect(await s.app.recent_searches.list()).toEqual(['Farmacia', 'hotél', 'Banco', 'Café', 'Posada']);
+    expect(await recentSearchesOf(s.app).list()).toEqual(['Farmacia', 'hotél', 'Banco', 'Café', 'Posada']);
   });
 
   it('clears the list', async () => {
     const s = openSearch();
     s.answerCatalogue();
-    await s.app.recent_searches.add('Hotel');
+    await recentSearchesOf(s.app).add('Hotel');
     s.type('x');
     s.type('');
     await flush();
     s.$('buscar-container').querySelector<HTMLButtonElement>('.recent-searches-clear')?.click();
     await flush();
-    expect([recentRows(s), await s.app.recent_searches.list()]).toEqual([[], []]);
+    expect([recentRows(s), await recentSearchesOf(s.app).list()]).toEqual([[], []]);
   });
 });

@@ -19,6 +19,7 @@ import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
 import { openNowPages } from '../lists/openNowPages';
 import { recentSearchesBlock } from './recentSearchesBlock';
+import { recentSearchesOf } from '../lists/recentSearches';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -67,9 +68,10 @@ export function createBuscarScreen(app: App): BuscarScreen {
     searchAgain: () => screen.search(),
   });
   merchantsBlock().prepend(openNow.toggle);
-  const recent = recentSearchesBlock(doc, () => ruvel.lang, app.recent_searches, (text) => runAgain(text));
+  const kept = recentSearchesOf(app);
+  const recent = recentSearchesBlock(doc, () => ruvel.lang, kept, (text) => runAgain(text));
   // A search whose results stood until the screen was left is kept.
-  toolkit.onPage('buscar', 'hide', () => app.recent_searches.flush());
+  toolkit.onPage('buscar', 'hide', () => kept.flush());
 
   /** A recent search tapped: the input takes it and the merchants are asked for at once. */
   const runAgain = (text: string): void => {
@@ -79,7 +81,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
     categoryList.filterChanged();
     recent.hide();
     progress.start();
-    void app.recent_searches.add(text);
+    void kept.add(text);
     screen.search();
   };
 
@@ -127,7 +129,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
       // The toolkit's own handler has emptied the input by the time the clear icon's tap comes here.
       if (field) {
         onTextEdit(field, list.clearButton, () => {
-          app.recent_searches.cancel();
+          kept.cancel();
           if (field.value !== '') {
             progress.start();
             recent.hide();
@@ -191,7 +193,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
     getComerciosPremiumCallback(answer) {
       openNow.firstPage(answer);
       const text = input()?.value ?? '';
-      if (text.trim() !== '') app.recent_searches.settleLater(text);
+      if (text.trim() !== '') kept.settleLater(text);
     },
 
     getMoreComerciosPremiumCallback(answer) {

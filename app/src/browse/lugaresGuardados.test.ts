@@ -3,6 +3,7 @@
 // row away; the list shared one address a line; records refreshed once a run, a place gone from the directory
 // marked and kept, and a network failure leaving the kept record as it was.
 import { describe, expect, it } from 'vitest';
+import { savedPlacesOf } from '../lists/savedPlaces';
 import { loadHoursReader } from '../lists/stateNow';
 import { bootTestApp } from '../testing/testApp';
 
@@ -19,9 +20,9 @@ async function setup() {
   const { document: doc, http, timers, device } = t.platform;
   timers.setNow(NOW);
   device.publicOrigin = 'https://guide.example';
-  t.app.saved_places.save(HOTEL);
+  savedPlacesOf(t.app).save(HOTEL);
   timers.setNow(NOW + 1000);
-  t.app.saved_places.save(BANK);
+  savedPlacesOf(t.app).save(BANK);
   const show = async () => {
     t.platform.toolkit.changePage('#homepage');
     t.platform.toolkit.changePage('#lugares-guardados');

@@ -11,11 +11,11 @@ import type { Position } from '../platform/device/bridge';
 import type { KeptPlace } from '../platform/keptStore';
 import { sharedPlaceAddress } from '../platform/placeAddress';
 import { merchantPathSegment } from '../service/comercio';
-import type { DirectoryCalendar } from '../service/holidays';
+import { holidaysOf, type DirectoryCalendar } from '../service/holidays';
 import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
-import { CATEGORY_NAME } from '../lists/savedPlaces';
+import { CATEGORY_NAME, savedPlacesOf } from '../lists/savedPlaces';
 import { hoursReaderOrNone, withStateNow, type HoursReader } from '../lists/stateNow';
 
 export const SAVED_PAGE = 'lugares-guardados';
@@ -26,7 +26,8 @@ export interface LugaresGuardadosScreen {
 }
 
 export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
-  const { platform, saved_places: saved, ruvel, i18n } = app;
+  const { platform, ruvel, i18n } = app;
+  const saved = savedPlacesOf(app);
   const { document: doc, toolkit, device } = platform;
   const list = (): HTMLUListElement => byId<HTMLUListElement>(doc, 'lugares-guardados-list');
   const emptyLine = (): HTMLElement => byId(doc, 'lugares-guardados-empty');
@@ -139,7 +140,7 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
       install();
       toolkit.loader.show();
       status().textContent = '';
-      Promise.all([saved.ready(), app.holidays(), hoursReaderOrNone()])
+      Promise.all([saved.ready(), holidaysOf(app), hoursReaderOrNone()])
         .then(([, directory, hours]) => {
           calendar = directory;
           reader = hours;

@@ -4,11 +4,12 @@ import { accessibleName } from '../i18n/accessibleNames';
 import { detailsText, starsText } from '../i18n/detailsTexts';
 import { keepText, type KeepTextKey } from '../i18n/keepTexts';
 import { saveButton, type SaveButton } from '../lists/saveButton';
-import { CATEGORY_NAME } from '../lists/savedPlaces';
+import { CATEGORY_NAME, savedPlacesOf } from '../lists/savedPlaces';
 import { hoursReaderOrNone, loadHoursReader, withStateNow } from '../lists/stateNow';
 import { byId, el, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
 import { Comercio } from '../service/comercio';
+import { holidaysOf } from '../service/holidays';
 import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
@@ -83,9 +84,9 @@ export function createDetallesScreen(app: App): DetallesScreen {
 
   /** A saved place the directory did not answer for: its kept record, its state read again now, under a note. */
   const drawKept = (comercio: Comercio, status: number | undefined): Promise<void> => {
-    if (status === 404) app.saved_places.markGone(comercio.id);
-    return Promise.all([app.holidays(), hoursReaderOrNone()]).then(([calendar, reader]) => {
-      const kept = app.saved_places.get(comercio.id);
+    if (status === 404) savedPlacesOf(app).markGone(comercio.id);
+    return Promise.all([holidaysOf(app), hoursReaderOrNone()]).then(([calendar, reader]) => {
+      const kept = savedPlacesOf(app).get(comercio.id);
       if (!isCurrent(comercio) || !kept) return;
       const record = withStateNow(reader, kept.record, calendar, platform.timers.now());
       comercio.setData(record);
@@ -97,7 +98,7 @@ export function createDetallesScreen(app: App): DetallesScreen {
   /** The week's hours under the address, once the directory's holidays are known. */
   const addWeek = (comercio: Comercio, area: HTMLElement, hours: unknown): void => {
     if (typeof hours !== 'string') return;
-    Promise.all([app.holidays(), loadHoursReader()]).then(([calendar, reader]) => {
+    Promise.all([holidaysOf(app), loadHoursReader()]).then(([calendar, reader]) => {
       if (!isCurrent(comercio)) return;
       const days = reader.weekHours(hours, platform.timers.now(), calendar.zone, calendar.dates);
       if (!days) return;
@@ -118,7 +119,7 @@ export function createDetallesScreen(app: App): DetallesScreen {
       empty(content());
       const comercio = new Comercio(merchantId);
       ruvel.comercio = comercio;
-      const saved = app.saved_places;
+      const saved = savedPlacesOf(app);
       comercio.getData(
         { http: platform.http, url: config.details_comercio_serviceUrl },
         (answer) => {
@@ -163,7 +164,7 @@ export function createDetallesScreen(app: App): DetallesScreen {
       addOpenStateLine(area, answer, ruvel.lang, platform.timers.now());
       const actions = placeActions({ doc, device, lang: ruvel.lang }, answer);
       saveControl?.remove();
-      saveControl = saveButton(doc, ruvel.lang, app.saved_places, comercio.id, () => ({
+      saveControl = saveButton(doc, ruvel.lang, savedPlacesOf(app), comercio.id, () => ({
         ...answer, Id: comercio.id, [CATEGORY_NAME]: shownCategory(answer.MainCategoryId),
       }));
       actions.element.prepend(saveControl.element);

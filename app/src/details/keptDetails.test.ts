@@ -2,6 +2,7 @@
 // details drawn from that record when the directory cannot be reached (no alert) and marked when the directory no
 // longer lists it, and the week's hours with the directory's named holidays.
 import { describe, expect, it } from 'vitest';
+import { savedPlacesOf } from '../lists/savedPlaces';
 import { loadHoursReader } from '../lists/stateNow';
 import { bootTestApp } from '../testing/testApp';
 
@@ -69,7 +70,7 @@ describe('saving a place from its details', () => {
     // The state is read again from the hours at the clock, not the one it was saved with.
     expect(s.content.querySelector('.open-state')?.textContent).toBe('Open now · closes at 18:00');
     expect(s.save()?.getAttribute('aria-pressed')).toBe('true');
-    expect(s.app.saved_places.get('m1')?.gone).toBe(status === 404);
+    expect(savedPlacesOf(s.app).get('m1')?.gone).toBe(status === 404);
   });
 });
 

@@ -2,6 +2,7 @@
 // results shown and no key since for a moment, or the screen left), not on every key.
 import type { KeptStore } from '../platform/keptStore';
 import type { Timers } from '../platform/timers';
+import type { App } from '../shell/appTypes';
 import { foldText } from './foldText';
 
 export const RECENT_COUNT = 5;
@@ -72,9 +73,14 @@ export function createRecentSearches(kept: KeptStore, timers: Timers, log: (line
   };
 }
 
-declare module '../shell/appTypes' {
-  interface AppModules {
-    /** Search's recent searches, kept on the device. */
-    readonly recent_searches: RecentSearches;
+const ofApp = new WeakMap<App, RecentSearches>();
+
+/** The app's recent searches, made when Search is first built. */
+export function recentSearchesOf(app: App): RecentSearches {
+  let recent = ofApp.get(app);
+  if (!recent) {
+    recent = createRecentSearches(app.platform.kept, app.platform.timers, app.platform.log);
+    ofApp.set(app, recent);
   }
+  return recent;
 }

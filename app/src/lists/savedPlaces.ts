@@ -1,6 +1,7 @@
 // The places the visitor saved, held in memory over the device store: read once, then every change is kept at once
 // and written behind. Screens ask it synchronously whether a place is saved.
 import type { KeptPlace, KeptStore } from '../platform/keptStore';
+import type { App } from '../shell/appTypes';
 
 export interface SavedPlaces {
   /** Settles once the device's list is read, read at the first call (a failed read leaves it empty). */
@@ -75,9 +76,15 @@ export function createSavedPlaces(store: KeptStore, now: () => number, log: (lin
   };
 }
 
-declare module '../shell/appTypes' {
-  interface AppModules {
-    /** The places the visitor saved on this device. */
-    readonly saved_places: SavedPlaces;
+const ofApp = new WeakMap<App, SavedPlaces>();
+
+/** The app's saved places, made at the first screen that asks: home's start carries none of this. */
+export function savedPlacesOf(app: App): SavedPlaces {
+  let saved = ofApp.get(app);
+  if (!saved) {
+    const { kept, timers, log } = app.platform;
+    saved = createSavedPlaces(kept, () => timers.now(), log);
+    ofApp.set(app, saved);
   }
+  return saved;
 }

@@ -3,6 +3,7 @@
 import { readHolidaysAnswer, type NamedHoliday } from '../../../core/directory/holidaysAnswer';
 import type { Http } from '../platform/http';
 import type { KeptStore } from '../platform/keptStore';
+import type { App } from '../shell/appTypes';
 
 export interface DirectoryCalendar {
   readonly zone: string;
@@ -45,9 +46,14 @@ export function createHolidays(http: Http, url: string, kept: KeptStore, log: (l
   }));
 }
 
-declare module '../shell/appTypes' {
-  interface AppModules {
-    /** The directory's named holidays and zone, for the week's hours. */
-    readonly holidays: () => Promise<DirectoryCalendar>;
+const ofApp = new WeakMap<App, () => Promise<DirectoryCalendar>>();
+
+/** The app's calendar, asked for at its first use. */
+export function holidaysOf(app: App): Promise<DirectoryCalendar> {
+  let calendar = ofApp.get(app);
+  if (!calendar) {
+    calendar = createHolidays(app.platform.http, app.config.holidays_serviceUrl, app.platform.kept, app.platform.log);
+    ofApp.set(app, calendar);
   }
+  return calendar();
 }
