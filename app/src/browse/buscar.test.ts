@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PendingRequest } from '../testing/fakes';
 import { recentSearchesOf } from '../lists/recentSearches';
+import { savedPlacesOf } from '../lists/savedPlaces';
 import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
@@ -357,5 +358,25 @@ describe('recent searches', () => {
     s.$('buscar-container').querySelector<HTMLButtonElement>('.recent-searches-clear')?.click();
     await flush();
     expect([recentRows(s), await recentSearchesOf(s.app).list()]).toEqual([[], []]);
+  });
+});
+
+describe('saving from a row', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('saves the row\'s place with its category as shown, asks for its whole record, and removes it on a second tap', async () => {
+    const s = withResults();
+    await flush();
+    const star = s.$('buscar-comercios-list').querySelector<HTMLButtonElement>('li[data-merchant-id="m1"] .row-save');
+    expect([star?.getAttribute('aria-label'), star?.getAttribute('aria-pressed')]).toEqual(['Guardar Comercio 1', 'false']);
+    star?.click();
+    const saved = savedPlacesOf(s.app);
+    expect([star?.getAttribute('aria-pressed'), saved.get('m1')?.record.CategoryName]).toEqual(['true', 'Hoteles']);
+    s.http.next('/merchant/m1').succeed({ Id: 'm1', Name: 'Comercio 1', Phones: ['+598 1'] });
+    expect(saved.get('m1')?.record).toMatchObject({ Phones: ['+598 1'], CategoryName: 'Hoteles' });
+    star?.click();
+    expect([star?.getAttribute('aria-pressed'), saved.isSaved('m1')]).toEqual(['false', false]);
+    // The star's taps open no details.
+    expect(s.platform.toolkit.activePageId()).toBe('buscar');
   });
 });

@@ -20,6 +20,7 @@ import { resetOpening } from '../lists/openingReset';
 import { openNowPages } from '../lists/openNowPages';
 import { recentSearchesBlock } from './recentSearchesBlock';
 import { recentSearchesOf } from '../lists/recentSearches';
+import { rowSaves } from '../lists/rowSaves';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -56,15 +57,20 @@ export function createBuscarScreen(app: App): BuscarScreen {
     onFailure: () => progress.stop(),
   });
 
+  const saves = rowSaves(app, (id) => (id === undefined ? undefined : ruvel.categories.get(id)?.name));
   const openNow = openNowPages({
     doc,
     lang: () => ruvel.lang,
     next: () => pager.next(),
     drawFirst: (merchants) => {
       showFirstPage(merchantsList(), merchantsBlock(), merchants, options, rows);
+      saves.decorate(merchantsList().element, merchants);
       progress.stop();
     },
-    drawNext: (merchants) => showNextPage(merchantsList(), merchants, options, rows),
+    drawNext: (merchants) => {
+      showNextPage(merchantsList(), merchants, options, rows);
+      saves.decorate(merchantsList().element, merchants);
+    },
     searchAgain: () => screen.search(),
   });
   merchantsBlock().prepend(openNow.toggle);

@@ -18,6 +18,7 @@ import type { ResultsVariant } from './resultsVariants';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
 import { openNowPages } from '../lists/openNowPages';
+import { rowSaves } from '../lists/rowSaves';
 
 export interface CategoryResultsScreen {
   /** Opens the screen afresh for the module's `id_category`; run by the screen's show while the reload flag is set. */
@@ -57,6 +58,8 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   });
   // Distances are measured from where the search on screen was made.
   const rows = rowContext(app, () => state.categories, pager, () => state.id_category);
+  // Rows without a bubble have room for the save control.
+  const saves = options.bubble === 'none' ? rowSaves(app, (id) => (id === undefined ? undefined : state.categories.get(id)?.name)) : null;
   const openNow = openNowPages({
     doc,
     lang: () => app.ruvel.lang,
@@ -65,10 +68,12 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
       // Shown before the rows are drawn, so that the list's height is measured where it stands.
       show(content());
       showFirstPage(view(), content(), merchants, options, rows);
+      saves?.decorate(view().element, merchants);
       toolkit.loader.hide();
     },
     drawNext: (merchants) => {
       showNextPage(view(), merchants, options, rows);
+      saves?.decorate(view().element, merchants);
       toolkit.loader.hide();
     },
     searchAgain: () => screen.applyFilter(),

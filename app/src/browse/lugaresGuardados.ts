@@ -10,11 +10,11 @@ import { byId, el } from '../platform/dom';
 import type { Position } from '../platform/device/bridge';
 import type { KeptPlace } from '../platform/keptStore';
 import { sharedPlaceAddress } from '../platform/placeAddress';
-import { merchantPathSegment } from '../service/comercio';
 import { holidaysOf, type DirectoryCalendar } from '../service/holidays';
 import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
+import { refreshSavedPlace } from '../lists/refreshSaved';
 import { CATEGORY_NAME, savedPlacesOf } from '../lists/savedPlaces';
 import { hoursReaderOrNone, withStateNow, type HoursReader } from '../lists/stateNow';
 
@@ -97,18 +97,11 @@ export function createLugaresGuardadosScreen(app: App): LugaresGuardadosScreen {
   /** Each place's record asked for once a run; a network failure leaves it as kept. */
   const refresh = (): void => {
     for (const place of saved.all()) {
-      const segment = merchantPathSegment(place.id);
-      if (refreshed.has(place.id) || segment === null) continue;
+      if (refreshed.has(place.id)) continue;
       refreshed.add(place.id);
-      platform.http.request(
-        { method: 'GET', url: `${app.config.details_comercio_serviceUrl}/${segment}` },
-        (answer) => saved.refresh(place.id, asRecord(answer)),
-        (_request, _text, _error, code) => {
-          if (code === 404) saved.markGone(place.id);
-          else refreshed.delete(place.id);
-        },
-        () => undefined,
-      );
+      refreshSavedPlace(app, place.id, (answered) => {
+        if (!answered) refreshed.delete(place.id);
+      });
     }
   };
 

@@ -6,6 +6,7 @@ import type { Lang } from './strings';
 
 const TEXTS = {
   guardar: { es: 'Guardar', en: 'Save', pt: 'Salvar' },
+  guardar_nombre: { es: 'Guardar {nombre}', en: 'Save {nombre}', pt: 'Salvar {nombre}' },
   lugares_guardados: { es: 'Lugares guardados', en: 'Saved places', pt: 'Lugares salvos' },
   sin_guardados: {
     es: 'Aún no guardó lugares. Use «Guardar» en los detalles de un lugar.', en: 'No saved places yet. Use “Save” on a place’s details.',
