@@ -53,16 +53,15 @@ describe.each(PHONES)('details at $width×$height', (viewport) => {
     await j.close();
   });
 
-  it('puts the opening state right after the name and the availability as a line under it; no toggle where nothing is hidden', async () => {
+  it('puts the opening state right after the name, with no availability line for a hotel; no toggle where nothing is hidden', async () => {
     const j = await openFromSearch(suite, 'Sol de Punta', { geolocation: MONTEVIDEO, locale: 'en-US', viewport });
     const name = details(j.page).locator('.detalles-comercio-name');
     expect(await name.locator('.name ~ *:visible').evaluateAll((nodes) => nodes.map((n) => n.className))).toEqual([
-      'open-state is-open', 'disponible', 'stars', 'stars-text', 'description',
+      'open-state is-open', 'stars', 'stars-text', 'description',
     ]);
     expect(await name.locator('.open-state').textContent()).toBe('Open 24 hours');
-    expect(await name.locator('.disponible').textContent()).toBe('Available');
-    const [state, availability] = [await box(name.locator('.open-state')), await box(name.locator('.disponible'))];
-    expect(state.bottom).toBeLessThanOrEqual(availability.top);
+    // Availability means something for cash machines only; a hotel has none.
+    expect(await name.locator('.disponible').textContent()).toBe('');
     expect(await name.locator('.stars-text').textContent()).toBe('4 stars');
     // A short description and two photos: the description has no toggle, the gallery has.
     expect(await toggleNames(j.page)).toEqual(['More photos', 'Larger map']);

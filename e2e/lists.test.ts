@@ -56,9 +56,10 @@ describe.each(PHONES)('at $width×$height', (viewport) => {
     expect(await progress.isVisible()).toBe(false);
 
     const answer = j.page.waitForResponse((r) => r.url().includes('/search/0/30'));
-    await input.press('H');
+    // Cash machines: the one kind with an availability, so the markers show.
+    await input.press('C');
     expect(await progress.isVisible()).toBe(true);
-    await input.pressSequentially('otel');
+    await input.pressSequentially('ajero');
     await answer;
     await j.page.locator('#buscar-comercios-list li .name').first().waitFor();
     await expect.poll(() => progress.isVisible()).toBe(false);

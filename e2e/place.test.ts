@@ -49,7 +49,7 @@ describe('a place beyond the guide', () => {
     await details.locator('.share-action').click();
     await expect.poll(() => details.locator('.share-status').textContent()).toBe('Texto copiado al portapapeles');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `Café Brasilero\nItuzaingó 1447, Ciudad Vieja, Montevideo\n+598 2915 0436\n${origin}/place/m000001\nhttps://www.openstreetmap.org/?mlat=-34.907&mlon=-56.2069`,
+      `Café Brasilero\nItuzaingó 1447, Ciudad Vieja, Montevideo\n+598 2915 0436\n${origin}/place/m000001?lang=es\nhttps://www.openstreetmap.org/?mlat=-34.907&mlon=-56.2069`,
     );
 
     const directions = details.locator('.directions-action');

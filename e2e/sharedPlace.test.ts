@@ -36,7 +36,7 @@ describe('a shared place', () => {
     await details.locator('.share-action').click();
     await expect.poll(() => details.locator('.share-status').textContent()).toBe('Texto copiado al portapapeles');
     expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')).toEqual([
-      'Café Brasilero', 'Ituzaingó 1447, Ciudad Vieja, Montevideo', '+598 2915 0436', address,
+      'Café Brasilero', 'Ituzaingó 1447, Ciudad Vieja, Montevideo', '+598 2915 0436', `${address}?lang=es`,
       'https://www.openstreetmap.org/?mlat=-34.907&mlon=-56.2069',
     ]);
 

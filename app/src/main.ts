@@ -6,6 +6,7 @@ import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
 import { createFetchHttp } from './platform/http';
 import { importAgainOnFailure } from './platform/importAgain';
+import { createKeptStore, createMemoryKeptStore } from './platform/keptStore';
 import { createMapLoader } from './platform/map';
 import { tileSettings } from './platform/map/tiles';
 import type { Platform } from './platform/platform';
@@ -46,6 +47,7 @@ void createDeviceBridge(window).then((device) => {
     offline: offline.guide,
     timers: createWindowTimers(window),
     storage: createRunStorage(window),
+    kept: 'indexedDB' in window ? createKeptStore() : createMemoryKeptStore(),
     dialogs: createWindowDialogs(window),
     map: createMapLoader(tileSettings(import.meta.env.RUVEL_TILES_URL, import.meta.env.RUVEL_TILES_ATTRIBUTION)),
     // Made after home is first drawn, so its code need not be there at start.

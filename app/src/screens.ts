@@ -22,7 +22,7 @@ const videosCode = importAgainOnFailure(() => import('./videos/videos'));
 
 // A merchant row leads to its details: once the lists are built, the details follow at idle.
 const BROWSE = screenChunk(
-  ['buscar', 'buscarResultados', 'cerca', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios'],
+  ['buscar', 'buscarResultados', 'cerca', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios', 'lugaresGuardados'],
   () => browseCode().then((m) => m.createBrowseScreens),
   ['detalles'],
 );
@@ -62,6 +62,7 @@ export const SCREENS: ScreenRegistry = {
       resume: (app) => app.screens.cercaResultados.applyFilter(),
     }),
     rule('lista-comercios', 'listaComercios', (app) => app.screens.listaComercios.initListaComercios(), ALWAYS),
+    rule('lugares-guardados', 'lugaresGuardados', (app) => app.screens.lugaresGuardados.initLugaresGuardados(), ALWAYS),
     // A show takes the merchant the last row tap handed over (`id_comercio`); a resume shows the same one afresh.
     rule('buscar-resultados-detalles-comercio', 'detalles', (app) => app.screens.detalles.initDetallesComercio(app.ruvel.id_comercio ?? ''), {
       ...ALWAYS,

@@ -1,4 +1,5 @@
 // The offline pack: the whole directory for devices, as the service makes it and the app reads it.
+import type { NamedHoliday } from './holidaysAnswer.js';
 
 /** The layout of the pack; a device ignores a pack of any other. */
 export const PACK_FORMAT = 1;
@@ -16,6 +17,8 @@ export interface Pack {
   TimeZone: string;
   /** The public holidays (`PH`) of the year before the pack's to three years after it, as local dates in order. */
   Holidays: string[];
+  /** The same holidays with their names; absent from packs made before they were named. */
+  HolidayNames?: NamedHoliday[];
   /** The categories answer, its sprite's address root-relative. */
   Categories: Record<string, unknown> & { Items: unknown[]; Filters: unknown[] };
   /** Every merchant, in id order (the service's row order). */

@@ -21,3 +21,23 @@ export function uruguayHolidays(load: () => typeof Holidays): HolidayCalendar {
     return dates;
   };
 }
+
+/** A public holiday named in the guide's three languages, keyed as the directory's records name texts. */
+export interface NamedHoliday {
+  /** The local date, "2027-05-01". */
+  Date: string;
+  Name: string;
+  NameEN: string;
+  NamePT: string;
+}
+
+/** Uruguay's public holidays of a year with their names, from the same table as `uruguayHolidays`. */
+export function uruguayHolidayNames(load: () => typeof Holidays): (year: number) => NamedHoliday[] {
+  let table: Holidays | undefined;
+  return (year) => {
+    table ??= new (load())('UY', { types: ['public'] });
+    const named = (lang: string) => new Map(table?.getHolidays(year, lang).filter((h) => h.type === 'public').map((h) => [h.date.slice(0, 10), h.name]));
+    const [es, en, pt] = [named('es'), named('en'), named('pt')];
+    return [...es.keys()].sort().map((date) => ({ Date: date, Name: es.get(date) ?? '', NameEN: en.get(date) ?? '', NamePT: pt.get(date) ?? '' }));
+  };
+}

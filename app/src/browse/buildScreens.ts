@@ -7,9 +7,11 @@ import { createCategoryResultsScreen } from './categoryResults';
 import { createCercaScreen } from './cerca';
 import { createDestacadosScreen } from './destacados';
 import { createListaComerciosScreen } from './listaComercios';
+import { createLugaresGuardadosScreen } from './lugaresGuardados';
 import { RESULTS_VARIANTS } from './resultsVariants';
 
-type BrowseScreens = 'buscar' | 'buscarResultados' | 'cerca' | 'cercaResultados' | 'destacados' | 'destacadosResultados' | 'listaComercios';
+type BrowseScreens = 'buscar' | 'buscarResultados' | 'cerca' | 'cercaResultados' | 'destacados' | 'destacadosResultados' | 'listaComercios'
+  | 'lugaresGuardados';
 
 const BUILDERS: ScreenBuilders<BrowseScreens> = {
   buscar: createBuscarScreen,
@@ -19,6 +21,7 @@ const BUILDERS: ScreenBuilders<BrowseScreens> = {
   destacados: createDestacadosScreen,
   destacadosResultados: (app) => createCategoryResultsScreen(app, RESULTS_VARIANTS.destacadosResultados),
   listaComercios: createListaComerciosScreen,
+  lugaresGuardados: createLugaresGuardadosScreen,
 };
 
 export function createBrowseScreens(app: App): Pick<ScreenOperations, BrowseScreens> {

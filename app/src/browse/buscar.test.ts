@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PendingRequest } from '../testing/fakes';
 import type { OfflineGuide } from '../offline/offlineGuide';
+import { recentSearchesOf } from '../lists/recentSearches';
+import { savedPlacesOf } from '../lists/savedPlaces';
 import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
@@ -230,7 +232,7 @@ describe('Search requests', () => {
       s.answerCatalogue();
     }
     // Each opening replaced the category list and its input.
-    expect(s.$('buscar-container').querySelectorAll('ul, input')).toHaveLength(2);
+    expect(s.$('buscar-container').querySelectorAll('ul:not(.recent-searches-list), input')).toHaveLength(2);
     s.searchFor('Comercio');
     s.http.next('/search/0/30').succeed(page(merchants(0, 30)));
     s.scrollToEnd();
@@ -333,5 +335,71 @@ describe('the progress line under the input', () => {
     s.searchFor('Comercio');
     s.http.next('/search/0/30').fail();
     expect(s.$('buscar-container').querySelector<HTMLElement>('.search-progress')?.hidden).toBe(true);
+  });
+});
+
+describe('recent searches', () => {
+  const recentRows = (s: ReturnType<typeof openSearch>) => [...s.$('buscar-container').querySelectorAll('.recent-searches li')].map((li) => li.textContent);
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('keeps a search whose results stood, lists the last five under the categories while the input is empty, and runs one on a tap', async () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    for (const text of ['Hotel', 'Posada', 'Café', 'Farmacia', 'Banco', 'hotél']) {
+      s.searchFor(text);
+      s.searches()[0]?.succeed(page(merchants(0, 1)));
+      s.timers.advance(2000);
+      await flush();
+    }
+    // A search typed over before its results stood is not kept.
+    s.searchFor('Kiosco');
+    s.searches()[0]?.succeed(page(merchants(0, 1)));
+    s.type('Kiosco del');
+    s.timers.advance(2000);
+    await flush();
+    s.type('');
+    await flush();
+    expect(recentRows(s)).toEqual(['hotél', 'Banco', 'Farmacia', 'Café', 'Posada']);
+    expect(s.$('buscar-container').querySelector<HTMLElement>('.recent-searches')?.hidden).toBe(false);
+
+    s.$('buscar-container').querySelector<HTMLAnchorElement>('.recent-searches li:nth-child(3) a')?.click();
+    expect(s.input().value).toBe('Farmacia');
+    while (s.device.positionQueries[0]) s.device.positionQueries[0].resolve(HERE);
+    expect(s.body(s.searches().at(-1))).toMatchObject({ Search: 'Farmacia' });
+    expect(s.$('buscar-container').querySelector<HTMLElement>('.recent-searches')?.hidden).toBe(true);
+    await flush();
+    expect(await recentSearchesOf(s.app).list()).toEqual(['Farmacia', 'hotél', 'Banco', 'Café', 'Posada']);
+  });
+
+  it('clears the list', async () => {
+    const s = openSearch();
+    s.answerCatalogue();
+    await recentSearchesOf(s.app).add('Hotel');
+    s.type('x');
+    s.type('');
+    await flush();
+    s.$('buscar-container').querySelector<HTMLButtonElement>('.recent-searches-clear')?.click();
+    await flush();
+    expect([recentRows(s), await recentSearchesOf(s.app).list()]).toEqual([[], []]);
+  });
+});
+
+describe('saving from a row', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('saves the row\'s place with its category as shown, asks for its whole record, and removes it on a second tap', async () => {
+    const s = withResults();
+    await flush();
+    const star = s.$('buscar-comercios-list').querySelector<HTMLButtonElement>('li[data-merchant-id="m1"] .row-save');
+    expect([star?.getAttribute('aria-label'), star?.getAttribute('aria-pressed')]).toEqual(['Guardar Comercio 1', 'false']);
+    star?.click();
+    const saved = savedPlacesOf(s.app);
+    expect([star?.getAttribute('aria-pressed'), saved.get('m1')?.record.CategoryName]).toEqual(['true', 'Hoteles']);
+    s.http.next('/merchant/m1').succeed({ Id: 'm1', Name: 'Comercio 1', Phones: ['+598 1'] });
+    expect(saved.get('m1')?.record).toMatchObject({ Phones: ['+598 1'], CategoryName: 'Hoteles' });
+    star?.click();
+    expect([star?.getAttribute('aria-pressed'), saved.isSaved('m1')]).toEqual(['false', false]);
+    // The star's taps open no details.
+    expect(s.platform.toolkit.activePageId()).toBe('buscar');
   });
 });

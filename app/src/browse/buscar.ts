@@ -3,7 +3,6 @@
 import type { Position } from '../platform/device/bridge';
 import { byId, hide, show } from '../platform/dom';
 import type { ListView } from '../platform/toolkit/types';
-import { readMerchants } from '../service/searchAnswer';
 import { SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
@@ -19,6 +18,10 @@ import { rowContext } from '../lists/rows';
 import { createProgressLine } from '../lists/progressLine';
 import { onTextEdit } from '../lists/textEdit';
 import { resetOpening } from '../lists/openingReset';
+import { openNowPages } from '../lists/openNowPages';
+import { recentSearchesBlock } from './recentSearchesBlock';
+import { recentSearchesOf } from '../lists/recentSearches';
+import { rowSaves } from '../lists/rowSaves';
 
 export interface BuscarScreen {
   initBusqueda(): void;
@@ -54,6 +57,40 @@ export function createBuscarScreen(app: App): BuscarScreen {
     onNextPage: (answer) => screen.getMoreComerciosPremiumCallback(answer),
     onFailure: () => progress.stop(),
   });
+
+  const saves = rowSaves(app, (id) => (id === undefined ? undefined : ruvel.categories.get(id)?.name));
+  const openNow = openNowPages({
+    doc,
+    lang: () => ruvel.lang,
+    next: () => pager.next(),
+    drawFirst: (merchants) => {
+      showFirstPage(merchantsList(), merchantsBlock(), merchants, options, rows);
+      saves.decorate(merchantsList().element, merchants);
+      progress.stop();
+    },
+    drawNext: (merchants) => {
+      showNextPage(merchantsList(), merchants, options, rows);
+      saves.decorate(merchantsList().element, merchants);
+    },
+    searchAgain: () => screen.search(),
+  });
+  merchantsBlock().prepend(openNow.toggle);
+  const kept = recentSearchesOf(app);
+  const recent = recentSearchesBlock(doc, () => ruvel.lang, kept, (text) => runAgain(text));
+  // A search whose results stood until the screen was left is kept.
+  toolkit.onPage('buscar', 'hide', () => kept.flush());
+
+  /** A recent search tapped: the input takes it and the merchants are asked for at once. */
+  const runAgain = (text: string): void => {
+    const field = input();
+    if (!field || !categoryList) return;
+    field.value = text;
+    categoryList.filterChanged();
+    recent.hide();
+    progress.start();
+    void kept.add(text);
+    screen.search();
+  };
 
   const screen: BuscarScreen = {
     initBusqueda() {
@@ -92,13 +129,18 @@ export function createBuscarScreen(app: App): BuscarScreen {
       }
       list.setFilterPredicate(filterListaCategorias);
       list.refresh();
+      container().append(recent.element);
       screen.showDefaultCategories();
 
       const field = list.filterInput;
       // The toolkit's own handler has emptied the input by the time the clear icon's tap comes here.
       if (field) {
         onTextEdit(field, list.clearButton, () => {
-          if (field.value !== '') progress.start();
+          kept.cancel();
+          if (field.value !== '') {
+            progress.start();
+            recent.hide();
+          }
           // The guide on the device answers in a few milliseconds: the wait is for requests that go to the service.
           app.delay(() => screen.search(), platform.offline?.answersFirst() ? 0 : SEARCH_WAIT_MS);
           if (field.value === '') screen.showDefaultCategories();
@@ -116,6 +158,7 @@ export function createBuscarScreen(app: App): BuscarScreen {
         // An empty value keeps exactly the default categories.
         field.value = '';
         categoryList.filterChanged();
+        recent.show();
       }
       screen.search();
     },
@@ -156,12 +199,13 @@ export function createBuscarScreen(app: App): BuscarScreen {
     },
 
     getComerciosPremiumCallback(answer) {
-      showFirstPage(merchantsList(), merchantsBlock(), readMerchants(answer), options, rows);
-      progress.stop();
+      openNow.firstPage(answer);
+      const text = input()?.value ?? '';
+      if (text.trim() !== '') kept.settleLater(text);
     },
 
     getMoreComerciosPremiumCallback(answer) {
-      showNextPage(merchantsList(), readMerchants(answer), options, rows);
+      openNow.nextPage(answer);
     },
   };
   return screen;

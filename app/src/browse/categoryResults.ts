@@ -2,7 +2,6 @@
 // differences are the variant record's data. Header with the category and its filter menus, paged rows.
 import { byId, hide, show } from '../platform/dom';
 import type { ListView } from '../platform/toolkit/types';
-import { readMerchants } from '../service/searchAnswer';
 import { optionsForPosition, SearchOptions } from '../service/searchOptions';
 import { queryPosition } from '../service/searchPosition';
 import type { Filter } from '../service/searchTypes';
@@ -19,6 +18,8 @@ import type { ResultsVariant } from './resultsVariants';
 import { rowContext } from '../lists/rows';
 import { onTextEdit } from '../lists/textEdit';
 import { installResultsMap } from '../lists/resultsMap';
+import { openNowPages } from '../lists/openNowPages';
+import { rowSaves } from '../lists/rowSaves';
 
 export interface CategoryResultsScreen {
   /** Opens the screen afresh for the module's `id_category`; run by the screen's show while the reload flag is set. */
@@ -59,6 +60,26 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   });
   // Distances are measured from where the search on screen was made.
   const rows = rowContext(app, () => state.categories, pager, () => state.id_category);
+  // Rows without a bubble have room for the save control.
+  const saves = options.bubble === 'none' ? rowSaves(app, (id) => (id === undefined ? undefined : state.categories.get(id)?.name)) : null;
+  const openNow = openNowPages({
+    doc,
+    lang: () => app.ruvel.lang,
+    next: () => pager.next(),
+    drawFirst: (merchants) => {
+      // Shown before the rows are drawn, so that the list's height is measured where it stands.
+      show(content());
+      showFirstPage(view(), content(), merchants, options, rows);
+      saves?.decorate(view().element, merchants);
+      toolkit.loader.hide();
+    },
+    drawNext: (merchants) => {
+      showNextPage(view(), merchants, options, rows);
+      saves?.decorate(view().element, merchants);
+      toolkit.loader.hide();
+    },
+    searchAgain: () => screen.applyFilter(),
+  });
 
   /** Criteria under the variant's order rule, from a position or from none. */
   const ordered = (lat: number | null, lon: number | null, text: string | null, categoryId: string | null): SearchOptions =>
@@ -67,6 +88,7 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
   const installActions = (): void => {
     if (installed) return;
     installed = true;
+    content()?.prepend(openNow.toggle);
     const field = input();
     if (field) onTextEdit(field, view().clearButton, () => app.delay(() => screen.searchByCategory(), SEARCH_WAIT_MS));
     onEndOfList(view().element, () => screen.loadMore(), platform.log);
@@ -85,22 +107,30 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
 
   /**
    * Asks the device for its position for the search `first`; a found one becomes the module's position before `found`
-   * runs. Once a newer search began, the answer is dropped: neither the position nor a message.
+   * runs. Without one, the variant's stand-in (the town chosen on Nearby) is taken as found, with no message. Once a
+   * newer search began, the answer is dropped: neither the position nor a message.
    */
-  const withPosition = (first: FirstPage, found: (lat: number, lon: number) => void, none: () => void): void =>
+  const withPosition = (first: FirstPage, found: (lat: number, lon: number) => void, none: () => void): void => {
+    const take = (p: { lat: number | null; lon: number | null }): void => {
+      if (p.lat === null || p.lon === null) return;
+      state.lat = p.lat;
+      state.lon = p.lon;
+      found(p.lat, p.lon);
+    };
     queryPosition(
       platform.device,
       platform.timers,
       (p) => {
-        if (!first.live) return;
-        state.lat = p.lat;
-        state.lon = p.lon;
-        found(p.lat, p.lon);
+        if (first.live) take(p);
       },
       () => {
-        if (first.live) none();
+        if (!first.live) return;
+        const standIn = variant.standIn(app);
+        if (standIn) take(standIn);
+        else none();
       },
     );
+  };
 
   /** What a failed position query leaves to send: criteria without a position, or nothing after the GPS alert. */
   const withoutPosition = (text: string | null, categoryId: string | null): SearchOptions | null => {
@@ -233,15 +263,11 @@ export function createCategoryResultsScreen(app: App, variant: ResultsVariant): 
     loadMore: () => screen.applyFilter(true),
 
     getResultadosCategoryCallback(answer) {
-      // Shown before the rows are drawn, so that the list's height is measured where it stands.
-      show(content());
-      showFirstPage(view(), content(), readMerchants(answer), options, rows);
-      toolkit.loader.hide();
+      openNow.firstPage(answer);
     },
 
     getMoreResultadosCategoryCallback(answer) {
-      showNextPage(view(), readMerchants(answer), options, rows);
-      toolkit.loader.hide();
+      openNow.nextPage(answer);
     },
   };
   return screen;

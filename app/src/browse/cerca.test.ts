@@ -249,6 +249,29 @@ describe('Nearby with location off', () => {
     expect(line(s)?.querySelector('.no-location-from')?.textContent).toBe('Distancias desde Salto.');
   });
 
+  it("measures from the chosen town in the category results, their filter menus and a resume, with no second alert", () => {
+    const s = openNearby(null);
+    const select = menu(s) as HTMLSelectElement;
+    select.value = String([...select.options].findIndex((o) => o.textContent === 'Salto') - 1);
+    select.dispatchEvent(new s.win.Event('change'));
+    s.searches()[0]?.succeed(page(merchants(0, 1, SALTO.lat)));
+    const from = () => (s.searches().at(-1)?.request.body as { order: { Latitude: number; Longitude: number } }).order;
+
+    s.app.screens.cerca.buscarPorCategoria('1');
+    s.device.position().reject('denied');
+    expect(from()).toMatchObject({ OrderBy: 1, CategoryFilterId: '1', Latitude: SALTO.lat, Longitude: SALTO.lon });
+    s.searches().at(-1)?.succeed(page(merchants(0, 1, SALTO.lat)));
+    expect([...s.doc.querySelectorAll('#cerca-resultados li')].map((li) => li.textContent)).toContain('Comercio 0Hoteles171.5 km');
+    s.app.screens.cercaResultados.applyFilter();
+    s.device.position().reject('denied');
+    expect(from()).toMatchObject({ Latitude: SALTO.lat, Longitude: SALTO.lon });
+    s.platform.device.pressBack();
+    s.app.screens.cerca.search();
+    s.device.position().reject('denied');
+    expect(from()).toMatchObject({ Latitude: SALTO.lat, Longitude: SALTO.lon });
+    expect(s.platform.dialogs.alerts).toEqual(['Habilite GPS para continuar.']);
+  });
+
   it('goes away once the device gives a position again', () => {
     const s = openNearby(null);
     s.device.fireResume();

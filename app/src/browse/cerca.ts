@@ -3,7 +3,6 @@
 import { byId, hide, show } from '../platform/dom';
 import type { Position } from '../platform/device/bridge';
 import type { ListView } from '../platform/toolkit/types';
-import { readMerchants } from '../service/searchAnswer';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
 import { catalogueOfRun, fillCatalogue } from '../lists/catalogue';
@@ -19,6 +18,7 @@ import { refitOnShow, showFirstPage, showNextPage } from '../lists/resultList';
 import { rowContext } from '../lists/rows';
 import { resetOpening } from '../lists/openingReset';
 import { installResultsMap } from '../lists/resultsMap';
+import { openNowPages } from '../lists/openNowPages';
 
 export interface CercaScreen {
   initBusqueda(): void;
@@ -53,6 +53,7 @@ export function createCercaScreen(app: App): CercaScreen {
   const places = createPlaceChoice(doc, () => app.ruvel.lang, merchantsBlock, (place) => {
     toolkit.loader.show();
     opening = null;
+    cerca.chosen_place = place;
     searchFrom(place, pager.begin());
   });
 
@@ -68,12 +69,29 @@ export function createCercaScreen(app: App): CercaScreen {
   });
   // Distances are measured from where the search on screen was made.
   const rows = rowContext(app, () => cerca.categories, pager);
+  const openNow = openNowPages({
+    doc,
+    lang: () => app.ruvel.lang,
+    next: () => pager.next(),
+    drawFirst: (merchants) => {
+      showFirstPage(merchantsList(), merchantsBlock(), merchants, options, rows);
+      toolkit.loader.hide();
+    },
+    drawNext: (merchants) => {
+      showNextPage(merchantsList(), merchants, options, rows);
+      toolkit.loader.hide();
+    },
+    searchAgain: () => screen.search(),
+  });
+  merchantsBlock().before(openNow.toggle);
 
   const screen: CercaScreen = {
     initBusqueda() {
       toolkit.loader.show();
       popupContent().forEach(hide);
       places.withdraw();
+      // A fresh opening asks the device again; the town is chosen again if it still gives none.
+      cerca.chosen_place = null;
       resetOpening(cerca, () => screen.resetPage());
       // The position, the search and the catalogue go at once; the rows wait for the catalogue.
       const current: Opening = { first: pager.begin((answer) => holdUntilListed(current, answer)), catalogue: 'waiting' };
@@ -153,25 +171,27 @@ export function createCercaScreen(app: App): CercaScreen {
           if (first.live) searchFromDevice(p, first);
         },
         () => {
-          if (first.live) noPosition();
+          if (!first.live) return;
+          // Without a position, the town chosen on this opening stands in for it again.
+          if (cerca.chosen_place) searchFrom(cerca.chosen_place, first);
+          else noPosition();
         },
       );
     },
 
     getComerciosPremiumCallback(answer) {
-      showFirstPage(merchantsList(), merchantsBlock(), readMerchants(answer), options, rows);
-      toolkit.loader.hide();
+      openNow.firstPage(answer);
     },
 
     getMoreComerciosPremiumCallback(answer) {
-      showNextPage(merchantsList(), readMerchants(answer), options, rows);
-      toolkit.loader.hide();
+      openNow.nextPage(answer);
     },
   };
 
   /** The device gave its position: the offer of places is no longer needed. */
   function searchFromDevice(p: Position, first: FirstPage): void {
     places.withdraw();
+    cerca.chosen_place = null;
     searchFrom(p, first);
   }
 

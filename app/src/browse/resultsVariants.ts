@@ -1,5 +1,5 @@
 // How the three category results screens differ, as data: one record per screen drives the one implementation.
-import type { ResultsState } from '../shell/modules';
+import type { PositionState, ResultsState } from '../shell/modules';
 import type { App } from '../shell/appTypes';
 
 export interface ResultsVariant {
@@ -24,6 +24,8 @@ export interface ResultsVariant {
   readonly positionFailed: 'unordered' | 'forget' | 'alert';
   /** Nearest first only when a position is known, or always (0 and 0 without a position). */
   readonly order: 'known-position' | 'nearest';
+  /** Where distances are measured from when the device gives no position (the town chosen on Nearby); null for none. */
+  readonly standIn: (app: App) => PositionState | null;
 }
 
 export const RESULTS_VARIANTS = {
@@ -39,6 +41,7 @@ export const RESULTS_VARIANTS = {
     asksPosition: 'at-opening',
     positionFailed: 'unordered',
     order: 'known-position',
+    standIn: () => null,
   },
   cercaResultados: {
     screenId: 'cerca-resultados',
@@ -52,6 +55,7 @@ export const RESULTS_VARIANTS = {
     asksPosition: 'every-fresh-search',
     positionFailed: 'alert',
     order: 'nearest',
+    standIn: (app) => app.cerca.chosen_place,
   },
   destacadosResultados: {
     screenId: 'destacados-resultados',
@@ -65,5 +69,6 @@ export const RESULTS_VARIANTS = {
     asksPosition: 'at-opening',
     positionFailed: 'forget',
     order: 'nearest',
+    standIn: () => null,
   },
 } as const satisfies Record<string, ResultsVariant>;

@@ -117,9 +117,10 @@ describe('a show', () => {
     expect(s.platform.device.positionQueries).toEqual([]);
   });
 
-  it('a failed request alerts, hides the loader and leaves the content empty', () => {
+  it('a failed request of a place not saved alerts, hides the loader and leaves the content empty', async () => {
     const s = openDetails();
     s.platform.http.next('/merchant/').fail();
+    await settle();
     expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
     expect([s.platform.toolkit.loader.isShown(), s.content.children.length]).toEqual([false, 0]);
   });

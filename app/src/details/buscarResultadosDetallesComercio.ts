@@ -2,10 +2,15 @@
 import { formatDegrees } from '../geo/placePosition';
 import { accessibleName } from '../i18n/accessibleNames';
 import { detailsText, starsText } from '../i18n/detailsTexts';
+import { keepText, type KeepTextKey } from '../i18n/keepTexts';
+import { saveButton, type SaveButton } from '../lists/saveButton';
+import { CATEGORY_NAME, savedPlacesOf } from '../lists/savedPlaces';
+import { hoursReaderOrNone, loadHoursReader, withStateNow } from '../lists/stateNow';
 import { byId, el, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
 import { showPlaceNotInGuide } from '../offline/offlineNotes';
 import { Comercio } from '../service/comercio';
+import { holidaysOf } from '../lists/holidays';
 import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
 import type { App } from '../shell/appTypes';
@@ -16,6 +21,7 @@ import { render } from './render';
 import { setDistancia, setDistanceUnknown } from './setDistancia';
 import { showMap } from './showMap';
 import { fitToggles, nameToggles } from './toggles';
+import { weekTable } from './weekTable';
 
 const HEADER_PREFIX = 'header-from-';
 
@@ -38,6 +44,8 @@ export function createDetallesScreen(app: App): DetallesScreen {
   const content = (): HTMLElement => byId(doc, 'custom-content');
   const isCurrent = (comercio: Comercio): boolean => ruvel.comercio === comercio;
   let map: MapView | null = null;
+  /** The save control of the place on screen, following the saved list until the next show. */
+  let saveControl: SaveButton | null = null;
 
   const drawMap = (comercio: Comercio, area: HTMLElement, lat: number, lon: number): void => {
     const lang = ruvel.lang;
@@ -68,26 +76,69 @@ export function createDetallesScreen(app: App): DetallesScreen {
     if (!content().hidden) fitToggles(content());
   });
 
+  /** The category's name as the lists of this run show it; none before a catalogue was listed. */
+  const shownCategory = (id: unknown): string | undefined =>
+    typeof id === 'string' ? [ruvel, app.cerca, app.destacados].map((m) => m.categories.get(id)?.name).find((name) => !!name) : undefined;
+
+  /** Why a kept record is shown: gone from the directory, no network, or another failure. */
+  const keptNote = (status: number | undefined): KeepTextKey => (status === 404 ? 'ya_no_esta' : status === 0 || status === undefined ? 'guardado_sin_red' : 'datos_guardados');
+
+  /** A saved place the directory did not answer for: its kept record, its state read again now, under a note. */
+  const drawKept = (comercio: Comercio, status: number | undefined): Promise<void> => {
+    if (status === 404) savedPlacesOf(app).markGone(comercio.id);
+    return Promise.all([holidaysOf(app), hoursReaderOrNone()]).then(([calendar, reader]) => {
+      const kept = savedPlacesOf(app).get(comercio.id);
+      if (!isCurrent(comercio) || !kept) return;
+      const record = withStateNow(reader, kept.record, calendar, platform.timers.now());
+      comercio.setData(record);
+      screen.getDetailsComercioCallback(record, comercio);
+      content().prepend(el(doc, 'p', { class: 'kept-note', role: 'status' }, [keepText(keptNote(status), ruvel.lang)]));
+    });
+  };
+
+  /** The week's hours under the address, once the directory's holidays are known. */
+  const addWeek = (comercio: Comercio, area: HTMLElement, hours: unknown): void => {
+    if (typeof hours !== 'string') return;
+    Promise.all([holidaysOf(app), loadHoursReader()]).then(([calendar, reader]) => {
+      if (!isCurrent(comercio)) return;
+      const days = reader.weekHours(hours, platform.timers.now(), calendar.zone, calendar.dates);
+      if (!days) return;
+      const table = weekTable(doc, days, calendar.holidays, ruvel.lang);
+      const after = area.querySelector('.detalles-comercio-location') ?? area.querySelector('.detalles-comercio-name');
+      after?.after(table);
+    }).catch((err: unknown) => platform.log(`week's hours not drawn: ${String(err)}`));
+  };
+
   const screen: DetallesScreen = {
     initDetallesComercio(merchantId) {
       screen.showHeader();
       toolkit.loader.show();
       map?.remove();
       map = null;
+      saveControl?.remove();
+      saveControl = null;
       empty(content());
       const comercio = new Comercio(merchantId);
       ruvel.comercio = comercio;
+      const saved = savedPlacesOf(app);
       comercio.getData(
         { http: platform.http, url: config.details_comercio_serviceUrl },
         (answer) => {
+          // A saved place keeps the directory's latest record.
+          void saved.ready().then(() => saved.refresh(merchantId, asRecord(answer)));
           if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer, comercio);
         },
-        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it. A place the
+        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it. A saved
+        // place is drawn from its kept record instead, marked when the directory no longer has it; a place the
         // saved guide does not hold says so, with the way home, rather than the connection alert.
         (request, statusText, errorText, status, facts) => {
           if (!isCurrent(comercio)) return;
-          if (status === 404 && facts?.source === 'device') showPlaceNotInGuide(app);
-          else common.ruvelAjaxErrorCallback(request, statusText, errorText, status);
+          void saved.ready().then(() => {
+            if (!isCurrent(comercio)) return;
+            if (saved.isSaved(merchantId)) return drawKept(comercio, status);
+            if (status === 404 && facts?.source === 'device') showPlaceNotInGuide(app);
+            else common.ruvelAjaxErrorCallback(request, statusText, errorText, status);
+          }).catch((err: unknown) => platform.log(`saved place not drawn: ${String(err)}`));
         },
         common.ruvelAjaxCompleteCallback,
       );
@@ -115,7 +166,13 @@ export function createDetallesScreen(app: App): DetallesScreen {
       const answer = asRecord(given);
       addOpenStateLine(area, answer, ruvel.lang, platform.timers.now());
       const actions = placeActions({ doc, device, lang: ruvel.lang }, answer);
+      saveControl?.remove();
+      saveControl = saveButton(doc, ruvel.lang, savedPlacesOf(app), comercio.id, () => ({
+        ...answer, Id: comercio.id, [CATEGORY_NAME]: shownCategory(answer.MainCategoryId),
+      }));
+      actions.element.prepend(saveControl.element);
       area.querySelector('.detalles-comercio-name')?.after(actions.element);
+      addWeek(comercio, area, answer.OpeningHours);
       area.querySelectorAll<HTMLAnchorElement>('.webpages a, .facebooks a, .twitters a').forEach((link) => {
         link.addEventListener('click', (e) => {
           e.preventDefault();

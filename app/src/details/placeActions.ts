@@ -47,7 +47,7 @@ export function placeActions(ctx: PlaceActionsContext, answer: SharedPlace): Pla
   const share = el(doc, 'button', { type: 'button', class: 'share-action' }, [placeText('compartir', lang)]);
   share.addEventListener('click', () => {
     status.textContent = '';
-    device.share(shareContent(answer, device.placeOrigin()), (outcome) => {
+    device.share(shareContent(answer, device.placeOrigin(), lang), (outcome) => {
       const key = STATUS[outcome];
       status.textContent = key ? placeText(key, lang) : '';
     });

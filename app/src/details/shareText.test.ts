@@ -28,4 +28,11 @@ describe('shareContent', () => {
   ])('%s', (_, place, origin, expected) => {
     expect(shareContent(place, origin)).toStrictEqual(expected);
   });
+
+  it("carries the sharer's language in the place's address, so that its preview is in that language", () => {
+    const url = 'https://guide.example/place/m%201%2F%C3%B1?lang=en';
+    expect(shareContent(CAFE, 'https://guide.example', 'en')).toStrictEqual({
+      title: 'Café Brasilero', text: `Café Brasilero\nItuzaingó 1447, Ciudad Vieja, Montevideo\n+598 2915 0436\n${url}\n${MAP}`, url,
+    });
+  });
 });

@@ -17,6 +17,7 @@ const NAMES = {
   pausar_anuncios: { es: 'Pausar anuncios', en: 'Pause banners', pt: 'Pausar anúncios' },
   reanudar_anuncios: { es: 'Reanudar anuncios', en: 'Play banners', pt: 'Retomar anúncios' },
   anuncio_n_de: { es: 'Anuncio {n} de {count}', en: 'Banner {n} of {count}', pt: 'Anúncio {n} de {count}' },
+  saved: { es: 'Lugares guardados', en: 'Saved places', pt: 'Lugares salvos' },
 } as const satisfies TextTable;
 
 export type AccessibleName = keyof typeof NAMES;

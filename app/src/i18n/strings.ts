@@ -1,6 +1,6 @@
 // The string table: the app's own texts in Spanish, English and Portuguese, by key, one line each; the screens'
 // static texts (`data-translate`) and the texts the modules ask `t` for.
-import { LANGS, type Lang } from '../../../core/placeText/texts';
+import { LANGS, type Lang, type TextTable } from '../../../core/placeText/texts';
 
 export { LANGS, type Lang };
 
@@ -62,7 +62,7 @@ const TEXTS = {
   video_carnaval: { es: 'Carnaval', en: 'Carnival', pt: 'Carnaval' },
   video_noticias: { es: 'Noticias', en: 'News', pt: 'Notícias' },
   video_usuarios: { es: 'Videos de Usuarios', en: 'Users Videos', pt: 'Vídeos de Usuários' },
-} as const satisfies Record<string, Record<Lang, string>>;
+} as const satisfies TextTable;
 
 export type StringKey = keyof typeof TEXTS;
 

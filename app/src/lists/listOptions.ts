@@ -3,7 +3,7 @@ import type { ListTextKey } from '../i18n/listTexts';
 import type { StringKey } from '../i18n/strings';
 
 /** The details screen's header is picked by where the merchant was opened from. */
-export type DetailsOrigin = 'buscar' | 'cerca' | 'destacados' | 'lista-comercios';
+export type DetailsOrigin = 'buscar' | 'cerca' | 'destacados' | 'lista-comercios' | 'lugares-guardados';
 
 export interface ListOptions {
   /** String key of the divider row that heads a first page; null for none. */

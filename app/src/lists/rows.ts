@@ -101,6 +101,7 @@ function merchantRow(merchant: MerchantMinInfo, page: PageParts, ctx: RowContext
   const category = merchant.MainCategoryId === undefined ? undefined : page.categories?.get(merchant.MainCategoryId);
   const withMarker = !!options.marker;
   const row = shape.row.cloneNode(true) as HTMLLIElement;
+  row.dataset.merchantId = merchant.Id;
   const link = row.firstChild as HTMLAnchorElement;
   const text = (withMarker ? link.childNodes[1] : link.firstChild) as HTMLElement;
   if (withMarker) setMarker(link.firstChild as HTMLElement, merchant, page);

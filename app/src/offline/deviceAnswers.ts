@@ -110,6 +110,8 @@ function answerRequest(index: DeviceIndex, request: DeviceRequest, now: number, 
     const rows = ids.value.map((id) => index.rowOf(id)).filter((row) => row >= 0);
     return { status: 200, body: { SearchMerchantsRestResult: { Merchants: rows.map((row) => minInfo(index, row, now)) } } };
   }
+  // A pack made before holidays were named names none.
+  if (method === 'GET' && path === '/holidays') return { status: 200, body: { TimeZone: index.pack.TimeZone, Holidays: index.pack.HolidayNames ?? [] } };
   // Banners are not in the pack: with no kept answer the carousel shows nothing.
   if (method === 'GET' && path === '/banners') return { status: 200, body: [] };
   return refused(DIRECTORY_ERRORS.noAddress);

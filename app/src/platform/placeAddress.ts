@@ -3,7 +3,14 @@
 import { PLACE_PATH_PREFIX } from '../../../core/placeText/placeAddress';
 import { webOrigin } from './webAddress';
 
-export { placeAddress } from '../../../core/placeText/placeAddress';
+import { placeAddress } from '../../../core/placeText/placeAddress';
+
+export { placeAddress };
+
+/** The address a share sends: the place's address with the sharer's language, which the place page follows. */
+export function sharedPlaceAddress(origin: string, id: string, lang: string): string {
+  return `${placeAddress(origin, id)}?lang=${encodeURIComponent(lang)}`;
+}
 
 const PLACE_PATH = new RegExp(`^${PLACE_PATH_PREFIX}([^/?#]+)$`);
 

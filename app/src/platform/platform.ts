@@ -4,6 +4,7 @@ import type { DeviceBridge } from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
 import type { MapLoader } from './map/types';
+import type { KeptStore } from './keptStore';
 import type { KeyValueStorage } from './storage';
 import type { Timers } from './timers';
 import type { CreateCarousel } from './carousel/types';
@@ -18,6 +19,8 @@ export interface Platform {
   readonly http: Http;
   readonly timers: Timers;
   readonly storage: KeyValueStorage;
+  /** What the visitor keeps between runs: saved places, recent searches. */
+  readonly kept: KeptStore;
   readonly dialogs: Dialogs;
   /** The details screen's map, loaded on first use. */
   readonly map: MapLoader;

@@ -7,6 +7,8 @@ export interface ServiceConfig {
   readonly details_comercio_serviceUrl: string;
   readonly marquesina_serviceUrl: string;
   readonly merchants_list_serviceUrl: string;
+  /** The directory's named public holidays and its time zone. */
+  readonly holidays_serviceUrl: string;
   /** Lifetime of a session cache entry, in milliseconds. */
   readonly ruvel_cache_duration: number;
   /** Root address of the video service (its search path follows it). */
@@ -28,6 +30,7 @@ export function createServiceConfig(origin: string, servicesUrl?: string, videoH
     details_comercio_serviceUrl: base + '/merchant',
     marquesina_serviceUrl: base + '/banners',
     merchants_list_serviceUrl: base + '/searchMerchants',
+    holidays_serviceUrl: base + '/holidays',
     ruvel_cache_duration: 5 * 60 * 1000,
     video_host: trimSlash(videoHost || origin),
   };

@@ -222,7 +222,7 @@ describe('screens of a chunk built on first use', () => {
     const s = bootLazy([browsing.chunk]);
     s.go('cerca');
     await browsing.arrive();
-    expect(unbuilt(s.app)).toEqual(['buscar', 'buscarResultados', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios']);
+    expect(unbuilt(s.app)).toEqual(['buscar', 'buscarResultados', 'cercaResultados', 'destacados', 'destacadosResultados', 'listaComercios', 'lugaresGuardados']);
     const cerca = s.app.screens.cerca;
     expect(s.app.screens.cerca).toBe(cerca);
     s.go('homepage');

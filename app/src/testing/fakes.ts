@@ -11,6 +11,7 @@ import type { AnswerSource, CompleteHandler, ErrorHandler, Http, HttpRequest, Su
 import type { Platform } from '../platform/platform';
 import { FakeMaps } from '../platform/map/fake';
 import type { MountOptions, Player } from '../platform/player/html5';
+import { createMemoryKeptStore } from '../platform/keptStore';
 import { createMemoryStorage } from '../platform/storage';
 import type { Timers } from '../platform/timers';
 import { createToolkit } from '../platform/toolkit/toolkit';
@@ -302,6 +303,7 @@ export function createTestPlatform(options: { width?: number; height?: number } 
     http: new FakeHttp(),
     timers: new FakeTimers(),
     storage: createMemoryStorage(),
+    kept: createMemoryKeptStore(),
     dialogs: new FakeDialogs(),
     map: new FakeMaps(),
     carousel: (root, options) => {

@@ -50,6 +50,10 @@ describe('demoDirectory', () => {
     expect(merchants.some(test)).toBe(true);
   });
 
+  it('gives an availability to cash machines only', () => {
+    expect(merchants.filter((m) => 'Active' in m).every((m) => m.MainCategoryId === '3')).toBe(true);
+  });
+
   it('spreads merchants over all 19 departments', () => {
     expect(new Set(merchants.map((m) => m.Region).filter(Boolean))).toEqual(new Set(DEPARTMENTS.map((d) => d.name)));
     const located = merchants.filter((m) => m.Latitude !== undefined);

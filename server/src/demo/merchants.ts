@@ -92,6 +92,9 @@ function prices(random: Random, category: DemoCategory): Pick<Merchant, 'MinPric
   return { MinPrice: low, MaxPrice: low + random.int(1, 40) * 100 };
 }
 
+/** The one kind whose availability means something to a visitor (a cash machine with cash, or out of order). */
+const CASH_MACHINES = '3';
+
 function active(random: Random): Pick<Merchant, 'Active'> {
   const roll = random.next();
   if (roll < 0.4) return { Active: true };
@@ -143,7 +146,10 @@ function randomMerchant(random: Random, index: number, count: number, totalWeigh
     record.Services = SERVICES.slice(start, start + random.int(1, 4));
   }
   if (random.chance(0.6)) record.Photos = photos(random, id, random.int(1, 4));
-  Object.assign(record, prices(random, category), active(random));
+  // Drawn for every kind, in the seed's order, so that the rest of the directory stays as it was; kept for cash machines only.
+  const price = prices(random, category);
+  const availability = active(random);
+  Object.assign(record, price, category.Id === CASH_MACHINES ? availability : {});
   record.Country = 'Uruguay';
   record.MainCategory = categoryRefs([category.Id])[0];
   record.Categories = categoryRefs(categoriesId);
@@ -163,7 +169,7 @@ const SPECIAL: Special[] = [
     Phones: ['+598 2915 0436', '+598 99 123 456'], WebPages: ['www.cafebrasilero.com.uy', 'https://instagram.com/cafebrasilero'],
     Emails: ['info@cafebrasilero.com.uy'], Facebooks: ['facebook.com/cafebrasilero'], Twitters: ['https://twitter.com/cafebrasilero'],
     Latitude: -34.907, Longitude: -56.2069, Services: SERVICES.slice(0, 4),
-    Photos: photos(new Random(1), merchantId(0, count), 3), MinPrice: 250, MaxPrice: 1200.5, Active: true,
+    Photos: photos(new Random(1), merchantId(0, count), 3), MinPrice: 250, MaxPrice: 1200.5,
     Country: 'Uruguay', MainCategory: categoryRefs(['6'])[0], Categories: categoryRefs(['6', '2']),
     OpeningHours: 'Mo-Sa 09:00-20:00; Su off', LastChange: wireDate(BASE_TIME),
   }),
@@ -171,12 +177,14 @@ const SPECIAL: Special[] = [
   (count) => orderMerchant({
     Id: merchantId(2, count), Name: 'Artesanías Itinerantes', MainCategoryId: '24', CategoriesId: ['24'],
     Description: 'Feria que recorre el país; no tiene dirección fija.', Region: 'Canelones',
-    Phones: ['+598 98 765 432'], MinPrice: 0, MaxPrice: 0, Active: null,
+    Phones: ['+598 98 765 432'], MinPrice: 0, MaxPrice: 0,
+    // Hours that differ by weekday, closed on public holidays: the week's table shows both.
+    OpeningHours: 'Mo-Fr 10:00-19:00; Sa 10:00-14:00; Su,PH off',
   }),
   (count) => orderMerchant({
     Id: merchantId(3, count), Name: 'Hotel Águila Cerrado', MainCategoryId: '1', CategoriesId: ['1'], Rating: 3.7,
     Address: 'Rambla 1234', Region: 'Maldonado', Latitude: -34.9627, Longitude: -54.9451,
-    MinPrice: 3500, Active: false,
+    MinPrice: 3500,
   }),
   (count) => orderMerchant({
     Id: merchantId(4, count), Name: 'Cajero Plaza Independencia', MainCategoryId: '3', CategoriesId: ['3'],
@@ -192,7 +200,7 @@ const SPECIAL: Special[] = [
     Id: merchantId(6, count), Name: 'Hotel Sol de Punta', MainCategoryId: '1', CategoriesId: ['1', '2'], Rating: 4.2,
     Description: 'Hotel frente a la playa Mansa.', Address: 'Rambla Claudio Williman, parada 5', Locality: 'Punta del Este',
     Region: 'Maldonado', Phones: ['+598 4249 0000'], WebPages: ['hotelsoldepunta.com.uy'], Latitude: -34.9446, Longitude: -54.9567,
-    Photos: photos(new Random(2), merchantId(6, count), 2), MinPrice: 4500, MaxPrice: 9800, Active: true,
+    Photos: photos(new Random(2), merchantId(6, count), 2), MinPrice: 4500, MaxPrice: 9800,
     OpeningHours: '24/7',
   }),
   // Five photos and a long description: the gallery's thumbnails and the boxes that expand.
@@ -201,7 +209,7 @@ const SPECIAL: Special[] = [
     Description: Array.from({ length: 8 }, (_, n) => `Vista ${n + 1}: habitaciones sobre la rambla, desayuno con vista al río y terraza abierta todo el año.`).join(' '),
     Address: 'Rambla República del Perú 1010', Locality: 'Pocitos', Region: 'Montevideo', Phones: ['+598 2710 5555'],
     WebPages: ['www.cincovistas.com.uy'], Emails: ['reservas@cincovistas.com.uy'], Latitude: -34.911, Longitude: -56.15,
-    Services: SERVICES.slice(0, 3), Photos: photos(new Random(3), merchantId(7, count), 5), MinPrice: 2500, MaxPrice: 6000, Active: true,
+    Services: SERVICES.slice(0, 3), Photos: photos(new Random(3), merchantId(7, count), 5), MinPrice: 2500, MaxPrice: 6000,
   }),
   // Markup in the texts and script addresses in the links: all shown as text, none becomes a link.
   (count) => orderMerchant({
@@ -209,6 +217,8 @@ const SPECIAL: Special[] = [
     Description: '<img src="x" onerror="alert(1)"><script>alert(2)</script> Bar de prueba.',
     Address: 'Sarandí 500', Locality: 'Ciudad Vieja', Region: 'Montevideo',
     WebPages: ['javascript:alert(document.domain)', 'data:text/html,<script>alert(3)</script>', 'www.barmarcado.com.uy'],
-    Latitude: -34.9065, Longitude: -56.2045, Active: null,
+    Latitude: -34.9065, Longitude: -56.2045,
+    // Nights past midnight, longer at the weekend, closed on public holidays.
+    OpeningHours: 'Tu-Th 19:00-01:00; Fr,Sa 19:00-03:00; PH off',
   }),
 ];

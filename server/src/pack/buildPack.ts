@@ -3,7 +3,8 @@ import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import zlib from 'node:zlib';
 import { HOLIDAY_YEARS_AFTER, HOLIDAY_YEARS_BEFORE, PACK_FORMAT } from '../../../core/directory/packFormat.js';
-import { directoryHolidays } from '../hours/holidays.js';
+import type { NamedHoliday } from '../../../core/directory/holidaysAnswer.js';
+import { directoryHolidayNames, directoryHolidays } from '../hours/holidays.js';
 import type { Snapshot } from '../store/snapshot.js';
 
 /** A pack made once for one snapshot: its tag and its two compressed forms. */
@@ -23,8 +24,8 @@ const PIECE = 1 << 20;
  * The JSON of the pack's content: the time zone and its holidays, the catalogue, then every merchant
  * in row order. Between pieces the event loop gets its turn, so requests are answered meanwhile.
  */
-async function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: readonly string[]): AsyncGenerator<string> {
-  yield `"TimeZone":${JSON.stringify(timeZone)},"Holidays":${JSON.stringify(holidays)},"Categories":${JSON.stringify(snapshot.categories)},"Merchants":[`;
+async function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: readonly string[], named: readonly NamedHoliday[] = []): AsyncGenerator<string> {
+  yield `"TimeZone":${JSON.stringify(timeZone)},"Holidays":${JSON.stringify(holidays)},"HolidayNames":${JSON.stringify(named)},"Categories":${JSON.stringify(snapshot.categories)},"Merchants":[`;
   const { index } = snapshot;
   let piece = '';
   let first = true;
@@ -49,6 +50,14 @@ function holidaysAround(made: number): string[] {
   return days;
 }
 
+/** The same holidays with their names, for the week's hours of the details screen. */
+function namedHolidaysAround(made: number): NamedHoliday[] {
+  const year = new Date(made).getUTCFullYear();
+  const named: NamedHoliday[] = [];
+  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) named.push(...directoryHolidayNames(y));
+  return named;
+}
+
 async function compressed(pieces: readonly Buffer[], stream: zlib.BrotliCompress | zlib.Gzip): Promise<Buffer> {
   const out: Buffer[] = [];
   await pipeline(Readable.from(pieces), stream, async (source: AsyncIterable<Buffer>) => {
@@ -66,7 +75,7 @@ async function compressed(pieces: readonly Buffer[], stream: zlib.BrotliCompress
 export async function buildPack(snapshot: Snapshot, timeZone: string, made = Date.now()): Promise<BuiltPack> {
   const hash = createHash('sha256');
   const content: Buffer[] = [];
-  for await (const piece of contentPieces(snapshot, timeZone, holidaysAround(made))) {
+  for await (const piece of contentPieces(snapshot, timeZone, holidaysAround(made), namedHolidaysAround(made))) {
     const bytes = Buffer.from(piece);
     hash.update(bytes);
     content.push(bytes);

@@ -97,7 +97,7 @@ describe('merchant', () => {
   it('answers the full record unwrapped, keys in order, photos absolute', async () => {
     const body = (await get(`${BASE}/merchant/m000001`)).json();
     expect(Object.keys(body)).toEqual(['Id', 'Name', 'Description', 'Rating', 'Address', 'Locality', 'Region', 'Phones', 'WebPages',
-      'Emails', 'Facebooks', 'Twitters', 'Latitude', 'Longitude', 'Services', 'Photos', 'MinPrice', 'MaxPrice', 'Active',
+      'Emails', 'Facebooks', 'Twitters', 'Latitude', 'Longitude', 'Services', 'Photos', 'MinPrice', 'MaxPrice',
       'MainCategoryId', 'CategoriesId', 'Country', 'MainCategory', 'Categories', 'OpeningHours', 'LastChange', 'OpenNow', 'NextChange']);
     expect(body.Name).toBe('Café Brasilero');
     expect(Object.keys(body.Services[0])).toEqual(['Id', 'Name', 'NameEN', 'NamePT']);

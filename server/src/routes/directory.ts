@@ -6,6 +6,7 @@ import type { Snapshot } from '../store/snapshot.js';
 import { searchPage } from '../search/searchPage.js';
 import { absoluteBanner, absoluteCategories, requestOrigin } from './absolute.js';
 import { detailsAnswers } from './detailsAnswers.js';
+import { holidaysRoute } from './holidaysRoute.js';
 import { originAnswers } from './originAnswers.js';
 import { rowAnswers, rowFrame } from './rowAnswers.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
@@ -56,4 +57,6 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     const rows = ids.value.map((id) => snapshot.index.rowOf(id)).filter((row) => row >= 0);
     return reply.type(JSON_TYPE).send(rowsAnswer(snapshot, listFrame, rows, clock.now(), clock.timeZone));
   });
+
+  holidaysRoute(app, BASE_PATH, clock);
 }
