@@ -129,9 +129,10 @@ describe('a show', () => {
     ['es-UY', 'Este lugar no está en la guía guardada.', 'Ir al inicio'],
     ['en-US', 'This place is not in the saved guide.', 'Go to home'],
     ['pt-BR', 'Este lugar não está no guia salvo.', 'Ir para o início'],
-  ])('a place the saved guide does not hold says so, without the alert, and leads home (%s)', (language, line, home) => {
+  ])('a place the saved guide does not hold says so, without the alert, and leads home (%s)', async (language, line, home) => {
     const s = openDetails('m1', 'buscar', '#buscar', language);
     s.platform.http.next('/merchant/').fail('error', 404, '"v1"', 'device');
+    await settle();
     expect(s.platform.dialogs.alerts).toEqual([]);
     expect(s.platform.toolkit.loader.isShown()).toBe(false);
     expect([s.content.hidden, s.content.querySelector('p')?.textContent]).toEqual([false, line]);
@@ -141,9 +142,10 @@ describe('a show', () => {
     expect(s.platform.toolkit.activePageId()).toBe('homepage');
   });
 
-  it('an unknown place answered by the service keeps the alert', () => {
+  it('an unknown place answered by the service keeps the alert', async () => {
     const s = openDetails();
     s.platform.http.next('/merchant/').fail('error', 404, '"v1"', 'network');
+    await settle();
     expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
   });
 
