@@ -69,7 +69,7 @@ describe('200% text', () => {
       await walk(j, async (screen) => {
         expect([screen, await spill(j.page)]).toEqual([screen, { scroll: 0, out: [] }]);
         if (screen === 'cerca') sizes[`row ${textSize}`] = (await j.page.locator('#cerca-comercios-list li.ui-li-has-link').first().boundingBox())?.height ?? 0;
-        if (screen === 'details') sizes[`button ${textSize}`] = (await j.page.locator('.share-action').boundingBox())?.height ?? 0;
+        if (screen === 'details') sizes[`button ${textSize}`] = (await j.page.locator('.share-action:not(.saved-share)').boundingBox())?.height ?? 0;
       });
       await j.page.locator('.ui-page-active > [data-role="header"]:not([hidden]) .back-btn').click();
       await j.page.locator('#cerca .back-btn').click();

@@ -127,8 +127,8 @@ describe('home by keyboard', () => {
   it('moves between slides with the arrow keys, Home and End, the focus along and only the current slide heard', async () => {
     const j = await suite.journey({ viewport: PHONE, locale: 'en-US' });
     await j.page.locator('#home-slider .carousel-slide').nth(5).waitFor({ state: 'attached' });
-    await j.page.keyboard.press('Tab');
-    await j.page.keyboard.press('Tab');
+    // Past whatever the header holds and the pause control, to the carousel's one stop.
+    for (let i = 0; i < 6 && (await where(j.page)) !== 'slide 0'; i++) await j.page.keyboard.press('Tab');
     const steps: Array<[string, string]> = [['ArrowRight', 'slide 1'], ['ArrowRight', 'slide 2'], ['ArrowLeft', 'slide 1'], ['End', 'slide 5'], ['ArrowRight', 'slide 0'], ['ArrowLeft', 'slide 5'], ['Home', 'slide 0']];
     for (const [key, slide] of steps) {
       await j.page.keyboard.press(key);
