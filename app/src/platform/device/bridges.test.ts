@@ -9,7 +9,7 @@ import { isCapacitorShell } from './index';
 import { createNativeBridge, hasNativeBridge } from './native';
 
 interface Setting {
-  connection: 'none' | 'wifi';
+  connection: 'none' | 'wifi' | 'cellular';
   /** The answer the device gives to a position query. */
   position: Position | PositionError;
   /** The button the user picks in a native confirm: true for the first (yes). */
@@ -87,6 +87,7 @@ function fakePermissions(win: Window, setting: Setting): void {
 function browserRig(setting: Setting): Rig {
   const win = fakeWindow();
   Object.defineProperty(win.navigator, 'onLine', { value: setting.connection !== 'none' });
+  Object.defineProperty(win.navigator, 'connection', { value: { type: setting.connection } });
   Object.defineProperty(win.navigator, 'geolocation', { value: fakeGeolocation(setting) });
   fakePermissions(win, setting);
   const opened: string[] = [];
@@ -291,11 +292,20 @@ describe.each(RIGS)('the %s bridge', (name, make) => {
 
   it.each([
     ['none', 'none'],
-    ['wifi', name === 'browser' ? 'unknown' : 'wifi'],
+    ['wifi', 'wifi'],
   ] as const)('reads a connection of %s as %s', async (connection, expected) => {
     const r = rig({ connection });
     await r.ready();
     expect(r.bridge.connectionType()).toBe(expected);
+  });
+
+  it.each([
+    ['wifi', false],
+    ['cellular', true],
+  ] as const)('reads a connection of %s as metered: %s', async (connection, metered) => {
+    const r = rig({ connection });
+    await r.ready();
+    expect(r.bridge.connectionCost()).toEqual({ metered, slow: false });
   });
 
   it.each([

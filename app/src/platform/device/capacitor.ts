@@ -1,5 +1,5 @@
 // The device bridge of a Capacitor shell, over the Capacitor plugins (handed in, so tests can pass fakes).
-import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { costOfType, NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { isWebAddress } from '../webAddress';
 import { isMapsAddress } from './mapsAddress';
 import { createReadySignal } from './readySignal';
@@ -114,6 +114,7 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins, pu
       if (connection === 'none') return NO_CONNECTION;
       return connection === 'wifi' || connection === 'cellular' ? connection : 'unknown';
     },
+    connectionCost: () => costOfType(connection),
     languageTag: () => language,
     nativeConfirm(message, onAnswer, title, buttonLabels) {
       const [yes = '', no = ''] = buttonLabels.split(',');
