@@ -41,8 +41,11 @@ function minInfo(index: DeviceIndex, row: number, now: number): Record<string, u
   return { ...info, ...index.hours.stateOf(row, now, index.pack.TimeZone) };
 }
 
-function details(index: DeviceIndex, row: number, now: number, origin: string): Record<string, unknown> {
-  const m = index.merchants[row] as Record<string, unknown>;
+/** The row's details, parsed from their JSON text when asked; null when the text is not there. */
+async function details(index: DeviceIndex, row: number, now: number, origin: string): Promise<Record<string, unknown> | null> {
+  const text = await index.details(row);
+  if (text === undefined) return null;
+  const m = JSON.parse(text) as Record<string, unknown>;
   const photos = Array.isArray(m.Photos)
     ? { Photos: (m.Photos as unknown[]).map((p) => (isRecord(p) ? { ...p, Url: absolute(p.Url, origin) } : p)) }
     : {};
@@ -71,8 +74,11 @@ function criteriaOf(body: unknown): Criteria | null {
   };
 }
 
-/** Answers one request from the index at `now`; `origin` is the service's, for our own files' addresses. */
-export function answerFromDevice(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): DeviceAnswer {
+/**
+ * Answers one request from the index at `now`; `origin` is the service's, for our own files' addresses. A row's
+ * details that cannot be read throw: the request is then not the device's to answer.
+ */
+export async function answerFromDevice(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): Promise<DeviceAnswer> {
   const { method, path } = request;
   if (method === 'GET' && path === '/categories') {
     const c = index.pack.Categories;
@@ -90,7 +96,9 @@ export function answerFromDevice(index: DeviceIndex, request: DeviceRequest, now
   if (method === 'GET' && merchant) {
     const row = index.rowOf(decodeURIComponent(merchant[1] as string));
     if (row < 0) return { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'No merchant has this id.' } };
-    return { status: 200, body: details(index, row, now, origin) };
+    const record = await details(index, row, now, origin);
+    if (record === null) throw new Error(`The details of row ${row} are not stored.`);
+    return { status: 200, body: record };
   }
   if (method === 'POST' && path === '/searchMerchants') {
     const ids = isRecord(request.body) ? request.body.MerchantsIds : undefined;

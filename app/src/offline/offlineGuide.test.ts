@@ -20,9 +20,9 @@ function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct 
   let failure: () => void = () => {};
   let cannotStart = false;
   const replyTo = (m: ToWorker): FromWorker =>
-    m.kind === 'load' ? { kind: 'loaded', pack: PACK }
+    m.kind === 'load' ? { kind: 'loaded', pack: PACK, begun: null }
       : m.kind === 'answer' ? { kind: 'answer', id: m.id, answer: ANSWER }
-        : { kind: 'updated', outcome: 'current', pack: PACK };
+        : { kind: 'updated', outcome: 'current', pack: PACK, fetched: 0 };
   const worker: GuideWorker = {
     post(m) {
       if (cannotStart) throw new Error('workers are not allowed here');
@@ -104,7 +104,7 @@ describe('the offline guide while it is not usable', () => {
     const guide = guideOver(fake);
     guide.start();
     expect(await after(guide.answer(SEARCH), ANSWER_LIMIT_MS)).toBeNull();
-    fake.send({ kind: 'loaded', pack: PACK });
+    fake.send({ kind: 'loaded', pack: PACK, begun: null });
     expect(guide.state.pack).toEqual(PACK);
     expect(await after(guide.answer(SEARCH), 0)).toEqual(ANSWER);
     expect(kinds(fake.posted)).toEqual(['load', 'answer']);
@@ -114,7 +114,7 @@ describe('the offline guide while it is not usable', () => {
     const fake = fakeWorker({ load: 'silent', answer: 'silent' });
     const guide = guideOver(fake);
     expect(await after(guide.answer(SEARCH), ANSWER_LIMIT_MS)).toBeNull();
-    fake.send({ kind: 'loaded', pack: PACK });
+    fake.send({ kind: 'loaded', pack: PACK, begun: null });
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds(fake.posted)).toEqual(['load']);
     const second = guide.answer(SEARCH);
