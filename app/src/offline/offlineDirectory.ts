@@ -1,4 +1,5 @@
 // The offline guide and the directory client over it, made once for the real app.
+import type { ConnectionCost } from '../platform/device/bridge';
 import type { Http } from '../platform/http';
 import { createPackWorker } from './packWorkerClient';
 import { createServiceConfig } from '../service/config';
@@ -18,10 +19,12 @@ export interface OfflineDirectory {
   onUnreachable(handler: UnreachableHandler): void;
 }
 
-export function createOfflineDirectory(win: Window, servicesUrl: string, videoHost: string, http: Http): OfflineDirectory {
+/** `connection` tells what the connection costs now (the device bridge's), which the guide's download waits on. */
+export function createOfflineDirectory(win: Window, servicesUrl: string, videoHost: string, http: Http,
+  connection?: () => ConnectionCost): OfflineDirectory {
   const config = createServiceConfig(win.location.origin, servicesUrl, videoHost);
   const origin = new URL(config.ruvel_services).origin;
-  const guide = createOfflineGuide({ worker: createPackWorker(), packUrl: origin + PACK_PATH, origin, win });
+  const guide = createOfflineGuide({ worker: createPackWorker(), packUrl: origin + PACK_PATH, origin, win, ...(connection ? { connection } : {}) });
   let handler: UnreachableHandler | null = null;
   return {
     guide,

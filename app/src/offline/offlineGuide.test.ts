@@ -2,6 +2,7 @@
 // stops gives "no answer" at once or within the limit, never a wait without end; a pack that loads later, or a worker
 // started again, answers the requests that follow.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { guideWindow } from '../testing/guideWindow';
 import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 import { ANSWER_LIMIT_MS, createOfflineGuide } from './offlineGuide';
@@ -49,13 +50,7 @@ function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct 
 }
 
 function guideOver(fake: ReturnType<typeof fakeWorker>) {
-  const win = {
-    localStorage: { getItem: () => null, setItem: () => {} },
-    navigator: { onLine: false },
-    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-    clearTimeout: (id: number) => clearTimeout(id),
-  } as unknown as Window;
-  return createOfflineGuide({ worker: fake.worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win });
+  return createOfflineGuide({ worker: fake.worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win: guideWindow(false) });
 }
 
 /** What the promise holds after the given time: its value, or 'waiting'. */

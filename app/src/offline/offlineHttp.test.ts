@@ -27,7 +27,7 @@ function setUp(options: { outcome: Outcome; pack?: boolean; onLine?: boolean; de
   const state: GuideState = { pack: options.pack === false ? null : { snapshot: 's', made: 0, merchants: 1, bytes: 1 }, offerBytes: null, download: null, problem: null, answering: false };
   const asked: DeviceRequest[] = [];
   const guide: OfflineGuide = options.guide ?? {
-    state, onChange: () => {}, start: () => {}, save: () => {},
+    state, onChange: () => {}, start: () => {}, refresh: () => {}, save: () => {},
     answer: async (request) => {
       asked.push(request);
       return options.device === undefined ? { status: 200, body: { from: 'device' } } : options.device;

@@ -19,7 +19,7 @@ let heldBytes = 0;
 let loading: Promise<void> | null = null;
 
 const infoOf = (i: DeviceIndex | null, bytes: number): PackInfo | null =>
-  i && { snapshot: i.pack.Snapshot, made: i.pack.Made, merchants: i.size, bytes };
+  i && { snapshot: i.pack.Snapshot, made: i.pack.Made, merchants: i.size, bytes, ...(etag ? { etag } : {}) };
 
 /** Runs a text search and a nearest-first one once, so that the first answer the user waits for finds the code compiled. */
 function warmUp(built: DeviceIndex): void {

@@ -8,6 +8,8 @@ export interface PackInfo {
   merchants: number;
   /** Bytes of its text. */
   bytes: number;
+  /** The ETag it came with, for asking whether the service's is newer. */
+  etag?: string;
 }
 
 /** How far a download got that a cut stopped, kept for the next try. */
