@@ -2,6 +2,7 @@
 // plain by Accept-Encoding), with ranges; 503 at once while it is still being made.
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { noneMatchNames } from '../http/entityTags.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import type { GuideEncoding, GuideFiles } from './guideFiles.js';
@@ -12,17 +13,6 @@ export const PACK_PATH = '/offline/pack';
 
 /** Seconds a client is told to wait for a guide being made. */
 export const GUIDE_RETRY_S = 10;
-
-/** Whether the request's If-None-Match names one of the guide's tags (or is "*"): its content is current. */
-function notModified(request: FastifyRequest, guide: GuideFiles): boolean {
-  const header = request.headers['if-none-match'];
-  if (typeof header !== 'string') return false;
-  const tags = Object.values(guide.files).map((file) => file.etag);
-  return header.split(',').some((part) => {
-    const tag = part.trim().replace(/^W\//, '');
-    return tag === '*' || tags.includes(tag);
-  });
-}
 
 /** The q value Accept-Encoding gives `name` (or `*`), null when it names neither. */
 function quality(accept: string, name: string): number | null {
@@ -56,7 +46,7 @@ export function packRoutes(app: FastifyInstance, source: DirectorySource, shelf:
       .header('accept-ranges', 'bytes').header('x-pack-bytes', String(guide.jsonBytes))
       .type('application/json; charset=utf-8');
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
-    if (notModified(request, guide)) return reply.code(304).send();
+    if (noneMatchNames(request.headers['if-none-match'], Object.values(guide.files).map((f) => f.etag))) return reply.code(304).send();
     const range = byteRange(header(request.headers.range), header(request.headers['if-range']), file.etag, file.bytes);
     if (range.kind === 'unsatisfiable') {
       return sendError(reply.header('content-range', `bytes */${file.bytes}`).removeHeader('content-encoding'), ERRORS.rangeNotSatisfiable);
