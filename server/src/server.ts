@@ -8,6 +8,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { hoursClock } from './hours/clock.js';
 import { limitPerClient } from './http/clientLimit.js';
+import { limitForwardedClients } from './http/forwardedClients.js';
 import { installJsonBodies } from './http/jsonBodies.js';
 import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
 import type { HttpLimits } from './http/limits.js';
@@ -162,7 +163,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.connections;
-  limitPerClient(app.server, limits.perClient, proxyPeers(options.trustProxy));
+  const proxies = proxyPeers(options.trustProxy);
+  limitPerClient(app.server, limits.perClient, proxies);
+  limitForwardedClients(app, limits.perClient, proxies);
   if (options.requestLog) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'answered');

@@ -32,6 +32,7 @@ export const ERRORS = {
   rangeNotSatisfiable: { status: 416, message: 'The range asked for starts past the end of the file.' },
   /** If-Match names a directory version no longer held. */
   staleVersion: { status: 412, message: 'The directory was replaced since the first page of this list: ask again from the first page.' },
+  tooManyFromClient: { status: 429, message: 'This client has too many requests under way; try again once one has ended.' },
   /** A page asked cold past the work a page may take; the cursor is named in the message. */
   pageTooDeep: { status: 422, message: 'The page is too deep to be found on its own: ask for the pages before it in order, each right after the one before.' },
   notReady: { status: 503, message: 'The directory is still being loaded; try again shortly.' },
