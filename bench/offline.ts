@@ -3,14 +3,16 @@
 // from a stored pack to the first offline answer, the first offline page of Search and of Nearby beside
 // the service's own answer over loopback, the longest task on the page meanwhile, and the memory the
 // device index holds (measured in Node with the same code).
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { readPack } from '../core/directory/packFormat';
 import { buildDeviceIndex } from '../app/src/offline/deviceIndex';
 import { answerFromDevice } from '../app/src/offline/deviceAnswers';
-import { buildPack } from '../server/src/pack/buildPack';
+import { writeGuide } from '../server/src/pack/guideFiles';
+import { snapshotGuideSource } from '../server/src/pack/guideSource';
 import { demoContent } from '../server/src/store/directorySource';
 import { Snapshot } from '../server/src/store/snapshot';
 import { fillSnapshot } from '../server/src/store/writeSnapshot';
@@ -34,16 +36,18 @@ async function packBytes(): Promise<BenchFigure[]> {
     fillSnapshot(db, demoContent(size));
     const snapshot = new Snapshot(db);
     const started = performance.now();
-    const pack = await buildPack(snapshot, 'America/Montevideo');
+    const folder = mkdtempSync(join(tmpdir(), 'ruvel-bench-guide-'));
+    const pack = await writeGuide(folder, snapshotGuideSource(snapshot), 'America/Montevideo');
     const ms = performance.now() - started;
     const label = size >= 1e6 ? `${size / 1e6}M` : `${size / 1e3}k`;
     figures.push(
       { name: `pack at ${label}: JSON`, value: MB(pack.jsonBytes), unit: 'MB' },
-      { name: `pack at ${label}: brotli`, value: MB(pack.brotli.length), unit: 'MB', target: size <= 5000 ? '<= 5 MB, saved without asking' : undefined },
-      { name: `pack at ${label}: gzip`, value: MB(pack.gzip.length), unit: 'MB' },
+      { name: `pack at ${label}: brotli`, value: MB(pack.files.br.bytes), unit: 'MB', target: size <= 5000 ? '<= 5 MB, saved without asking' : undefined },
+      { name: `pack at ${label}: gzip`, value: MB(pack.files.gzip.bytes), unit: 'MB' },
       { name: `pack at ${label}: made in`, value: round(ms), unit: 'ms' },
     );
-    if (size === BROWSER_SIZE) figures.push(...memory(pack.brotli));
+    if (size === BROWSER_SIZE) figures.push(...memory(readFileSync(pack.files.br.path)));
+    rmSync(folder, { recursive: true, force: true });
     db.close();
   }
   return figures;
