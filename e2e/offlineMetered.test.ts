@@ -26,7 +26,7 @@ describe('a start on a metered or slow connection', () => {
       offlineGuide: true,
       beforeLoad: async (page) => {
         page.context().on('request', (request) => {
-          if (request.url().endsWith('/offline/pack')) asked.push(request.method());
+          if (request.url().includes('/offline/pack')) asked.push(request.method());
         });
         await emulate(await page.context().newCDPSession(page));
       },

@@ -201,7 +201,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (options.log) console.error('ruvel request failed:', error);
   });
   // The app reads the ETag of a first page to send it back as If-Match with the next ones.
-  await app.register(cors, { origin: '*', exposedHeaders: ['ETag'] });
+  // The guide's download reads where a range starts and how big the guide is.
+  await app.register(cors, { origin: '*', exposedHeaders: ['ETag', 'Content-Range', 'X-Pack-Bytes'] });
   await installCompression(app);
   healthRoutes(app, source);
   directoryRoutes(app, source, clock);

@@ -8,7 +8,8 @@ import type { OfflineGuide } from './offlineGuide';
 import { withDeviceSource } from './offlineHttp';
 import type { UnreachableHandler } from './offlineHttp';
 
-export const PACK_PATH = '/offline/pack';
+/** The guide's gzip file, whose compressed bytes a cut download can ask a range of (a browser's range of the guide's JSON would be plain). */
+export const PACK_PATH = '/offline/pack.json.gz';
 
 export interface OfflineDirectory {
   guide: OfflineGuide;

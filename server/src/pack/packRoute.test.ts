@@ -15,7 +15,7 @@ import { demoFolder } from '../testing/demoSnapshots.js';
 import type { DemoFolder } from '../testing/demoSnapshots.js';
 import { guideFolder, pruneGuides, writeGuide } from './guideFiles.js';
 import { fileGuideSource } from './guideSource.js';
-import { GUIDE_RETRY_S, PACK_PATH } from './packRoute.js';
+import { GUIDE_GZIP_PATH, GUIDE_RETRY_S, PACK_PATH } from './packRoute.js';
 
 let folder: DemoFolder;
 let file: string;
@@ -135,6 +135,24 @@ function heldDownload(url: string): Promise<{ status: number; etag: string; rest
     }).once('error', reject);
   });
 }
+
+describe('GET /offline/pack.json.gz', () => {
+  it('sends the gzip file as a file whatever the client takes, and resumes it from a range on its tag', async () => {
+    const file = (headers: Record<string, string>) => worker.inject({ method: 'GET', url: GUIDE_GZIP_PATH, headers });
+    const whole = await file({ 'accept-encoding': 'identity' });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-type']).toBe('application/gzip');
+    expect(whole.headers['content-encoding']).toBeUndefined();
+    expect(whole.rawPayload.equals((await get(worker, { 'accept-encoding': 'gzip' })).rawPayload)).toBe(true);
+    const etag = String(whole.headers.etag);
+    const rest = await file({ range: 'bytes=100-', 'if-range': etag });
+    expect(rest.statusCode).toBe(206);
+    expect(rest.headers['content-range']).toBe(`bytes 100-${whole.rawPayload.length - 1}/${whole.rawPayload.length}`);
+    expect(Buffer.concat([whole.rawPayload.subarray(0, 100), rest.rawPayload]).equals(whole.rawPayload)).toBe(true);
+    expect((await file({ range: 'bytes=100-', 'if-range': '"another"' })).statusCode).toBe(200);
+    expect((await file({ 'if-none-match': etag })).statusCode).toBe(304);
+  });
+});
 
 describe('a swap while a guide is being made', () => {
   it('leaves health green and makes the new snapshot\'s guide', async () => {

@@ -11,6 +11,12 @@ import { byteRange } from './ranges.js';
 
 export const PACK_PATH = '/offline/pack';
 
+/**
+ * The guide's gzip file as a file of its own (no content coding): a browser asks a range for the plain body only,
+ * so a cut download resumes its compressed bytes from here.
+ */
+export const GUIDE_GZIP_PATH = '/offline/pack.json.gz';
+
 /** Seconds a client is told to wait for a guide being made. */
 export const GUIDE_RETRY_S = 10;
 
@@ -40,12 +46,14 @@ export function guideEncoding(acceptEncoding: string | undefined): GuideEncoding
  * lets them finish (a swap does not cut them) and ends each connection after its download.
  */
 export function packRoutes(app: FastifyInstance, source: DirectorySource, shelf: GuideShelf, downloads: Set<unknown>): void {
-  const send = async (request: FastifyRequest, reply: FastifyReply, guide: GuideFiles, encoding: GuideEncoding): Promise<FastifyReply> => {
+  /** Sends one encoding's file; `asFile` sends it as what it is (the gzip file), not as the guide's JSON coded. */
+  const send = async (request: FastifyRequest, reply: FastifyReply, guide: GuideFiles, encoding: GuideEncoding, asFile = false): Promise<FastifyReply> => {
     const file = guide.files[encoding];
-    reply.header('etag', file.etag).header('cache-control', 'no-cache').header('vary', 'Accept-Encoding')
-      .header('accept-ranges', 'bytes').header('x-pack-bytes', String(guide.jsonBytes))
-      .type('application/json; charset=utf-8');
-    if (encoding !== 'identity') reply.header('content-encoding', encoding);
+    reply.header('etag', file.etag).header('cache-control', 'no-cache')
+      .header('accept-ranges', 'bytes').header('x-pack-bytes', String(guide.jsonBytes));
+    if (asFile) reply.type('application/gzip');
+    else reply.header('vary', 'Accept-Encoding').type('application/json; charset=utf-8');
+    if (encoding !== 'identity' && !asFile) reply.header('content-encoding', encoding);
     if (noneMatchNames(request.headers['if-none-match'], Object.values(guide.files).map((f) => f.etag))) return reply.code(304).send();
     const range = byteRange(header(request.headers.range), header(request.headers['if-range']), file.etag, file.bytes);
     if (range.kind === 'unsatisfiable') {
@@ -81,6 +89,10 @@ export function packRoutes(app: FastifyInstance, source: DirectorySource, shelf:
     const encoding = guideEncoding(header(request.headers['accept-encoding']));
     if (encoding === null) return sendError(reply.header('vary', 'Accept-Encoding'), ERRORS.noGuideEncoding);
     return send(request, reply, guide, encoding);
+  } });
+  app.route({ method: ['GET', 'HEAD'], url: GUIDE_GZIP_PATH, compress: false, handler: async (request, reply) => {
+    const guide = shelf.find(source.current.version);
+    return guide ? send(request, reply, guide, 'gzip', true) : notReady(reply);
   } });
 }
 
