@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { readPack } from '../core/directory/packFormat';
 import { buildDeviceIndex, leanPack } from '../app/src/offline/deviceIndex';
+import type { DeviceIndex } from '../app/src/offline/deviceIndex';
 import { answerFromDevice } from '../app/src/offline/deviceAnswers';
 import { writeGuide } from '../server/src/pack/guideFiles';
 import { snapshotGuideSource } from '../server/src/pack/guideSource';
@@ -66,7 +67,8 @@ const heapUsed = (): number => {
 };
 
 /** The heap the parsed pack and its index hold together, and the pack cut down to the index's fields as text. */
-function heldBefore(text: string): { held: number; leanText: string } {
+function heldBefore(brotli: Buffer): { held: number; leanText: string } {
+  const text = zlib.brotliDecompressSync(brotli).toString('utf8');
   const before = heapUsed();
   const pack = readPack(JSON.parse(text));
   if (!pack) throw new Error('bad pack');
@@ -76,17 +78,22 @@ function heldBefore(text: string): { held: number; leanText: string } {
   return { held: index.size === pack.Merchants.length ? held : NaN, leanText: JSON.stringify(leanPack(pack)) };
 }
 
+/** The index as the worker builds it from the stored text, the parsed text dropped once it is built. */
+function leanIndex(leanText: string): DeviceIndex {
+  const lean = readPack(JSON.parse(leanText));
+  if (!lean) throw new Error('bad lean pack');
+  return buildDeviceIndex(lean, async () => undefined);
+}
+
 /**
  * What the device index holds at this size, in Node: the parsed pack with its index (what the worker held before),
  * and the index alone built from the pack cut down to its fields (what it holds now, its details kept in the
  * store); and one answer's time.
  */
 async function memory(brotli: Buffer): Promise<BenchFigure[]> {
-  const { held: old, leanText } = heldBefore(zlib.brotliDecompressSync(brotli).toString('utf8'));
+  const { held: old, leanText } = heldBefore(brotli);
   const before = heapUsed();
-  const lean = readPack(JSON.parse(leanText));
-  if (!lean) throw new Error('bad lean pack');
-  const index = buildDeviceIndex(lean, async () => undefined);
+  const index = leanIndex(leanText);
   const now = heapUsed() - before;
   // Read after the measure, so that the text parsed is not freed during it.
   if (leanText.length === 0) throw new Error('no lean text');
