@@ -34,6 +34,7 @@ async function started(start: Start) {
       reply = listener;
     },
     onFailure: () => {},
+    stop: () => {},
   };
   const heads: RequestInit[] = [];
   vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {

@@ -22,6 +22,7 @@ export function installOfflineScreens(app: App, offline: OfflineDirectory): void
     noteMissingTiles(doc, guide, () => app.ruvel.comercio, () => app.ruvel.lang);
     const featured = doc.getElementById('destacados-content');
     if (featured) installSaveGuideLine(app, guide, featured);
+    void offline.check();
     whenIdle(win, () => guide.start());
   });
 }

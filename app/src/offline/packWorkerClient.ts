@@ -25,5 +25,8 @@ export function createPackWorker(): GuideWorker {
     post: (message) => started().postMessage(message),
     onMessage: (listener) => listeners.push(listener),
     onFailure: (listener) => failureListeners.push(listener),
+    stop: () => {
+      if (worker) failed(worker);
+    },
   };
 }

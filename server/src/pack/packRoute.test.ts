@@ -66,6 +66,8 @@ describe('GET /offline/pack', () => {
     expect(pack?.Made).toBe(versionWritten(version));
     expect(pack?.Merchants).toHaveLength(120);
     expect(pack?.TimeZone).toBe('America/Montevideo');
+    const directory = await maker.inject({ method: 'GET', url: '/GeoServicesRest.svc/categories' });
+    expect(`"${pack?.Snapshot}"`).toBe(directory.headers.etag);
     const ids = pack?.Merchants.map((m) => m.Id) ?? [];
     expect(ids).toEqual([...ids].sort());
   });
