@@ -37,6 +37,7 @@ async function started(start: Start) {
     stop: () => {},
   };
   const heads: RequestInit[] = [];
+  const changes: (() => void)[] = [];
   vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
     heads.push(init);
     return start.head === 'current'
@@ -44,11 +45,21 @@ async function started(start: Start) {
       : new Response(null, { status: 200, headers: { 'content-length': String(start.head) } });
   });
   const guide = createOfflineGuide({
-    worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win: guideWindow(true), connection: () => start.cost,
+    worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win: guideWindow(true),
+    connection: { connectionCost: () => start.cost, onConnectionChange: (listener) => void changes.push(listener) },
   });
   guide.start();
   await new Promise((resolve) => setTimeout(resolve, 5));
-  return { guide, downloads: posted.filter((m) => m.kind === 'update').length, heads };
+  return {
+    guide, heads,
+    downloads: () => posted.filter((m) => m.kind === 'update').length,
+    /** The connection becomes another, and the bridge says so. */
+    async becomes(cost: ConnectionCost) {
+      start.cost = cost;
+      changes.forEach((listener) => listener());
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    },
+  };
 }
 
 afterEach(() => {
@@ -68,13 +79,27 @@ describe('the guide saving by itself', () => {
     ['the guide held, current, on a metered connection', { pack: PACK, cost: METERED, head: 'current' }, 0, null],
   ] as [string, Start, number, number | null][])('%s', async (_name, start, downloads, offered) => {
     const run = await started(start);
-    expect(run.downloads).toBe(downloads);
+    expect(run.downloads()).toBe(downloads);
     expect(run.guide.state.offerBytes).toBe(offered);
   });
 
   it('asks the size of a newer guide only, on the condition of the one held', async () => {
     const run = await started({ pack: PACK, cost: METERED, head: 'current' });
     expect(run.heads).toMatchObject([{ method: 'HEAD', headers: { 'If-None-Match': PACK.etag } }]);
+  });
+
+  it('saves an offered guide by itself once the connection becomes affordable, and nothing while it is not', async () => {
+    const run = await started({ pack: null, cost: METERED, head: SMALL });
+    await run.becomes(SLOW);
+    expect(run.downloads()).toBe(0);
+    await run.becomes(FREE);
+    expect(run.downloads()).toBe(1);
+  });
+
+  it('asks nothing on a change of connection when nothing waits for one', async () => {
+    const run = await started({ pack: PACK, cost: METERED, head: 'current' });
+    await run.becomes(FREE);
+    expect([run.downloads(), run.heads.length]).toEqual([0, 1]);
   });
 
   it('downloads the offered guide when the visitor asks, whatever the connection', async () => {

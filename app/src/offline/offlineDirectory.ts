@@ -1,10 +1,9 @@
 // The offline guide and the directory client over it, made once for the real app.
-import type { ConnectionCost } from '../platform/device/bridge';
 import type { Http } from '../platform/http';
 import { createPackWorker } from './packWorkerClient';
 import { createServiceConfig } from '../service/config';
 import { createOfflineGuide } from './offlineGuide';
-import type { OfflineGuide } from './offlineGuide';
+import type { GuideConnection, OfflineGuide } from './offlineGuide';
 import { createDirectorySwitch } from './directorySwitch';
 import type { UnreachableHandler, VersionCheck } from './directorySwitch';
 
@@ -32,9 +31,9 @@ const versionOf = (servicesBase: string): VersionCheck => async () => {
   }
 };
 
-/** `connection` tells what the connection costs now (the device bridge's), which the guide's download waits on. */
+/** `connection` tells what the connection costs and when it changes (the device bridge), which the guide's download waits on. */
 export function createOfflineDirectory(win: Window, servicesUrl: string, videoHost: string, http: Http,
-  connection?: () => ConnectionCost): OfflineDirectory {
+  connection?: GuideConnection): OfflineDirectory {
   const config = createServiceConfig(win.location.origin, servicesUrl, videoHost);
   const origin = new URL(config.ruvel_services).origin;
   const guide = createOfflineGuide({ worker: createPackWorker(), packUrl: origin + PACK_PATH, origin, win, ...(connection ? { connection } : {}) });

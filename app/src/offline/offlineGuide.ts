@@ -1,6 +1,6 @@
 // The offline guide as the page sees it: the pack the worker holds, its download and updates, and
 // the answers it gives while the network is missing.
-import type { ConnectionCost } from '../platform/device/bridge';
+import type { DeviceBridge } from '../platform/device/bridge';
 import type { DownloadBegun, FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 
@@ -77,6 +77,9 @@ export interface OfflineGuide {
 /** The guide's version as an ETag names it. */
 export const guideVersion = (pack: PackInfo | null): string | null => (pack ? `"${pack.snapshot}"` : null);
 
+/** The device bridge's facts of the connection that the guide's download waits on. */
+export type GuideConnection = Pick<DeviceBridge, 'connectionCost' | 'onConnectionChange'>;
+
 export interface GuideSettings {
   worker: GuideWorker;
   /** The pack's address. */
@@ -85,8 +88,8 @@ export interface GuideSettings {
   origin: string;
   win: Window;
   now?: () => number;
-  /** What the connection costs now (the device bridge's); neither metered nor slow when absent. */
-  connection?: () => ConnectionCost;
+  /** What the connection costs and when it changes (the device bridge's); neither metered nor slow when absent. */
+  connection?: GuideConnection;
 }
 
 const SAVED_KEY = 'ruvel-offline-guide';
@@ -116,7 +119,7 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   const { worker, packUrl, origin, win } = settings;
   const now = settings.now ?? Date.now;
   const affordable = (): boolean => {
-    const cost = settings.connection?.() ?? { metered: false, slow: false };
+    const cost = settings.connection?.connectionCost() ?? { metered: false, slow: false };
     return !cost.metered && !cost.slow;
   };
   /** A download a cut stopped, as the worker found it at load. */
@@ -274,11 +277,19 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
     });
   };
 
+  /** Whether a save waits for a connection the visitor can afford: one was offered, or a cut download waits for its rest. */
+  let started = false;
+  settings.connection?.onConnectionChange(() => {
+    const waiting = state.offerBytes !== null || begun !== null;
+    if (started && waiting && !state.download && win.navigator.onLine !== false && affordable()) refresh();
+  });
+
   return {
     state,
     onChange: (listener) => listeners.push(listener),
     start() {
       void load().then((ok) => {
+        started = ok;
         if (ok && win.navigator.onLine !== false) refresh();
       });
     },

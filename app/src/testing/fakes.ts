@@ -157,6 +157,10 @@ export class FakeDevice implements DeviceBridge {
   connectionCost(): ConnectionCost {
     return this.cost;
   }
+  readonly connectionChange: (() => void)[] = [];
+  onConnectionChange(listener: () => void): void {
+    this.connectionChange.push(listener);
+  }
   languageTag(): string | undefined {
     if (this.language === 'throws') throw new Error('no language');
     return this.language;

@@ -61,6 +61,8 @@ export interface DeviceBridge {
   connectionType(): ConnectionType;
   /** What the connection costs now; neither metered nor slow where the platform cannot tell. */
   connectionCost(): ConnectionCost;
+  /** Told when the connection may have changed (another kind, or the network back). */
+  onConnectionChange(listener: () => void): void;
   /** The device language tag such as "pt-BR"; throws or gives undefined when it cannot be read. */
   languageTag(): string | undefined;
   /** The native confirm dialog, or null where there is none. */

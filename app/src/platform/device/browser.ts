@@ -89,6 +89,10 @@ export function createBrowserBridge(win: Window, publicUrl?: string): DeviceBrid
         slow: SLOW_EFFECTIVE.includes(info?.effectiveType ?? ''),
       };
     },
+    onConnectionChange(listener) {
+      (win.navigator as Navigator & { connection?: EventTarget }).connection?.addEventListener?.('change', listener);
+      win.addEventListener('online', listener);
+    },
     languageTag: () => win.navigator.language,
     nativeConfirm: null,
     exitApp() {

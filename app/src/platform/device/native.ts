@@ -47,6 +47,7 @@ export function createNativeBridge(win: Window, publicUrl?: string): DeviceBridg
       return (type as ConnectionType) || 'unknown';
     },
     connectionCost: () => costOfType(nav.connection?.type),
+    onConnectionChange: (listener) => on('online', listener),
     languageTag: () => nav.language,
     nativeConfirm: confirmFn ? (message, cb, title, labels) => confirmFn.call(nav.notification, message, cb, title, labels) : null,
     exitApp() {
