@@ -45,9 +45,11 @@ export interface PackStore {
   has(): Promise<boolean>;
   /**
    * Stores a guide: its blocks first, under its version, then the record that makes it the current one, so that a
-   * failed write (a full disk) keeps the old guide whole; the blocks of other versions and a whole pack go after.
+   * failed write (a full disk) keeps the old guide whole.
    */
   write(guide: StoredGuide, blocks: (from: number, to: number) => string[][], blockCount: number): Promise<void>;
+  /** Drops the details of every version but `version`, and a pack stored whole: once no index reads them. */
+  dropOthers(version: string): Promise<void>;
   /** The details' JSON text of a row of the stored guide of `version`. */
   details(version: string): (row: number) => Promise<string | undefined>;
   /** The pieces of a download in progress. */
@@ -104,8 +106,8 @@ export function createPackStore(): PackStore {
         await Promise.all([...made.map((block, i) => tx.store.put(block, [guide.version, from + i])), tx.done]);
       }
       await d.put(GUIDE, guide, CURRENT);
-      await dropOthers(guide.version).catch(() => undefined);
     },
+    dropOthers,
     details(version) {
       let last: { block: number; texts: Promise<string[] | undefined> } | null = null;
       return async (row) => {

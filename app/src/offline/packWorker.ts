@@ -62,6 +62,8 @@ async function load(): Promise<void> {
       warmUp(index);
       etag = stored.etag;
       heldBytes = stored.bytes;
+      // What a write cut short left behind.
+      void store.dropOthers(stored.version).catch(() => undefined);
       return;
     }
     // A pack an older version of the app stored whole is stored again in the index's form, once.
@@ -71,6 +73,7 @@ async function load(): Promise<void> {
       index = built;
       etag = whole.etag;
       heldBytes = whole.text.length;
+      void store.dropOthers(built.pack.Snapshot).catch(() => undefined);
     }
   } catch {
     index = null;
@@ -101,6 +104,8 @@ async function update(url: string): Promise<FromWorker> {
   index = next;
   etag = outcome.etag;
   heldBytes = outcome.text.length;
+  // The old guide's details go once the new index answers.
+  void store.dropOthers(next.pack.Snapshot).catch(() => undefined);
   return { kind: 'updated', outcome: 'updated', pack: infoOf(index, heldBytes), fetched };
 }
 
