@@ -65,6 +65,12 @@ export function createPackStore(): PackStore {
       database.createObjectStore(DETAILS);
       database.createObjectStore(PIECES);
     },
+    // A newer version of the app opens the store in a newer form: this one lets go, and opens it again when asked.
+    blocking() {
+      const closing = db;
+      db = undefined;
+      void closing?.then((d) => d.close());
+    },
   }));
   const dropOthers = async (version: string): Promise<void> => {
     const d = await open();
