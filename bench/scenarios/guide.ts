@@ -1,8 +1,9 @@
 // With the offline guide saved, on a fast link and on a slow one (400 ms round trip, 400 kbit/s each way, by CDP
 // network emulation), in a 4x throttled Chromium: Nearby's footer tap to its first 30 rows painted, Search's key to
-// its rows painted, and a row's tap to the details painted; then each figure slow over fast. The guide is saved once
-// per link on the fast one; each run is a fresh start of the app, measured once its check of the service's version
-// has come back and the page has settled (the worker loads the guide meanwhile).
+// its rows painted, and a row's tap to the details painted; then each figure slow over fast. Each link has a page of
+// its own whose guide is saved before its link is set; the links take turns; each run is a fresh start of the app,
+// measured once its check of the service's version has come back and the page has settled (the worker loads the
+// guide meanwhile).
 import type { CDPSession, Page } from 'playwright-core';
 import { msFigures, round, summarize, type BenchContext, type BenchFigure } from '../lib/context';
 import { instrument as markNearby, painted, tapNearby } from './browse';
@@ -68,15 +69,15 @@ interface LinkTimes {
   details: number[];
 }
 
-async function timeLink(ctx: BenchContext, link: Link): Promise<LinkTimes> {
+/** A page of its own for the link, with the guide saved (on the fast link) and the link then set. */
+async function pageOn(ctx: BenchContext, link: Link): Promise<Page> {
   const page = await ctx.newPage({ geolocation: { latitude: -34.9, longitude: -56.16 }, guide: true });
   await page.addInitScript(markNearby);
   await page.addInitScript(markDetails);
   await page.addInitScript(markKey);
   await page.goto(ctx.serverUrl + '/');
   await page.locator('#homepage.ui-page-active').waitFor();
-  // Saved by itself once home is idle (under 5 MB), on the fast link.
-  await page.waitForFunction(() => true);
+  // Saved by itself once home is idle (under 5 MB).
   for (let wait = 0; (await savedMerchants(page)) === 0; wait += 250) {
     if (wait > 120_000) throw new Error('The guide was not saved.');
     await page.waitForTimeout(250);
@@ -84,39 +85,36 @@ async function timeLink(ctx: BenchContext, link: Link): Promise<LinkTimes> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await setLink(cdp, link);
-  const times: LinkTimes = { nearby: [], key: [], details: [] };
-  for (let i = 0; i < ctx.runs; i++) {
-    await freshStart(page, ctx.serverUrl + '/');
-    // Nearby: the footer tap to the first 30 rows painted.
-    await page.evaluate(() => (window as unknown as { __watch: (s: string, n: number) => void }).__watch('#cerca-comercios-list', 31));
-    await tapNearby(page);
-    const shown = await painted(page);
-    const tapped = await page.evaluate(() => (window as unknown as { __marks: { tapped?: number } }).__marks.tapped ?? Number.NaN);
-    times.nearby.push(shown - tapped);
-    await page.locator('#cerca .back-btn').click();
-    await page.locator('#homepage.ui-page-active').waitFor();
+  return page;
+}
 
-    // Search: the last key of a name to its rows painted.
-    await page.locator('#homepage .ui-footer a[href="#buscar"]').click();
-    const input = page.locator('#buscar-container:not([hidden]) input');
-    await input.pressSequentially(TYPED);
-    await page.locator('#buscar-comercios-list li a').first().waitFor();
-    await page.waitForTimeout(300);
-    await page.evaluate(() => void ((window as unknown as KeyWindow).__key = { watching: true }));
-    await input.press(KEY);
-    await page.waitForFunction(() => ((window as unknown as KeyWindow).__key.painted ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
-    const key = await page.evaluate(() => (window as unknown as KeyWindow).__key);
-    times.key.push((key.painted ?? Number.NaN) - (key.pressed ?? Number.NaN));
+/** One run on a fresh start: Nearby's tap, then Search's last key, then a row's tap. */
+async function timeOnce(page: Page, url: string, times: LinkTimes): Promise<void> {
+  await freshStart(page, url);
+  await page.evaluate(() => (window as unknown as { __watch: (s: string, n: number) => void }).__watch('#cerca-comercios-list', 31));
+  await tapNearby(page);
+  const shown = await painted(page);
+  const tapped = await page.evaluate(() => (window as unknown as { __marks: { tapped?: number } }).__marks.tapped ?? Number.NaN);
+  times.nearby.push(shown - tapped);
+  await page.locator('#cerca .back-btn').click();
+  await page.locator('#homepage.ui-page-active').waitFor();
 
-    // A row's tap to the details painted.
-    await page.evaluate(() => void ((window as unknown as { __marks: Record<string, unknown> }).__marks = {}));
-    await page.locator('#buscar-comercios-list li a').first().click();
-    await page.waitForFunction(() => ((window as unknown as { __marks: { drawn?: number } }).__marks.drawn ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
-    const marks = await page.evaluate(() => (window as unknown as { __marks: { tapped?: number; drawn?: number } }).__marks);
-    times.details.push((marks.drawn ?? Number.NaN) - (marks.tapped ?? Number.NaN));
-  }
-  await page.context().close();
-  return times;
+  await page.locator('#homepage .ui-footer a[href="#buscar"]').click();
+  const input = page.locator('#buscar-container:not([hidden]) input');
+  await input.pressSequentially(TYPED);
+  await page.locator('#buscar-comercios-list li a').first().waitFor();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => void ((window as unknown as KeyWindow).__key = { watching: true }));
+  await input.press(KEY);
+  await page.waitForFunction(() => ((window as unknown as KeyWindow).__key.painted ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
+  const key = await page.evaluate(() => (window as unknown as KeyWindow).__key);
+  times.key.push((key.painted ?? Number.NaN) - (key.pressed ?? Number.NaN));
+
+  await page.evaluate(() => void ((window as unknown as { __marks: Record<string, unknown> }).__marks = {}));
+  await page.locator('#buscar-comercios-list li a').first().click();
+  await page.waitForFunction(() => ((window as unknown as { __marks: { drawn?: number } }).__marks.drawn ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
+  const marks = await page.evaluate(() => (window as unknown as { __marks: { tapped?: number; drawn?: number } }).__marks);
+  times.details.push((marks.drawn ?? Number.NaN) - (marks.tapped ?? Number.NaN));
 }
 
 const STEPS = [
@@ -126,8 +124,15 @@ const STEPS = [
 ] as const;
 
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
-  const fast = await timeLink(ctx, 'fast');
-  const slow = await timeLink(ctx, 'slow');
+  const pages = { fast: await pageOn(ctx, 'fast'), slow: await pageOn(ctx, 'slow') };
+  const fast: LinkTimes = { nearby: [], key: [], details: [] };
+  const slow: LinkTimes = { nearby: [], key: [], details: [] };
+  // The links take turns, run after run, so that they share the machine's ups and downs.
+  for (let i = 0; i < ctx.runs; i++) {
+    await timeOnce(pages.fast, ctx.serverUrl + '/', fast);
+    await timeOnce(pages.slow, ctx.serverUrl + '/', slow);
+  }
+  await Promise.all([pages.fast.context().close(), pages.slow.context().close()]);
   const figures: BenchFigure[] = [];
   for (const [link, times] of [['fast', fast], ['slow', slow]] as const) {
     for (const [step, name, target] of STEPS) figures.push(...msFigures(`Guide saved, ${link} link: ${name}`, times[step], target));

@@ -9,3 +9,6 @@ export function ifMatchTags(header: string | string[] | undefined): string[] | n
   for (const match of text.matchAll(/(W\/)?"([^"]*)"/g)) if (!match[1] && match[2] !== undefined) tags.push(match[2]);
   return tags;
 }
+
+/** The version an ETag header names: its text without the quotes. */
+export const tagVersion = (etag: string): string => etag.replace(/^(?:W\/)?"(.*)"$/, '$1');

@@ -145,10 +145,8 @@ describe('Search requests', () => {
     const s = openSearch({ guideAnswers: true });
     s.answerCatalogue();
     s.type('Ho');
-    s.timers.advance(0);
     s.device.position().resolve(HERE);
     s.type('Hot');
-    s.timers.advance(0);
     s.device.position().resolve(HERE);
     expect(s.searches().map((p) => s.body(p).Search)).toEqual(['Ho', 'Hot']);
     s.searches()[1]?.succeed(page(merchants(0, 2)));

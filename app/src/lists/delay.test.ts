@@ -27,6 +27,17 @@ describe('delay', () => {
     expect(timers.pendingCount).toBe(0);
   });
 
+  it('runs an action of no wait at once, in place of the one still waiting', () => {
+    const timers = new FakeTimers();
+    const delay = createDelay(timers);
+    const runs: string[] = [];
+    delay(() => runs.push('waiting'), 1000);
+    delay(() => runs.push('now'), 0);
+    expect(runs).toEqual(['now']);
+    timers.advance(1000);
+    expect([runs, timers.pendingCount]).toEqual([['now'], 0]);
+  });
+
   it('keeps working after an action that throws', () => {
     const timers = new FakeTimers();
     const logs: string[] = [];

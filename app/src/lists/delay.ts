@@ -6,17 +6,26 @@ export const SEARCH_WAIT_MS = 1000;
 
 export type Delay = (callback: () => void, ms: number) => void;
 
+/** A wait of 0 runs the action at once, in place of the one still waiting. */
 export function createDelay(timers: Timers, log: (line: string) => void = () => {}): Delay {
   let pending: TimerId | null = null;
+  const run = (callback: () => void): void => {
+    try {
+      callback();
+    } catch (err) {
+      log(`delayed action failed: ${String(err)}`);
+    }
+  };
   return (callback, ms) => {
     if (pending !== null) timers.clearTimeout(pending);
+    pending = null;
+    if (ms <= 0) {
+      run(callback);
+      return;
+    }
     pending = timers.setTimeout(() => {
       pending = null;
-      try {
-        callback();
-      } catch (err) {
-        log(`delayed action failed: ${String(err)}`);
-      }
+      run(callback);
     }, ms);
   };
 }

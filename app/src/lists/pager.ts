@@ -1,5 +1,6 @@
 // One pager per merchant list: the search that drew the list's first page, its cursor, its one next page in flight
 // and which answers are still wanted. Screens ask it for pages; they never rebuild a next page from live state.
+import { tagVersion } from '../../../core/directory/entityTags';
 import { isOlderVersion } from '../../../core/directory/versionOrder';
 import type { AnswerFacts, AnswerSource, SuccessHandler } from '../platform/http';
 import type { CommonHandlers } from '../service/handlers';
@@ -62,8 +63,6 @@ export interface PagerNews {
 const STALE_VERSION = 412;
 /** A next page refused by a source on an older version (a replica not yet updated) is asked again at most this often. */
 export const OLDER_VERSION_TRIES = 3;
-
-const unquoted = (etag: string): string => etag.replace(/^"(.*)"$/, '$1');
 
 export class Pager {
   private readonly generation = new ListGeneration();
@@ -199,7 +198,7 @@ export class Pager {
   /** A next page whose version its source does not hold: drawn again for a newer directory, else asked again. */
   private stale(options: SearchOptions, cursor: number, generation: number, facts?: AnswerFacts): void {
     const now = facts?.etag ?? null;
-    const older = now !== null && this.version !== null && isOlderVersion(unquoted(now), unquoted(this.version));
+    const older = now !== null && this.version !== null && isOlderVersion(tagVersion(now), tagVersion(this.version));
     const key = now ?? '';
     if (!older && !this.redrawnFor.has(key)) {
       this.redrawnFor.add(key);

@@ -5,6 +5,7 @@
 // no network is answered by the device, whatever guide it holds. A list's next page names its first page's
 // source and only that source answers it; when it cannot, the list is told so as by a 412 (the version it asks
 // for is not at hand), and draws itself again from the source at hand.
+import { tagVersion } from '../../../core/directory/entityTags';
 import { isOlderVersion } from '../../../core/directory/versionOrder';
 import type { AnswerFacts, CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
 import type { DeviceRequest } from './deviceAnswers';
@@ -38,7 +39,6 @@ export interface DirectorySwitch {
 }
 
 const STALE = 412;
-const unquoted = (etag: string): string => etag.replace(/^"(.*)"$/, '$1');
 
 export function createDirectorySwitch(settings: SwitchSettings): DirectorySwitch {
   const { http, guide, servicesBase, navigator } = settings;
@@ -51,7 +51,7 @@ export function createDirectorySwitch(settings: SwitchSettings): DirectorySwitch
     if (!etag) return;
     guide.setServiceVersion(etag);
     const mine = held();
-    if (mine === null || mine === etag || updatedFor === etag || isOlderVersion(unquoted(etag), unquoted(mine))) return;
+    if (mine === null || mine === etag || updatedFor === etag || isOlderVersion(tagVersion(etag), tagVersion(mine))) return;
     updatedFor = etag;
     guide.update();
   };

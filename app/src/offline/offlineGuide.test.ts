@@ -65,8 +65,8 @@ function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct 
   };
 }
 
-function guideOver(fake: ReturnType<typeof fakeWorker>) {
-  return createOfflineGuide({ worker: fake.worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win: guideWindow(false) });
+function guideOver(fake: ReturnType<typeof fakeWorker>, onLine = false) {
+  return createOfflineGuide({ worker: fake.worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win: guideWindow(onLine) });
 }
 
 /** What the promise holds after the given time: its value, or 'waiting'. */
@@ -126,6 +126,15 @@ describe('the offline guide while it is not usable', () => {
     expect(await after(guide.answer(SEARCH), SOON)).toEqual(ANSWER);
   });
 
+  it('keeps a worker busy with a new pack, giving no answer past the limit meanwhile', async () => {
+    const fake = fakeWorker({ load: 'replies', answer: 'silent', update: 'silent' });
+    const guide = guideOver(fake);
+    guide.save();
+    expect(await after(guide.answer(SEARCH), REPLY_LIMIT_MS + SOON)).toBeNull();
+    expect(fake.counts()).toEqual({ workers: 1, stopped: 0 });
+    expect(guide.state.download).not.toBeNull();
+  });
+
   it('answers the requests after a pack that loaded late, without loading it again', async () => {
     const fake = fakeWorker({ load: 'silent', answer: 'replies' });
     const guide = guideOver(fake);
@@ -148,5 +157,23 @@ describe('the offline guide while it is not usable', () => {
     guide.save();
     await vi.advanceTimersByTimeAsync(0);
     expect(guide.state).toMatchObject({ download: null, problem: null, pack: PACK });
+  });
+});
+
+describe('where directory requests go first', () => {
+  it.each([
+    ['no guide is saved', false, true, '"s1"', false],
+    ['the guide is the service\'s version', true, true, '"s1"', true],
+    ['the service serves another version', true, true, '"s2"', false],
+    ['the service\'s version is not known yet', true, true, null, false],
+    ['the browser has no network, whatever the versions', true, false, '"s2"', true],
+  ] as const)('the device, only while %s', async (_name, saved, onLine, serviceVersion, first) => {
+    const guide = guideOver(fakeWorker({ load: 'replies', answer: 'replies' }), onLine);
+    if (saved) {
+      guide.start();
+      await vi.advanceTimersByTimeAsync(SOON);
+    }
+    if (serviceVersion) guide.setServiceVersion(serviceVersion);
+    expect(guide.answersFirst()).toBe(first);
   });
 });

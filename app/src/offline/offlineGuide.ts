@@ -232,10 +232,13 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
       pending.set(id, resolve);
       post({ kind: 'answer', id, request, now: now(), origin });
     });
-    const outcome = await within<Try>(reply, REPLY_LIMIT_MS, 'failed');
+    const outcome = await within<Try | 'silent'>(reply, REPLY_LIMIT_MS, 'silent');
     pending.delete(id);
-    if (outcome === 'failed') replace(run);
-    return outcome;
+    if (outcome !== 'silent') return outcome;
+    // A worker checking and indexing a new pack is busy, not stopped: the request goes without the guide.
+    if (state.download) return null;
+    replace(run);
+    return 'failed';
   };
 
   const save = (): void => {
