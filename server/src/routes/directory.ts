@@ -46,7 +46,8 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     const { address, connection } = searchClient(request);
     let rows: number[];
     try {
-      rows = await share.run(address, connection, () => searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity));
+      const fresh = share.freshText(criteria.value, page.value.cursor);
+      rows = await share.run(address, connection, fresh, () => searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity));
     } catch (error) {
       if (error instanceof LaneFull) return sendError(reply.header('retry-after', '1'), ERRORS.busy);
       throw error;

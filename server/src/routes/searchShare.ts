@@ -1,9 +1,13 @@
-// Keeps costly searches (first pages of new misspelt texts, tens of ms each on a large vocabulary)
-// from starving the rest: a client whose searches cost much each waits in a lane that gets a share of
-// the event loop while other searches are being answered, and all of it when none are.
+// Keeps costly searches from starving the rest: a client that sends first pages of new texts faster
+// than anyone types (fresh misspellings, each a walk of the vocabulary), or whose searches cost much
+// each, waits in a lane that gets a share of the event loop while other searches are answered, and
+// all of it when none are.
+import type { Criteria } from '../search/criteria.js';
 
 /** A client whose searches cost more than this each, on average, is a costly one. */
 export const COSTLY_MS = 8;
+/** A client sending more first pages of new texts than this a second is a costly one (a visitor types a few a minute). */
+export const FRESH_PER_SECOND = 3;
 /** The part of the time the costly lane may take while other searches are answered. */
 export const COSTLY_SHARE = 0.1;
 /** Time the lane may run ahead of its share (a burst), in ms. */
@@ -12,31 +16,42 @@ const BURST_MS = 40;
 const MOST_OWED_MS = -100;
 /** Other searches seen within this long mean the loop is contended. */
 const CONTENDED_MS = 50;
-/** Costly searches waiting at once; more are refused (they wait for a free place, 503). */
+/** Costly searches waiting at once; more are refused (503). */
 export const LANE_LENGTH = 256;
 /** Weight of the newest search in a client's average cost. */
 const WEIGHT = 0.3;
-/** Searches of a connection before its own average is trusted over its address's. */
+/** Searches of a connection before its own record is trusted over its address's. */
 const SAMPLES = 3;
-/** Clients remembered (least recent forgotten first). */
+/** Clients, and texts asked, remembered (least recent forgotten first). */
 const REMEMBERED = 4096;
 
-interface Cost {
+interface Client {
   average: number;
   samples: number;
+  /** First pages of new texts a second, decayed over about a second. */
+  fresh: number;
+  at: number;
 }
 
 /** The lane is full: the request is answered at once with a refusal. */
 export class LaneFull extends Error {}
 
+/** Keeps `map` to REMEMBERED entries, the least recently set going first. */
+function remember<V>(map: Map<string, V>, key: string, value: V): void {
+  map.delete(key);
+  map.set(key, value);
+  if (map.size > REMEMBERED) map.delete(map.keys().next().value as string);
+}
+
 /**
- * Runs searches by their client's cost: a cheap client's at once, a costly client's in a lane
- * bounded by COSTLY_SHARE of the time while cheap ones are answered (work-conserving: alone, it
- * runs as fast as it can). A client is a connection, judged by its address until it has a few
- * searches of its own, so that a client opening a connection per search is judged as before.
+ * Runs searches by their client: a cheap client's at once, a costly client's in a lane bounded by
+ * COSTLY_SHARE of the time while cheap ones are answered (work-conserving: alone, it runs as fast as
+ * it can). A client is a connection, judged by its address until it has a few searches of its own,
+ * so that a client opening a connection per search is judged as before.
  */
 export class SearchShare {
-  private readonly costs = new Map<string, Cost>();
+  private readonly clients = new Map<string, Client>();
+  private readonly texts = new Map<string, true>();
   private readonly lane: (() => void)[] = [];
   private tokens = BURST_MS;
   private refilled: number;
@@ -47,11 +62,22 @@ export class SearchShare {
     this.refilled = now();
   }
 
+  /** Whether a page is the first of a text not asked for recently. */
+  freshText(criteria: Criteria, cursor: number): boolean {
+    if (cursor !== 0 || criteria.words.length === 0) return false;
+    const key = JSON.stringify([criteria.words, criteria.categoryId, criteria.filters, criteria.orderBy]);
+    const fresh = !this.texts.has(key);
+    remember(this.texts, key, true);
+    return fresh;
+  }
+
   /** Runs `search` for the client (`connection` of `address`) at once or in its turn; its cost is recorded. */
-  run<T>(address: string, connection: string, search: () => T): T | Promise<T> {
-    const costly = this.isCostly(address, connection);
-    if (!costly) {
-      this.lastCheap = this.now();
+  run<T>(address: string, connection: string, fresh: boolean, search: () => T): T | Promise<T> {
+    const now = this.now();
+    this.count(address, now, fresh);
+    this.count(connection, now, fresh);
+    if (!this.isCostly(address, connection)) {
+      this.lastCheap = now;
       return this.measured(address, connection, search, false);
     }
     if (this.lane.length >= LANE_LENGTH) throw new LaneFull();
@@ -67,10 +93,17 @@ export class SearchShare {
     });
   }
 
+  private count(key: string, now: number, fresh: boolean): void {
+    const client = this.clients.get(key) ?? { average: 0, samples: 0, fresh: 0, at: now };
+    client.fresh = client.fresh * Math.exp(-(now - client.at) / 1000) + (fresh ? 1 : 0);
+    client.at = now;
+    remember(this.clients, key, client);
+  }
+
   private isCostly(address: string, connection: string): boolean {
-    const own = this.costs.get(connection);
-    const judged = own && own.samples >= SAMPLES ? own : this.costs.get(address) ?? own;
-    return judged !== undefined && judged.average > COSTLY_MS;
+    const own = this.clients.get(connection);
+    const judged = own && own.samples >= SAMPLES ? own : this.clients.get(address);
+    return judged !== undefined && ((judged.samples > 0 && judged.average > COSTLY_MS) || judged.fresh > FRESH_PER_SECOND);
   }
 
   private measured<T>(address: string, connection: string, search: () => T, inLane: boolean): T {
@@ -80,16 +113,14 @@ export class SearchShare {
     } finally {
       const took = this.now() - started;
       if (inLane) this.tokens = Math.max(MOST_OWED_MS, this.tokens - took);
-      this.record(connection, took);
-      this.record(address, took);
+      for (const key of [connection, address]) {
+        const client = this.clients.get(key);
+        if (client) {
+          client.average = client.samples === 0 ? took : client.average + WEIGHT * (took - client.average);
+          client.samples += 1;
+        }
+      }
     }
-  }
-
-  private record(key: string, took: number): void {
-    const cost = this.costs.get(key);
-    this.costs.delete(key);
-    this.costs.set(key, cost ? { average: cost.average + WEIGHT * (took - cost.average), samples: cost.samples + 1 } : { average: took, samples: 1 });
-    if (this.costs.size > REMEMBERED) this.costs.delete(this.costs.keys().next().value as string);
   }
 
   /** Runs the lane's next search when its share allows, one per turn of the event loop. */
