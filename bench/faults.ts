@@ -5,6 +5,7 @@
 // then over loopback (BENCH_FAULTS_HTTP_SIZE, 1,000,000), the throughput of ordinary searches
 // alone and beside 8 clients asking deep pages; the fairness of typo searches (BENCH_FAIR_SIZE
 // merchants of made-up names: 16 ordinary clients alone, then beside 8 sending fresh misspellings);
+// place pages beside /healthz (plain, revalidated, with an 8 KB Accept-Language);
 // and the video embed rewrite on hostile markup of
 // growing length, whose time per character should stay flat.
 import fs from 'node:fs';
@@ -12,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { absoluteEmbed } from '../server/src/http/embed.js';
-import { generateMerchants } from '../server/src/demo/merchants.js';
+import { generateMerchants, merchantId } from '../server/src/demo/merchants.js';
 import type { Criteria } from '../server/src/search/criteria.js';
 import { DirectoryIndex } from '../server/src/search/directoryIndex.js';
 import { foldedWords } from '../server/src/search/normalize.js';
@@ -25,6 +26,7 @@ import { spawnServer, stop } from './lib/processes.js';
 const SIZES = (process.env.BENCH_FAULTS_SIZES ?? '100000,1000000').split(',').map(Number).filter((n) => n > 0);
 const HTTP_SIZE = Number(process.env.BENCH_FAULTS_HTTP_SIZE ?? 1_000_000);
 const HTTP_SECONDS = Number(process.env.BENCH_FAULTS_SECONDS ?? 10);
+const PLACE_SECONDS = Number(process.env.BENCH_PLACE_SECONDS ?? 5);
 const FAIR_SIZE = Number(process.env.BENCH_FAIR_SIZE ?? 150_000);
 const FAIR_WORDS = Number(process.env.BENCH_FAIR_WORDS ?? 200_000);
 const DEEP = 2147483647;
@@ -249,6 +251,31 @@ async function fairness(): Promise<void> {
   }
 }
 
+/** Place pages over loopback, beside /healthz: plain, revalidated (304), and with an 8 KB Accept-Language. */
+async function placePages(): Promise<void> {
+  console.log(`\n== place pages at 5,000 merchants, one process, ${PLACE_SECONDS} s each`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-place-'));
+  try {
+    const dbFile = path.join(dir, 'directory.sqlite');
+    writeSnapshotFile(dbFile, demoContent(5000));
+    const server = await spawnServer(['--import', 'tsx', 'server/src/main.ts'], { PORT: '0', HOST: '127.0.0.1', RUVEL_DB: dbFile, RUVEL_WORKERS: '1' }, /Offline guide/);
+    try {
+      const place = `${server.url}/place/${merchantId(7, 5000)}`;
+      const etag = (await fetch(place)).headers.get('etag') ?? '';
+      const run = (url: string, headers: Record<string, string> = {}) => autocannon({ url, connections: 16, duration: PLACE_SECONDS, headers });
+      console.log(`/healthz                                         ${line(await run(`${server.url}/healthz`))}`);
+      console.log(`a place page                                     ${line(await run(place))}`);
+      console.log(`a place page revalidated (If-None-Match)         ${line(await run(place, { 'if-none-match': etag }))}`);
+      console.log(`a place page, 8 KB Accept-Language               ${line(await run(place, { 'accept-language': `${'x-y;q=0.5,'.repeat(800)}en` }))}`);
+    } finally {
+      await stop(server);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (PLACE_SECONDS > 0) await placePages();
 if (FAIR_SIZE > 0) await fairness();
 if (HTTP_SIZE > 0) await overLoopback();
 
