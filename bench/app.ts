@@ -123,6 +123,9 @@ const SUMMARY = [
   'Search: first page arrived to painted (4x CPU) median',
   'Search: end-of-list event to the next page arrived (4x CPU) median',
   'Search: next page arrived to painted (4x CPU) median',
+  'Guide saved, fast link:',
+  'Guide saved, slow link:',
+  'Guide saved, slow / fast:',
 ];
 
 function print(title: string, figures: readonly BenchFigure[]): void {
@@ -150,6 +153,7 @@ async function main(): Promise<void> {
         permissions: options.geolocation ? ['geolocation'] : [],
         geolocation: options.geolocation,
       });
+      if (!options.guide) await context.route('**/offline/pack', (route) => route.abort());
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 4 });

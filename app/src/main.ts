@@ -1,6 +1,6 @@
 // The load stage: composes the real platform, the screen registry and the shell, and lets the toolkit run its init hook.
 import { preloadMarkers } from './lists/markers';
-import { installOfflineScreens } from './lists/offlineScreens';
+import { installOfflineScreens } from './offline/offlineScreens';
 import { loadedLater } from './platform/carousel/loadedLater';
 import { createDeviceBridge, isNativeShell } from './platform/device';
 import { createWindowDialogs } from './platform/dialogs';
@@ -14,7 +14,7 @@ import { createRunStorage } from './platform/storage';
 import { createWindowTimers, whenIdle } from './platform/timers';
 import { createToolkit } from './platform/toolkit/toolkit';
 import { SCREENS } from './screens';
-import { createOfflineDirectory } from './service/offlineDirectory';
+import { createOfflineDirectory } from './offline/offlineDirectory';
 import { createApp } from './shell/app';
 import { fetchLater, laterFiles } from './shell/laterFiles';
 import { loadStylesheet } from './shell/laterStyles';

@@ -5,7 +5,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import type { RouteHandlerCallback } from 'workbox-core/types';
-import { createPackStore } from './platform/packStore';
+import { createPackStore } from './offline/packStore';
 
 const DAY_S = 24 * 60 * 60;
 export const MAX_TILES = 300;

@@ -12,8 +12,11 @@ export interface BenchFigure {
 export interface BenchContext {
   readonly serverUrl: string;
   readonly browser: Browser;
-  /** A phone-sized page with the CPU slowed down by the factor (4 unless told), not yet navigated. */
-  newPage(options?: { cpuSlowdown?: number; locale?: string; geolocation?: { latitude: number; longitude: number } }): Promise<Page>;
+  /**
+   * A phone-sized page with the CPU slowed down by the factor (4 unless told), not yet navigated; without `guide` the
+   * offline guide is never saved, so that every directory answer comes from the service.
+   */
+  newPage(options?: { cpuSlowdown?: number; locale?: string; geolocation?: { latitude: number; longitude: number }; guide?: boolean }): Promise<Page>;
   /** Times a function several times and gives median, min and max. */
   runs: number;
 }

@@ -19,7 +19,7 @@ interface Marks {
 type MarkedWindow = Window & { __marks: Marks; __watch: (selector: string, rows: number) => void };
 
 /** Notes the footer tap, the menu change, and the paint that follows the watched list's new rows. */
-function instrument(): void {
+export function instrument(): void {
   const w = window as unknown as MarkedWindow;
   w.__marks = {};
   // Room for every request of the run, the answers timed included.
@@ -59,7 +59,7 @@ const HELD_MS = 80;
  * The Nearby entry tapped: pressed, held for `heldMs`, released, by the mouse at the entry's middle. Playwright's own
  * click would also run its hit-target checks in the page, inside the measured time.
  */
-async function tapNearby(page: Page, heldMs = 0): Promise<void> {
+export async function tapNearby(page: Page, heldMs = 0): Promise<void> {
   const box = await page.locator('#homepage .ui-footer a[href="#cerca"]').boundingBox();
   if (!box) throw new Error('The Nearby entry is not on screen.');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -69,7 +69,7 @@ async function tapNearby(page: Page, heldMs = 0): Promise<void> {
 }
 
 /** Checked every 100 ms: polling at every frame would run the bench's own code in the frames it times. */
-async function painted(page: Page): Promise<number> {
+export async function painted(page: Page): Promise<number> {
   await page.waitForFunction(() => ((window as unknown as MarkedWindow).__marks.painted ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
   return page.evaluate(() => (window as unknown as MarkedWindow).__marks.painted ?? Number.NaN);
 }

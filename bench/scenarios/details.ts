@@ -16,7 +16,7 @@ interface Marks {
 type MarkedWindow = Window & { __marks: Marks };
 
 /** Notes the tap on a merchant row and the first paint of the details it opens. */
-function instrument(): void {
+export function instrument(): void {
   const w = window as unknown as MarkedWindow;
   w.__marks = {};
   document.addEventListener(

@@ -8,7 +8,7 @@ export type PackMerchant = Record<string, unknown> & { Id: string; Name: string;
 
 export interface Pack {
   Format: number;
-  /** Names the snapshot the pack was made from; the same text is the pack's ETag. */
+  /** The version of the snapshot the pack was made from: the ETag of the service's directory answers. */
   Snapshot: string;
   /** When the pack was made (ms since 1970), the guide's date on the device. */
   Made: number;

@@ -1,6 +1,7 @@
 // Guards the Search screen over a fake service, device and clock: its views, the 1000 ms wait, paging and dropped answers.
 import { describe, expect, it } from 'vitest';
 import type { PendingRequest } from '../testing/fakes';
+import type { OfflineGuide } from '../offline/offlineGuide';
 import { bootTestApp } from '../testing/testApp';
 
 const CATALOGUE = {
@@ -22,8 +23,9 @@ const merchants = (from: number, count: number, categoryId = '1') =>
 const HERE = { lat: -34.9, lon: -56.16 };
 const page = (list: unknown) => ({ SearchRestResult: { Merchants: list, Categories: null } });
 
-function openSearch() {
-  const { app, platform } = bootTestApp();
+function openSearch(options: { guideAnswers?: boolean } = {}) {
+  const guide = { answersFirst: () => options.guideAnswers ?? false } as unknown as OfflineGuide;
+  const { app, platform } = bootTestApp({ prepare: (p) => Object.assign(p, { offline: guide }) });
   const { document: doc, http, timers, device } = platform;
   platform.toolkit.changePage('#buscar');
   const $ = (id: string) => doc.getElementById(id) as HTMLElement;
@@ -139,6 +141,22 @@ describe('Search screen views', () => {
 });
 
 describe('Search requests', () => {
+  it('searches at each key while the saved guide answers, and drops the answer of an earlier key', () => {
+    const s = openSearch({ guideAnswers: true });
+    s.answerCatalogue();
+    s.type('Ho');
+    s.timers.advance(0);
+    s.device.position().resolve(HERE);
+    s.type('Hot');
+    s.timers.advance(0);
+    s.device.position().resolve(HERE);
+    expect(s.searches().map((p) => s.body(p).Search)).toEqual(['Ho', 'Hot']);
+    s.searches()[1]?.succeed(page(merchants(0, 2)));
+    // The answer of the earlier key is dropped.
+    s.searches()[0]?.succeed(page(merchants(50, 30)));
+    expect(s.rows()).toHaveLength(3);
+  });
+
   it('two key releases 900 ms apart send one search, 1000 ms after the second, with the text as typed', () => {
     const s = openSearch();
     s.answerCatalogue();
@@ -192,7 +210,14 @@ describe('Search requests', () => {
     s.scrollToEnd();
     s.http.next('/search/30/30').fail();
     expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
-    s.scrollToEnd();
+    const list = s.$('buscar-comercios-list');
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(list, 'offsetHeight', { value: 400 });
+    // Asked again once the visitor left the end and came back.
+    for (const top of [300, 600]) {
+      list.scrollTop = top;
+      s.scrollToEnd();
+    }
     s.http.next('/search/30/30').succeed(page(null));
     expect(s.rows()).toHaveLength(31);
     s.scrollToEnd();

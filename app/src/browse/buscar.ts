@@ -1,4 +1,5 @@
-// The Search screen: categories narrowed by the one input, and merchants whose names match, searched 1000 ms after the last key.
+// The Search screen: categories narrowed by the one input, and merchants whose names match, searched 1000 ms after the
+// last key, or at each key while the saved guide answers.
 import type { Position } from '../platform/device/bridge';
 import { byId, hide, show } from '../platform/dom';
 import type { ListView } from '../platform/toolkit/types';
@@ -98,7 +99,8 @@ export function createBuscarScreen(app: App): BuscarScreen {
       if (field) {
         onTextEdit(field, list.clearButton, () => {
           if (field.value !== '') progress.start();
-          app.delay(() => screen.search(), SEARCH_WAIT_MS);
+          // The guide on the device answers in a few milliseconds: the wait is for requests that go to the service.
+          app.delay(() => screen.search(), platform.offline?.answersFirst() ? 0 : SEARCH_WAIT_MS);
           if (field.value === '') screen.showDefaultCategories();
         });
       }

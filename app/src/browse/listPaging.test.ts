@@ -153,7 +153,16 @@ function openList(driver: ListDriver, prepare: (t: TestApp) => void = () => {}) 
   const body = (p: PendingRequest | undefined) => JSON.stringify((p?.request.body as { order: unknown }).order);
   const names = () => [...list().querySelectorAll('li .name')].map((n) => n.textContent);
   const scroll = () => list().dispatchEvent(new (win(t).Event)('scroll'));
-  return { ...t, list, searches, last, cursors, body, names, scroll };
+  /** A scroll by the visitor: away from the list's end, then back to it. */
+  const scrollAwayAndBack = () => {
+    Object.defineProperty(list(), 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(list(), 'offsetHeight', { value: 400, configurable: true });
+    for (const top of [300, 600]) {
+      list().scrollTop = top;
+      scroll();
+    }
+  };
+  return { ...t, list, searches, last, cursors, body, names, scroll, scrollAwayAndBack };
 }
 
 /** The list with its first page of 30 rows drawn. */
@@ -196,11 +205,14 @@ describe.each(LISTS)('paging of the $name list', (driver) => {
     expect(s.names()).toEqual(['Comercio 100', 'Comercio 101']);
   });
 
-  it('asks for a failed next page again, and alerts once', () => {
+  it('asks for a failed next page again when the visitor next reaches the end, and alerts once', () => {
     const s = withFirstPage(driver);
     s.scroll();
     s.last()?.fail();
+    // The scroll event of the list's own change at its end is not the visitor's.
     s.scroll();
+    expect(s.cursors()).toEqual([]);
+    s.scrollAwayAndBack();
     expect(s.cursors()).toEqual(['30/30']);
     expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
   });

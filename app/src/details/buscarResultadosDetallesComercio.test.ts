@@ -124,6 +124,28 @@ describe('a show', () => {
     expect([s.platform.toolkit.loader.isShown(), s.content.children.length]).toEqual([false, 0]);
   });
 
+  it.each([
+    ['es-UY', 'Este lugar no está en la guía guardada.', 'Ir al inicio'],
+    ['en-US', 'This place is not in the saved guide.', 'Go to home'],
+    ['pt-BR', 'Este lugar não está no guia salvo.', 'Ir para o início'],
+  ])('a place the saved guide does not hold says so, without the alert, and leads home (%s)', (language, line, home) => {
+    const s = openDetails('m1', 'buscar', '#buscar', language);
+    s.platform.http.next('/merchant/').fail('error', 404, '"v1"', 'device');
+    expect(s.platform.dialogs.alerts).toEqual([]);
+    expect(s.platform.toolkit.loader.isShown()).toBe(false);
+    expect([s.content.hidden, s.content.querySelector('p')?.textContent]).toEqual([false, line]);
+    const link = s.content.querySelector('a');
+    expect(link?.textContent).toBe(home);
+    link?.click();
+    expect(s.platform.toolkit.activePageId()).toBe('homepage');
+  });
+
+  it('an unknown place answered by the service keeps the alert', () => {
+    const s = openDetails();
+    s.platform.http.next('/merchant/').fail('error', 404, '"v1"', 'network');
+    expect(s.platform.dialogs.alerts).toEqual(['Error de conexión. Intente nuevamente.']);
+  });
+
   it('map code that cannot be loaded leaves the rest of the details and throws nothing', async () => {
     const s = openDetails();
     s.platform.map.failNextLoad = true;

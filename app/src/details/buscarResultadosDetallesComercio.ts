@@ -4,6 +4,7 @@ import { accessibleName } from '../i18n/accessibleNames';
 import { detailsText, starsText } from '../i18n/detailsTexts';
 import { byId, el, empty, hide, show } from '../platform/dom';
 import type { MapView } from '../platform/map/types';
+import { showPlaceNotInGuide } from '../offline/offlineNotes';
 import { Comercio } from '../service/comercio';
 import { asRecord } from '../service/records';
 import { queryPosition } from '../service/searchPosition';
@@ -81,9 +82,12 @@ export function createDetallesScreen(app: App): DetallesScreen {
         (answer) => {
           if (isCurrent(comercio)) screen.getDetailsComercioCallback(answer, comercio);
         },
-        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it.
-        (...failure) => {
-          if (isCurrent(comercio)) common.ruvelAjaxErrorCallback(...failure);
+        // An overtaken show's failure neither alerts nor hides the loader of the show that overtook it. A place the
+        // saved guide does not hold says so, with the way home, rather than the connection alert.
+        (request, statusText, errorText, status, facts) => {
+          if (!isCurrent(comercio)) return;
+          if (status === 404 && facts?.source === 'device') showPlaceNotInGuide(app);
+          else common.ruvelAjaxErrorCallback(request, statusText, errorText, status);
         },
         common.ruvelAjaxCompleteCallback,
       );

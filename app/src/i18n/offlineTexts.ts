@@ -25,6 +25,17 @@ const TEXTS = {
     pt: 'Não foi possível baixar o guia. Tente mais tarde.',
   },
   sin_conexion_guia: { es: 'Sin conexión · guía del {fecha}', en: 'Offline · guide of {fecha}', pt: 'Offline · guia de {fecha}' },
+  guia_no_disponible: {
+    es: 'Sin conexión · la guía guardada no está disponible',
+    en: 'Offline · the saved guide is not available',
+    pt: 'Offline · o guia salvo não está disponível',
+  },
+  lugar_fuera_de_guia: {
+    es: 'Este lugar no está en la guía guardada.',
+    en: 'This place is not in the saved guide.',
+    pt: 'Este lugar não está no guia salvo.',
+  },
+  ir_al_inicio: { es: 'Ir al inicio', en: 'Go to home', pt: 'Ir para o início' },
   videos_sin_conexion: {
     es: 'Los videos necesitan conexión a Internet.',
     en: 'Videos need an internet connection.',

@@ -1,7 +1,7 @@
 // The Search screen's category list: one row per category, default categories found by their "|default" filter text.
 import { el } from '../platform/dom';
 import type { Category, CategoryIcon } from '../service/category';
-import { foldText } from './foldText';
+import { foldText } from '../../../core/search/fold';
 
 export const DEFAULT_MARK = 'default';
 

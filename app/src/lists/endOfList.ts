@@ -5,6 +5,8 @@ const settling = new WeakSet<HTMLElement>();
 /** Lists whose scroll position is followed, and of those the ones a scroll event left away from their top. */
 const followed = new WeakSet<HTMLElement>();
 const awayFromTop = new WeakSet<HTMLElement>();
+/** Lists whose next page failed: their end counts again once a scroll event found them away from it. */
+const leavingEnd = new WeakSet<HTMLElement>();
 
 /**
  * Notes from the list's scroll events whether it stands at its top, so that a first page need not read the offset
@@ -34,13 +36,25 @@ export function onEndOfList(list: HTMLElement, action: () => void, log: (line: s
       if (list.scrollTop <= 0) return;
       settling.delete(list);
     }
-    if (!isScrolledToEnd(list)) return;
+    if (!isScrolledToEnd(list)) {
+      leavingEnd.delete(list);
+      return;
+    }
+    if (leavingEnd.has(list)) return;
     try {
       slot.action();
     } catch (err) {
       log(`end-of-list action failed: ${String(err)}`);
     }
   });
+}
+
+/**
+ * After a failed next page the list waits for the visitor to reach its end again: the scroll event that the list's
+ * own change causes at its end (a row or the loading indicator taken away) is not the visitor's.
+ */
+export function awaitNextEnd(list: HTMLElement): void {
+  leavingEnd.add(list);
 }
 
 /**

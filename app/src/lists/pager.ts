@@ -1,11 +1,13 @@
 // One pager per merchant list: the search that drew the list's first page, its cursor, its one next page in flight
 // and which answers are still wanted. Screens ask it for pages; they never rebuild a next page from live state.
-import type { SuccessHandler } from '../platform/http';
+import { isOlderVersion } from '../../../core/directory/versionOrder';
+import type { AnswerFacts, AnswerSource, SuccessHandler } from '../platform/http';
 import type { CommonHandlers } from '../service/handlers';
 import { PAGE_SIZE, Search, type SearchEndpoint } from '../service/search';
 import { readMerchants } from '../service/searchAnswer';
 import type { SearchOptions } from '../service/searchOptions';
 import type { App } from '../shell/appTypes';
+import { awaitNextEnd } from './endOfList';
 import { ListGeneration } from './generation';
 import { listText } from '../i18n/listTexts';
 import { resultsMessage, searchingMessage } from './resultsNews';
@@ -56,8 +58,12 @@ export interface PagerNews {
   redrawn(): void;
 }
 
-/** The service's answer to a next page of a directory version it no longer serves. */
+/** The answer to a next page of a directory version that its source no longer holds. */
 const STALE_VERSION = 412;
+/** A next page refused by a source on an older version (a replica not yet updated) is asked again at most this often. */
+export const OLDER_VERSION_TRIES = 3;
+
+const unquoted = (etag: string): string => etag.replace(/^"(.*)"$/, '$1');
 
 export class Pager {
   private readonly generation = new ListGeneration();
@@ -67,8 +73,13 @@ export class Pager {
   private cursor = 0;
   /** The request of this list still on its way: none, a first page or a next page. */
   private pending: 'first' | 'next' | null = null;
-  /** The directory version the first page came from (its ETag): next pages ask for that version only. */
+  /** The directory version the first page came from (its ETag) and its source: next pages ask those only. */
   private version: string | null = null;
+  private source: AnswerSource | null = null;
+  /** The versions the search on screen was drawn again for: once per real change of the directory. */
+  private readonly redrawnFor = new Set<string>();
+  /** Times the next page on its way was refused by a source on an older version. */
+  private olderTries = 0;
   /** How the first page on screen was drawn, to draw it again. */
   private drawFirst: PageHandler | null = null;
 
@@ -105,6 +116,7 @@ export class Pager {
   /** `begin`; `redrawn` when the list is drawn again because the directory was replaced, which it then says. */
   private start(onFirstPage: PageHandler, redrawn: boolean): FirstPage {
     const generation = this.generation.begin();
+    if (!redrawn) this.redrawnFor.clear();
     // The rows on screen are about to be replaced: their next pages are no longer wanted.
     this.shown = null;
     this.setPending(null);
@@ -121,6 +133,7 @@ export class Pager {
           this.setPending(null);
           this.shown = options;
           this.version = facts?.etag ?? null;
+          this.source = facts?.source ?? null;
           this.drawFirst = onFirstPage;
           this.cursor = 0;
           this.settings.setCursor(0);
@@ -140,8 +153,12 @@ export class Pager {
   next(): boolean {
     const options = this.shown;
     if (!options || this.pending) return false;
-    const generation = this.generation.current();
-    const cursor = this.cursor + this.pageSize;
+    this.olderTries = 0;
+    this.sendNext(options, this.cursor + this.pageSize, this.generation.current());
+    return true;
+  }
+
+  private sendNext(options: SearchOptions, cursor: number, generation: number): void {
     this.setPending('next');
     this.send(options, cursor, generation, (answer) => {
       this.setPending(null);
@@ -150,35 +167,55 @@ export class Pager {
       this.settings.onNextPage(answer);
       this.fill(answer);
     });
-    return true;
   }
 
   /**
-   * After a failure the cursor stays, so the next end of list asks for the same page again. A next page refused
-   * because the directory was replaced since the first page draws the list again from its first page, and says so.
+   * After a failure the cursor stays, so the visitor's next reach of the list's end asks for the same page again. A
+   * next page refused because its version is not at hand draws the list again from its first page and says so, once
+   * per version it is drawn again for; refused by a source on an older version, it is asked again at once, a few times.
    */
   private send(options: SearchOptions, cursor: number, generation: number, onAnswer: SuccessHandler): void {
     const { common } = this.settings;
-    const version = cursor > 0 ? this.version : null;
+    const next = cursor > 0;
     new Search(this.settings.endpoint, options.Search, options, cursor, this.pageSize).applySearch(
       this.generation.guard(generation, onAnswer),
-      (request, statusText, error, status) => {
+      (request, statusText, error, status, facts) => {
         const current = this.generation.isCurrent(generation);
-        if (cursor > 0 && status === STALE_VERSION) {
-          // Not a fault to tell: the list on screen starts again, or a newer search already replaced it.
-          if (current) this.redraw(options);
+        if (next && status === STALE_VERSION) {
+          // Not a fault to tell: the list on screen settles, or a newer search already replaced it.
+          if (current) this.stale(options, cursor, generation, facts);
           return;
         }
-        if (current) {
-          this.setPending(null);
-          this.settings.onFailure?.();
-        }
+        if (current) this.failed(next);
         // A superseded request that fails still tells the user once.
         common.ruvelAjaxErrorCallback(request, statusText, error, status);
       },
       common.ruvelAjaxCompleteCallback,
-      version,
+      next ? this.version : null,
+      next ? this.source : null,
     );
+  }
+
+  /** A next page whose version its source does not hold: drawn again for a newer directory, else asked again. */
+  private stale(options: SearchOptions, cursor: number, generation: number, facts?: AnswerFacts): void {
+    const now = facts?.etag ?? null;
+    const older = now !== null && this.version !== null && isOlderVersion(unquoted(now), unquoted(this.version));
+    const key = now ?? '';
+    if (!older && !this.redrawnFor.has(key)) {
+      this.redrawnFor.add(key);
+      this.redraw(options);
+    } else if (this.olderTries < OLDER_VERSION_TRIES) {
+      this.olderTries += 1;
+      this.sendNext(options, cursor, generation);
+    } else {
+      this.failed(true);
+    }
+  }
+
+  private failed(next: boolean): void {
+    this.setPending(null);
+    this.settings.onFailure?.();
+    if (next) awaitNextEnd(this.settings.list());
   }
 
   /** The same search from its first page, over the directory now served, with one line above its rows. */

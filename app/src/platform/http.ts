@@ -9,17 +9,23 @@ export interface HttpRequest {
   body?: unknown;
   /** Extra request headers (the video service asks for a JSON content type on its GET). */
   headers?: Record<string, string>;
+  /** Only this source may answer: a list's next page keeps to its first page's. */
+  from?: AnswerSource;
 }
+
+/** Where an answer came from: the network, or the directory kept on the device. */
+export type AnswerSource = 'network' | 'device';
 
 /** What an answer tells besides its body. */
 export interface AnswerFacts {
   /** The answer's ETag header: the version of what it was answered from; null without one. */
   readonly etag: string | null;
+  readonly source?: AnswerSource;
 }
 
 export type SuccessHandler = (data: unknown, facts?: AnswerFacts) => void;
-/** `status` is the answer's HTTP status, 0 when no answer came. */
-export type ErrorHandler = (request: HttpRequest, statusText: string, errorText: string, status?: number) => void;
+/** `status` is the answer's HTTP status, 0 when no answer came; `facts`, those of an answer that came. */
+export type ErrorHandler = (request: HttpRequest, statusText: string, errorText: string, status?: number, facts?: AnswerFacts) => void;
 export type CompleteHandler = (request: HttpRequest, statusText: string) => void;
 
 export interface Http {
@@ -54,18 +60,19 @@ export function createFetchHttp(fetchImpl: FetchLike = (u, i) => fetch(u, i), lo
       fetchImpl(req.url, init)
         .then(async (res) => {
           const text = await res.text();
+          const facts: AnswerFacts = { etag: res.headers.get('ETag'), source: 'network' };
           if (!res.ok) {
-            settle(() => error(req, 'error', `${res.status} ${res.statusText}`, res.status), 'error');
+            settle(() => error(req, 'error', `${res.status} ${res.statusText}`, res.status, facts), 'error');
             return;
           }
           let data: unknown;
           try {
             data = JSON.parse(text);
           } catch {
-            settle(() => error(req, 'parsererror', 'invalid JSON', res.status), 'parsererror');
+            settle(() => error(req, 'parsererror', 'invalid JSON', res.status, facts), 'parsererror');
             return;
           }
-          settle(() => success(data, { etag: res.headers.get('ETag') }), 'success');
+          settle(() => success(data, facts), 'success');
         })
         .catch((err: unknown) => settle(() => error(req, 'error', String(err), 0), 'error'));
     },

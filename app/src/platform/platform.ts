@@ -1,4 +1,5 @@
 // Everything the app needs from its surroundings, passed to createApp: the real one in main.ts, fakes in tests.
+// The offline guide adds the directory kept on the device (offline/offlineGuide.ts) by declaration merging.
 import type { DeviceBridge } from './device/bridge';
 import type { Dialogs } from './dialogs';
 import type { Http } from './http';
@@ -8,7 +9,6 @@ import type { Timers } from './timers';
 import type { CreateCarousel } from './carousel/types';
 import type { Player } from './player/html5';
 import type { Toolkit } from './toolkit/types';
-import type { OfflineGuide } from '../service/offlineGuide';
 
 export interface Platform {
   readonly window: Window;
@@ -30,6 +30,4 @@ export interface Platform {
   /** Base URL of the directory service and root of the video host, as set by the build; "" for the page's origin. */
   readonly servicesUrl: string;
   readonly videoHost: string;
-  /** The directory kept on the device, where the real app has one. */
-  readonly offline?: OfflineGuide;
 }

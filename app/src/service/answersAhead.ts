@@ -30,7 +30,7 @@ export interface AnswersAhead extends AskAhead {
 
 /** What the request's handlers were told: its success or its error, then its completion's status text. */
 interface Answer {
-  readonly told: { readonly data: unknown; readonly facts?: AnswerFacts } | { readonly statusText: string; readonly errorText: string; readonly status?: number };
+  readonly told: { readonly data: unknown; readonly facts?: AnswerFacts } | { readonly statusText: string; readonly errorText: string; readonly status?: number; readonly facts?: AnswerFacts };
   readonly completed: string;
 }
 
@@ -59,7 +59,7 @@ export function createAnswersAhead(http: Http, device: DeviceBridge, timers: Tim
       const join = answers.take(requestKey(req));
       if (!join) return http.request(req, success, error, complete);
       join(({ told, completed }) => {
-        guard(`handler for ${req.url}`, () => ('data' in told ? success(told.data, told.facts) : error(req, told.statusText, told.errorText, told.status)));
+        guard(`handler for ${req.url}`, () => ('data' in told ? success(told.data, told.facts) : error(req, told.statusText, told.errorText, told.status, told.facts)));
         guard(`completion for ${req.url}`, () => complete(req, completed));
       });
     },
@@ -87,7 +87,7 @@ export function createAnswersAhead(http: Http, device: DeviceBridge, timers: Tim
         http.request(
           req,
           (data, facts) => void (told = { data, facts }),
-          (_req, statusText, errorText, status) => void (told = { statusText, errorText, status }),
+          (_req, statusText, errorText, status, facts) => void (told = { statusText, errorText, status, facts }),
           (_req, completed) => {
             if (told === null) return;
             // A failure is told to whoever waits for it now, and asked afresh by those after.

@@ -1,5 +1,5 @@
 // One page request of the merchant search: POST to the search endpoint with the cursor and page size in the path.
-import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
+import type { AnswerSource, CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
 import type { SearchOptions } from './searchOptions';
 
 /** Where and how a search is sent: the http client and `comercios_premium_serviceUrl`. */
@@ -21,9 +21,13 @@ export class Search {
     readonly Quantity: number,
   ) {}
 
-  /** With `version` (the ETag of the list's first page), the page is asked of that directory version only. */
-  applySearch(success: SuccessHandler, error: ErrorHandler, complete: CompleteHandler, version?: string | null): void {
-    this.endpoint.http.request(searchRequest(this.endpoint.url, this.SearchOptions, this.Cursor, this.Quantity, version), success, error, complete);
+  /**
+   * With `version` (the ETag of the list's first page), the page is asked of that directory version only; with
+   * `from`, of that source only.
+   */
+  applySearch(success: SuccessHandler, error: ErrorHandler, complete: CompleteHandler, version?: string | null, from?: AnswerSource | null): void {
+    const request = searchRequest(this.endpoint.url, this.SearchOptions, this.Cursor, this.Quantity, version);
+    this.endpoint.http.request(from ? { ...request, from } : request, success, error, complete);
   }
 }
 

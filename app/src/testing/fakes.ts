@@ -7,7 +7,7 @@ import type {
   ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions, ShareContent, ShareOutcome,
 } from '../platform/device/bridge';
 import type { Dialogs } from '../platform/dialogs';
-import type { CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
+import type { AnswerSource, CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
 import type { Platform } from '../platform/platform';
 import { FakeMaps } from '../platform/map/fake';
 import type { MountOptions, Player } from '../platform/player/html5';
@@ -17,10 +17,10 @@ import { createToolkit } from '../platform/toolkit/toolkit';
 
 export interface PendingRequest {
   readonly request: HttpRequest;
-  /** Answers with a parsed body (and the answer's ETag): the success handler, then completion. */
-  succeed(data: unknown, etag?: string): void;
-  /** Fails the request (with the answer's HTTP status, 0 for none): the error handler, then completion. */
-  fail(statusText?: string, status?: number): void;
+  /** Answers with a parsed body (and the answer's ETag and source): the success handler, then completion. */
+  succeed(data: unknown, etag?: string, source?: AnswerSource): void;
+  /** Fails the request (with the answer's HTTP status, 0 for none, its ETag and source): the error handler, then completion. */
+  fail(statusText?: string, status?: number, etag?: string, source?: AnswerSource): void;
 }
 
 export class FakeHttp implements Http {
@@ -31,14 +31,15 @@ export class FakeHttp implements Http {
     this.sent.push(request);
     const entry: PendingRequest = {
       request,
-      succeed: (data, etag) => {
+      succeed: (data, etag, source) => {
         this.settle(entry);
-        success(data, { etag: etag ?? null });
+        success(data, { etag: etag ?? null, ...(source ? { source } : {}) });
         complete(request, 'success');
       },
-      fail: (statusText = 'error', status = 0) => {
+      fail: (statusText = 'error', status = 0, etag, source) => {
         this.settle(entry);
-        error(request, statusText, 'fake failure', status);
+        const facts = etag === undefined && source === undefined ? undefined : { etag: etag ?? null, ...(source ? { source } : {}) };
+        error(request, statusText, 'fake failure', status, facts);
         complete(request, statusText);
       },
     };

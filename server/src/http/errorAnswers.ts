@@ -2,6 +2,7 @@
 // is answered 408 by Fastify itself, on the socket), and how one is sent.
 import { STATUS_CODES } from 'node:http';
 import type { FastifyReply } from 'fastify';
+import { DIRECTORY_ERRORS } from '../../../core/directory/directoryErrors.js';
 
 /** One error answer: the status and the message sent in `{statusCode, error, message}`. */
 export interface ErrorAnswer {
@@ -11,15 +12,15 @@ export interface ErrorAnswer {
 
 export const ERRORS = {
   /** A request field is wrong; the check that found it gives the precise message. */
-  badInput: { status: 400, message: 'The request is not valid.' },
-  badUrl: { status: 400, message: 'The address is not validly encoded.' },
+  badInput: DIRECTORY_ERRORS.badInput,
+  badUrl: DIRECTORY_ERRORS.badUrl,
   bodyOnGet: { status: 400, message: 'A GET or HEAD request carries no body.' },
   badPreflight: { status: 400, message: 'An OPTIONS request must be a CORS preflight, with the Origin and Access-Control-Request-Method headers.' },
   badJson: { status: 400, message: 'The body is not valid JSON.' },
   emptyJson: { status: 400, message: 'The body is empty; a JSON object is expected.' },
   tagRequired: { status: 400, message: 'The query parameter "tag" is required, once.' },
-  noAddress: { status: 404, message: 'Nothing is served at this address.' },
-  noMerchant: { status: 404, message: 'No merchant has this id.' },
+  noAddress: DIRECTORY_ERRORS.noAddress,
+  noMerchant: DIRECTORY_ERRORS.noMerchant,
   noVideos: { status: 404, message: 'No videos have this tag.' },
   noPicture: { status: 404, message: 'No such picture.' },
   noAndroidApp: { status: 404, message: 'No Android app is set up for this site (RUVEL_ANDROID_PACKAGE).' },
@@ -31,7 +32,7 @@ export const ERRORS = {
   notJson: { status: 415, message: 'The body must be JSON, sent as application/json.' },
   rangeNotSatisfiable: { status: 416, message: 'The range asked for starts past the end of the file.' },
   /** If-Match names a directory version no longer held. */
-  staleVersion: { status: 412, message: 'The directory was replaced since the first page of this list: ask again from the first page.' },
+  staleVersion: DIRECTORY_ERRORS.staleVersion,
   tooManyFromClient: { status: 429, message: 'This client has too many requests under way; try again once one has ended.' },
   /** A page asked cold past the work a page may take; the cursor is named in the message. */
   pageTooDeep: { status: 422, message: 'The page is too deep to be found on its own: ask for the pages before it in order, each right after the one before.' },

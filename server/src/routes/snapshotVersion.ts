@@ -3,22 +3,15 @@ import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify
 import type { DirectorySource } from '../store/directorySource.js';
 import type { Snapshot } from '../store/snapshot.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
+import { ifMatchTags } from '../../../core/directory/entityTags.js';
+
+export { ifMatchTags };
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The snapshot a directory request is answered from, once its version was checked. */
     snapshot: Snapshot | null;
   }
-}
-
-/** The strong entity tags of an If-Match header ("*" stays "*"); null when there is none. */
-export function ifMatchTags(header: string | string[] | undefined): string[] | null {
-  if (header === undefined) return null;
-  const text = Array.isArray(header) ? header.join(',') : header;
-  if (text.trim() === '*') return ['*'];
-  const tags: string[] = [];
-  for (const match of text.matchAll(/(W\/)?"([^"]*)"/g)) if (!match[1] && match[2] !== undefined) tags.push(match[2]);
-  return tags;
 }
 
 /** The held or served snapshot that one of the tags names, the served one first. */

@@ -1,22 +1,26 @@
 // The directory operations answered from the device index: the same wire records as the service's,
 // with the open state worked out on the device by the shared hours module.
-import type { Criteria } from '../../../core/directory/criteria';
-import { MAX_QUANTITY } from '../../../core/directory/criteria';
+import { DIRECTORY_ERRORS, directoryErrorBody } from '../../../core/directory/directoryErrors';
+import type { DirectoryError } from '../../../core/directory/directoryErrors';
+import { ifMatchTags } from '../../../core/directory/entityTags';
+import { parseMerchantIds, parsePage, parseSearchBody } from '../../../core/directory/searchRequest';
 import type { DeviceIndex } from './deviceIndex';
 import { searchRows } from './deviceQuery';
-import { DeviceText } from './deviceText';
 
 /** A request as the directory client sends it; `path` follows the service's base address. */
 export interface DeviceRequest {
   method: 'GET' | 'POST';
   path: string;
   body?: unknown;
+  /** The request's If-Match header: the version a next page must come from. */
+  ifMatch?: string;
 }
 
-/** An answer: a status and the parsed JSON body; `banners` is never in the pack (null: not kept). */
+/** An answer: a status, the parsed JSON body and the guide's version as an ETag; `banners` is never in the pack. */
 export interface DeviceAnswer {
   status: number;
   body: unknown;
+  etag: string;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -49,56 +53,64 @@ function details(index: DeviceIndex, row: number, now: number, origin: string): 
   return { ...m, ...photos, ...index.hours.stateOf(row, now, index.pack.TimeZone) };
 }
 
-const bad = (message: string): DeviceAnswer => ({ status: 400, body: { statusCode: 400, error: 'Bad Request', message } });
+const refused = (answer: DirectoryError, message?: string): Omit<DeviceAnswer, 'etag'> =>
+  ({ status: answer.status, body: directoryErrorBody(answer, message) });
 
-/** The criteria of a search body, as the service reads them; null when the body is not a search. */
-function criteriaOf(body: unknown): Criteria | null {
-  if (!isRecord(body) || !isRecord(body.order)) return null;
-  const o = body.order;
-  if (o.OrderBy !== 0 && o.OrderBy !== 1) return null;
-  const coordinate = (value: unknown, limit: number) =>
-    value === undefined ? 0 : typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-  const latitude = coordinate(o.Latitude, 90);
-  const longitude = coordinate(o.Longitude, 180);
-  if (latitude === null || longitude === null) return null;
-  const text = typeof o.Search === 'string' ? o.Search : null;
-  const filters = Array.isArray(o.Filters)
-    ? o.Filters.filter(isRecord).map((f) => ({ name: String(f.Name), value: String(f.Value) }))
-    : [];
-  return {
-    orderBy: o.OrderBy, latitude, longitude, words: DeviceText.words(text),
-    categoryId: typeof o.CategoryFilterId === 'string' ? o.CategoryFilterId : null, filters,
-  };
+/** A path's part as the service's router reads it; null when it does not decode. */
+function pathPart(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
-/** Answers one request from the index at `now`; `origin` is the service's, for our own files' addresses. */
+/**
+ * Answers one request from the index at `now`, under the guide's version as its ETag; `origin` is the
+ * service's, for our own files' addresses. An If-Match naming another version is refused as the service does.
+ */
 export function answerFromDevice(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): DeviceAnswer {
+  const version = index.pack.Snapshot;
+  const tags = ifMatchTags(request.ifMatch);
+  const answer = tags === null || tags.includes('*') || tags.includes(version)
+    ? answerRequest(index, request, now, origin)
+    : refused(DIRECTORY_ERRORS.staleVersion);
+  return { ...answer, etag: `"${version}"` };
+}
+
+function answerRequest(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): Omit<DeviceAnswer, 'etag'> {
   const { method, path } = request;
   if (method === 'GET' && path === '/categories') {
     const c = index.pack.Categories;
     return { status: 200, body: { ...c, CategoryImageUrl: absolute(c.CategoryImageUrl, origin) } };
   }
-  const search = /^\/search\/(\d{1,10})\/(\d{1,10})$/.exec(path);
+  const search = /^\/search\/([^/]+)\/([^/]+)$/.exec(path);
   if (method === 'POST' && search) {
-    const criteria = criteriaOf(request.body);
-    if (criteria === null) return bad('The body must be a JSON object with the key "order" holding the search options.');
-    const quantity = Math.min(Number(search[2]), MAX_QUANTITY);
-    const rows = searchRows(index, criteria, Number(search[1]), quantity);
+    const cursor = pathPart(search[1] as string);
+    const quantity = pathPart(search[2] as string);
+    if (cursor === null || quantity === null) return refused(DIRECTORY_ERRORS.badUrl);
+    const page = parsePage(cursor, quantity);
+    if (!page.ok) return refused(DIRECTORY_ERRORS.badInput, page.message);
+    const criteria = parseSearchBody(request.body);
+    if (!criteria.ok) return refused(DIRECTORY_ERRORS.badInput, criteria.message);
+    const rows = searchRows(index, criteria.value, page.value.cursor, page.value.quantity);
     return { status: 200, body: { SearchRestResult: { Merchants: rows.map((row) => minInfo(index, row, now)), Categories: null } } };
   }
-  const merchant = /^\/merchant\/(.+)$/.exec(path);
+  const merchant = /^\/merchant\/([^/]+)$/.exec(path);
   if (method === 'GET' && merchant) {
-    const row = index.rowOf(decodeURIComponent(merchant[1] as string));
-    if (row < 0) return { status: 404, body: { statusCode: 404, error: 'Not Found', message: 'No merchant has this id.' } };
+    const id = pathPart(merchant[1] as string);
+    if (id === null) return refused(DIRECTORY_ERRORS.badUrl);
+    const row = index.rowOf(id);
+    if (row < 0) return refused(DIRECTORY_ERRORS.noMerchant);
     return { status: 200, body: details(index, row, now, origin) };
   }
   if (method === 'POST' && path === '/searchMerchants') {
-    const ids = isRecord(request.body) ? request.body.MerchantsIds : undefined;
-    if (ids !== null && !Array.isArray(ids)) return bad('The body must be a JSON object with the key "MerchantsIds".');
-    const rows = (ids ?? []).map((id) => (typeof id === 'string' ? index.rowOf(id) : -1)).filter((row) => row >= 0);
+    const ids = parseMerchantIds(request.body);
+    if (!ids.ok) return refused(DIRECTORY_ERRORS.badInput, ids.message);
+    const rows = ids.value.map((id) => index.rowOf(id)).filter((row) => row >= 0);
     return { status: 200, body: { SearchMerchantsRestResult: { Merchants: rows.map((row) => minInfo(index, row, now)) } } };
   }
   // Banners are not in the pack: with no kept answer the carousel shows nothing.
   if (method === 'GET' && path === '/banners') return { status: 200, body: [] };
-  return { status: 404, body: { statusCode: 404, error: 'Not Found', message: `No such address: ${method} ${path}` } };
+  return refused(DIRECTORY_ERRORS.noAddress);
 }

@@ -1,6 +1,6 @@
 // Puts the offline guide's lines on the screens and starts the guide once home is shown and the page is idle.
 import { whenIdle } from '../platform/timers';
-import type { OfflineDirectory } from '../service/offlineDirectory';
+import type { OfflineDirectory } from './offlineDirectory';
 import type { App } from '../shell/appTypes';
 import { showVideosOffline } from './offlineNotes';
 import { installOfflineLine } from './offlineLine';
@@ -22,6 +22,7 @@ export function installOfflineScreens(app: App, offline: OfflineDirectory): void
     noteMissingTiles(doc, guide, () => app.ruvel.comercio, () => app.ruvel.lang);
     const featured = doc.getElementById('destacados-content');
     if (featured) installSaveGuideLine(app, guide, featured);
+    void offline.check();
     whenIdle(win, () => guide.start());
   });
 }

@@ -1,6 +1,6 @@
 // The pack worker as the offline guide talks to it; its code is fetched at the first message, and fetched again
 // after a worker that could not start (its code unreachable) or stopped.
-import type { GuideWorker } from '../service/offlineGuide';
+import type { GuideWorker } from './offlineGuide';
 import type { FromWorker } from './packWorkerProtocol';
 
 export function createPackWorker(): GuideWorker {
@@ -25,5 +25,8 @@ export function createPackWorker(): GuideWorker {
     post: (message) => started().postMessage(message),
     onMessage: (listener) => listeners.push(listener),
     onFailure: (listener) => failureListeners.push(listener),
+    stop: () => {
+      if (worker) failed(worker);
+    },
   };
 }

@@ -1,42 +1,57 @@
-// Guards the offline guide's answers while it is not usable: a worker that cannot start, never loads, never answers or
-// stops gives "no answer" at once or within the limit, never a wait without end; a pack that loads later, or a worker
-// started again, answers the requests that follow.
+// Guards the offline guide's answers while it is not usable: a worker that cannot start, fails or keeps silent
+// past its limit is replaced and the request asked once more of the new one, and gives "no answer" when that fails
+// too, never a wait without end; a pack that loads later answers the requests that follow.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FromWorker, PackInfo, ToWorker } from '../platform/packWorkerProtocol';
+import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
-import { ANSWER_LIMIT_MS, createOfflineGuide } from './offlineGuide';
+import { LOAD_LIMIT_MS, REPLY_LIMIT_MS, createOfflineGuide } from './offlineGuide';
 import type { GuideWorker } from './offlineGuide';
 
 const PACK: PackInfo = { snapshot: 's1', made: 0, merchants: 3, bytes: 10 };
-const ANSWER: DeviceAnswer = { status: 200, body: { from: 'device' } };
+const ANSWER: DeviceAnswer = { status: 200, body: { from: 'device' }, etag: '"v1"' };
 const SEARCH: DeviceRequest = { method: 'POST', path: '/search/0/30', body: { order: { OrderBy: 0 } } };
 
 /** What the fake worker does with a message of one kind: nothing, its reply, or it stops (its code unreachable). */
 type Conduct = 'silent' | 'replies' | 'fails';
 
-function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct }) {
+/** `conduct` holds for every worker; `firstWorker`, where given, for the first one only. */
+function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct }, firstWorker: Partial<typeof conduct> = {}) {
   const posted: ToWorker[] = [];
   let message: (m: FromWorker) => void = () => {};
   let failure: () => void = () => {};
   let cannotStart = false;
+  let running = false;
+  let workers = 0;
+  let stopped = 0;
   const replyTo = (m: ToWorker): FromWorker =>
     m.kind === 'load' ? { kind: 'loaded', pack: PACK }
       : m.kind === 'answer' ? { kind: 'answer', id: m.id, answer: ANSWER }
         : { kind: 'updated', outcome: 'current', pack: PACK };
+  const fail = () => {
+    running = false;
+    failure();
+  };
   const worker: GuideWorker = {
     post(m) {
       if (cannotStart) throw new Error('workers are not allowed here');
+      if (!running) workers += 1;
+      running = true;
       posted.push(m);
-      const how = m.kind === 'update' ? conduct.update ?? 'silent' : conduct[m.kind];
+      const rules = workers === 1 ? { ...conduct, ...firstWorker } : conduct;
+      const how = m.kind === 'update' ? rules.update ?? 'silent' : rules[m.kind];
       // A worker's reply, or its error event, comes in a later task.
       if (how === 'replies') setTimeout(() => message(replyTo(m)), 0);
-      else if (how === 'fails') setTimeout(() => failure(), 0);
+      else if (how === 'fails') setTimeout(fail, 0);
     },
     onMessage: (listener) => {
       message = listener;
     },
     onFailure: (listener) => {
       failure = listener;
+    },
+    stop: () => {
+      stopped += 1;
+      fail();
     },
   };
   return {
@@ -45,6 +60,7 @@ function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct 
     refuseToStart: () => {
       cannotStart = true;
     },
+    counts: () => ({ workers, stopped }),
   };
 }
 
@@ -82,15 +98,15 @@ afterEach(() => {
 
 describe('the offline guide while it is not usable', () => {
   it.each([
-    ['its worker cannot start (its code unreachable)', { load: 'fails', answer: 'replies' }, 0],
-    ['its worker stops while answering', { load: 'replies', answer: 'fails' }, 0],
-    ['it never finishes loading the pack', { load: 'silent', answer: 'replies' }, ANSWER_LIMIT_MS],
-    ['its worker never answers', { load: 'replies', answer: 'silent' }, ANSWER_LIMIT_MS],
-  ] as const)('gives no answer when %s, within the limit', async (_name, conduct, wait) => {
+    ['its worker cannot start (its code unreachable)', { load: 'fails', answer: 'replies' }, SOON],
+    ['its worker stops while answering', { load: 'replies', answer: 'fails' }, SOON],
+    ['it never finishes loading the pack', { load: 'silent', answer: 'replies' }, LOAD_LIMIT_MS],
+    ['its worker never answers', { load: 'replies', answer: 'silent' }, 2 * REPLY_LIMIT_MS + SOON],
+  ] as const)('gives no answer when %s, within its limits', async (_name, conduct, wait) => {
     const fake = fakeWorker(conduct);
     const answer = guideOver(fake).answer(SEARCH);
-    if (wait > 0) expect(await after(answer, wait - 1)).toBe('waiting');
-    expect(await after(answer, 1)).toBeNull();
+    expect(await after(answer, wait - SOON)).toBe('waiting');
+    expect(await after(answer, SOON)).toBeNull();
   });
 
   it('gives no answer at once when no worker can be made', async () => {
@@ -99,42 +115,31 @@ describe('the offline guide while it is not usable', () => {
     expect(await after(guideOver(fake).answer(SEARCH), 0)).toBeNull();
   });
 
+  it.each([
+    ['could not start', { load: 'fails' }, SOON, ['load', 'load', 'answer'], 0],
+    ['stopped while answering', { answer: 'fails' }, SOON, ['load', 'answer', 'load', 'answer'], 0],
+    ['kept silent past its limit', { answer: 'silent' }, REPLY_LIMIT_MS + SOON, ['load', 'answer', 'load', 'answer'], 1],
+  ] as const)('asks a new worker once more after one that %s', async (_name, firstWorker, wait, kindsPosted, stopped) => {
+    const fake = fakeWorker({ load: 'replies', answer: 'replies' }, firstWorker);
+    const guide = guideOver(fake);
+    expect(await after(guide.answer(SEARCH), wait)).toEqual(ANSWER);
+    expect(kinds(fake.posted)).toEqual(kindsPosted);
+    expect(fake.counts()).toEqual({ workers: 2, stopped });
+    // A late reply of the worker ended is dropped; the new one answers what follows.
+    const [, asked] = fake.posted;
+    if (asked?.kind === 'answer') fake.send({ kind: 'answer', id: asked.id, answer: { ...ANSWER, status: 500 } });
+    expect(await after(guide.answer(SEARCH), SOON)).toEqual(ANSWER);
+  });
+
   it('answers the requests after a pack that loaded late, without loading it again', async () => {
     const fake = fakeWorker({ load: 'silent', answer: 'replies' });
     const guide = guideOver(fake);
     guide.start();
-    expect(await after(guide.answer(SEARCH), ANSWER_LIMIT_MS)).toBeNull();
+    expect(await after(guide.answer(SEARCH), LOAD_LIMIT_MS)).toBeNull();
     fake.send({ kind: 'loaded', pack: PACK });
     expect(guide.state.pack).toEqual(PACK);
-    expect(await after(guide.answer(SEARCH), 0)).toEqual(ANSWER);
-    expect(kinds(fake.posted)).toEqual(['load', 'answer']);
-  });
-
-  it('drops the late reply of a request that gave up, and asks nothing for one that gave up while loading', async () => {
-    const fake = fakeWorker({ load: 'silent', answer: 'silent' });
-    const guide = guideOver(fake);
-    expect(await after(guide.answer(SEARCH), ANSWER_LIMIT_MS)).toBeNull();
-    fake.send({ kind: 'loaded', pack: PACK });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(kinds(fake.posted)).toEqual(['load']);
-    const second = guide.answer(SEARCH);
-    expect(await after(second, ANSWER_LIMIT_MS)).toBeNull();
-    const [, asked] = fake.posted;
-    if (asked?.kind !== 'answer') throw new Error('no answer was asked');
-    fake.send({ kind: 'answer', id: asked.id, answer: ANSWER });
-    fake.conduct.answer = 'replies';
-    expect(await after(guide.answer(SEARCH), 0)).toEqual(ANSWER);
-  });
-
-  it('starts a new worker for the next request after one that could not start', async () => {
-    const fake = fakeWorker({ load: 'fails', answer: 'replies' });
-    const guide = guideOver(fake);
-    guide.start();
-    expect(await after(guide.answer(SEARCH), 0)).toBeNull();
-    expect(kinds(fake.posted)).toEqual(['load']);
-    fake.conduct.load = 'replies';
     expect(await after(guide.answer(SEARCH), SOON)).toEqual(ANSWER);
-    expect(kinds(fake.posted)).toEqual(['load', 'load', 'answer']);
+    expect(kinds(fake.posted)).toEqual(['load', 'answer']);
   });
 
   it('ends a download whose worker stopped as a failed one, and can save again', async () => {

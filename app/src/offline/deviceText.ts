@@ -3,7 +3,6 @@
 import type { Pack } from '../../../core/directory/packFormat';
 import { addressWords, categoryWords, nameWords } from '../../../core/search/fieldWords';
 import type { CategoryNames } from '../../../core/search/fieldWords';
-import { foldedWords } from '../../../core/search/fold';
 import { isExactName } from '../../../core/search/grade';
 import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query';
 import type { Field, QueryWord } from '../../../core/search/query';
@@ -54,11 +53,6 @@ export class DeviceText implements TextSource {
     }));
     this.names = pack.Merchants.map((m) => m.Name);
     this.size = pack.Merchants.length;
-  }
-
-  /** The folded words of a search text. */
-  static words(value: string | null): string[] {
-    return value === null ? [] : foldedWords(value);
   }
 
   eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void {

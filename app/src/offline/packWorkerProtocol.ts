@@ -1,5 +1,5 @@
 // The messages between the page and the pack worker.
-import type { DeviceAnswer, DeviceRequest } from '../service/deviceAnswers';
+import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 
 /** What the page knows of the pack the worker holds. */
 export interface PackInfo {

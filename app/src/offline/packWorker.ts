@@ -1,9 +1,9 @@
 // The pack worker: downloads, checks, stores, parses and indexes the pack, and answers requests from
 // it, all off the page's thread.
-import { answerFromDevice } from '../service/deviceAnswers';
-import { buildDeviceIndex } from '../service/deviceIndex';
-import { checkPack } from '../service/packCheck';
-import type { DeviceIndex } from '../service/deviceIndex';
+import { answerFromDevice } from './deviceAnswers';
+import { buildDeviceIndex } from './deviceIndex';
+import { checkPack } from './packCheck';
+import type { DeviceIndex } from './deviceIndex';
 import { createPackStore, isQuotaError } from './packStore';
 import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 

@@ -1,13 +1,23 @@
 // The offline guide as the page sees it: the pack the worker holds, its download and updates, and
 // the answers it gives while the network is missing.
-import type { FromWorker, PackInfo, ToWorker } from '../platform/packWorkerProtocol';
+import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
+
+declare module '../platform/platform' {
+  interface Platform {
+    /** The directory kept on the device, where the real app has one. */
+    readonly offline?: OfflineGuide;
+  }
+}
 
 /** Packs at most this big (compressed) are saved without asking. */
 export const AUTO_SAVE_BYTES = 5_000_000;
 
-/** Longest wait for the device's answer, the pack's loading included: past it the request fails as without a guide. */
-export const ANSWER_LIMIT_MS = 8000;
+/** Longest wait for the pack's loading in the worker: past it the request gives up, as without a guide. */
+export const LOAD_LIMIT_MS = 8000;
+
+/** Longest wait for the worker's reply to a request once the pack is loaded: past it the worker is taken for stopped. */
+export const REPLY_LIMIT_MS = 2000;
 
 export interface GuideState {
   pack: PackInfo | null;
@@ -15,8 +25,12 @@ export interface GuideState {
   offerBytes: number | null;
   download: { received: number; total: number | null } | null;
   problem: 'full' | 'failed' | null;
-  /** The last directory request was answered from the device. */
+  /** The last directory request was answered from the device for want of the network. */
   answering: boolean;
+  /** The last directory request found no network, and the saved guide could not answer it (its worker failed twice). */
+  unavailable: boolean;
+  /** The directory version (ETag) the service was last seen serving; null before any answer named one. */
+  serviceVersion: string | null;
 }
 
 /** What the guide needs of the worker: it posts messages and gets messages. */
@@ -25,6 +39,8 @@ export interface GuideWorker {
   onMessage(listener: (message: FromWorker) => void): void;
   /** Told when the worker could not start or stopped: no reply to what was posted will come; the next post starts a new one. */
   onFailure(listener: () => void): void;
+  /** Ends the worker (one that stopped replying), as a failure; the next post starts a new one. */
+  stop(): void;
 }
 
 export interface OfflineGuide {
@@ -34,11 +50,26 @@ export interface OfflineGuide {
   start(): void;
   /** Downloads the pack now (the save and update actions). */
   save(): void;
-  /** The device's answer, or null when there is no pack. */
+  /** Asks in the background for a newer pack than the one saved (none saved: nothing); it replaces it once saved and checked. */
+  update(): void;
+  /**
+   * The device's answer, or null when there is no pack or it could not be had: a worker that fails or keeps silent
+   * is replaced and the request asked once more of the new one.
+   */
   answer(request: DeviceRequest): Promise<DeviceAnswer | null>;
-  /** Whether answers now come from the device, as the directory client last found. */
-  setAnswering(answering: boolean): void;
+  /**
+   * Whether answers now come from the device for want of the network, as the directory client last found, or
+   * (`unavailable`) a request without network found the guide unable to answer.
+   */
+  setAnswering(answering: boolean, unavailable?: boolean): void;
+  /** Notes the version the service serves, as an answer's ETag named it. */
+  setServiceVersion(etag: string): void;
+  /** Directory requests go to the device first: its guide is the service's version, or the browser has no network. */
+  answersFirst(): boolean;
 }
+
+/** The guide's version as an ETag names it. */
+export const guideVersion = (pack: PackInfo | null): string | null => (pack ? `"${pack.snapshot}"` : null);
 
 export interface GuideSettings {
   worker: GuideWorker;
@@ -70,18 +101,25 @@ function remember(win: Window, pack: PackInfo | null): void {
   }
 }
 
+/** A request's one try of the worker: its answer, null (no pack), or 'failed' (the worker failed or kept silent). */
+type Try = DeviceAnswer | null | 'failed';
+
 type NavigatorExtras = Navigator & { connection?: { saveData?: boolean } };
 
 export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   const { worker, packUrl, origin, win } = settings;
   const now = settings.now ?? Date.now;
   const listeners: ((state: GuideState) => void)[] = [];
-  const pending = new Map<number, (answer: DeviceAnswer | null) => void>();
+  const pending = new Map<number, (outcome: Try) => void>();
   let nextId = 1;
+  /** Counts the workers: a failure is acted on once per worker, however many requests saw it. */
+  let workerRun = 0;
   /** The worker's loading of the stored pack: true once loaded, false when the worker failed (a later load tries again). */
   let loaded: Promise<boolean> | null = null;
   let settleLoad: (ok: boolean) => void = () => {};
-  const state: GuideState = { pack: savedGuide(win), offerBytes: null, download: null, problem: null, answering: false };
+  const state: GuideState = {
+    pack: savedGuide(win), offerBytes: null, download: null, problem: null, answering: false, unavailable: false, serviceVersion: null,
+  };
   const changed = () => {
     for (const listener of listeners) {
       try {
@@ -113,9 +151,10 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   });
 
   const failed = (): void => {
+    workerRun += 1;
     loaded = null;
     settleLoad(false);
-    for (const resolve of pending.values()) resolve(null);
+    for (const resolve of pending.values()) resolve('failed');
     pending.clear();
     if (state.download) {
       state.download = null;
@@ -143,13 +182,41 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
     return attempt;
   };
 
-  /** The device's answer once the worker has the pack, or null (no pack, no worker, or the request gave up waiting). */
-  const ask = async (request: DeviceRequest, id: number, gaveUp: () => boolean): Promise<DeviceAnswer | null> => {
-    if (!(await load()) || !state.pack || gaveUp()) return null;
-    return new Promise((resolve) => {
+  /** Ends the worker of `run` when it is still the one running: it kept silent past its limit. */
+  const replace = (run: number): void => {
+    if (run !== workerRun) return;
+    try {
+      worker.stop();
+    } catch {
+      // A worker that cannot be ended is dropped all the same.
+    }
+    if (run === workerRun) failed();
+  };
+
+  /** The outcome, or `late` once `ms` passed. */
+  const within = <T>(promise: Promise<T>, ms: number, late: T): Promise<T> => new Promise((resolve) => {
+    const timer = win.setTimeout(() => resolve(late), ms);
+    void promise.then((value) => {
+      win.clearTimeout(timer);
+      resolve(value);
+    });
+  });
+
+  /** One try of a request: the answer, null (no pack, or the pack still loading past its limit), or 'failed'. */
+  const tryOnce = async (request: DeviceRequest): Promise<Try> => {
+    const run = workerRun;
+    const ready = await within<boolean | 'late'>(load(), LOAD_LIMIT_MS, 'late');
+    if (ready === false) return 'failed';
+    if (ready === 'late' || !state.pack) return null;
+    const id = nextId++;
+    const reply = new Promise<Try>((resolve) => {
       pending.set(id, resolve);
       post({ kind: 'answer', id, request, now: now(), origin });
     });
+    const outcome = await within<Try>(reply, REPLY_LIMIT_MS, 'failed');
+    pending.delete(id);
+    if (outcome === 'failed') replace(run);
+    return outcome;
   };
 
   const save = (): void => {
@@ -186,26 +253,29 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
       });
     },
     save,
-    answer(request) {
-      const id = nextId++;
-      let late = false;
-      return new Promise((resolve) => {
-        // A pack still loading, or a worker that never answers, must not hold the request: a later answer finds it ready.
-        const timer = win.setTimeout(() => {
-          late = true;
-          pending.delete(id);
-          resolve(null);
-        }, ANSWER_LIMIT_MS);
-        void ask(request, id, () => late).catch(() => null).then((answer) => {
-          win.clearTimeout(timer);
-          resolve(answer);
-        });
-      });
+    update() {
+      if (state.pack && !state.download) void load().then((ok) => ok && post({ kind: 'update', url: packUrl }));
     },
-    setAnswering(answering) {
-      if (state.answering === answering) return;
+    async answer(request) {
+      const first = await tryOnce(request).catch((): Try => 'failed');
+      if (first !== 'failed') return first;
+      const again = await tryOnce(request).catch((): Try => 'failed');
+      return again === 'failed' ? null : again;
+    },
+    setAnswering(answering, unavailable = false) {
+      if (state.answering === answering && state.unavailable === unavailable) return;
       state.answering = answering;
+      state.unavailable = unavailable;
       changed();
+    },
+    setServiceVersion(etag) {
+      if (state.serviceVersion === etag) return;
+      state.serviceVersion = etag;
+      changed();
+    },
+    answersFirst() {
+      const held = guideVersion(state.pack);
+      return held !== null && (win.navigator.onLine === false || state.serviceVersion === held);
     },
   };
 }

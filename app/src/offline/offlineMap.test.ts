@@ -2,7 +2,7 @@
 // place's coordinates under the map; online, other pictures and a place without a position add none.
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import type { GuideState, OfflineGuide } from '../service/offlineGuide';
+import type { GuideState, OfflineGuide } from './offlineGuide';
 import { MAP_NOTE_CLASS, noteMissingTiles, type MapPlace } from './offlineMap';
 
 function setUp(answering: boolean, place: MapPlace | null) {

@@ -3,7 +3,7 @@
 import { el, empty } from '../platform/dom';
 import { guideDate, megabytes, offlineText, placeCount } from '../i18n/offlineTexts';
 import type { App } from '../shell/appTypes';
-import type { OfflineGuide } from '../service/offlineGuide';
+import type { OfflineGuide } from './offlineGuide';
 
 export const SAVE_LINE_ID = 'offline-guide-line';
 

@@ -3,7 +3,7 @@
 import { el } from '../platform/dom';
 import { offlineText } from '../i18n/offlineTexts';
 import type { Lang } from '../i18n/strings';
-import type { OfflineGuide } from '../service/offlineGuide';
+import type { OfflineGuide } from './offlineGuide';
 
 export const MAP_NOTE_CLASS = 'map-offline-note';
 

@@ -6,6 +6,7 @@ import {
   DEPARTMENTS_FILTER, PRICE_BANDS, PRICE_FILTER, STAR_VALUES, STARS_FILTER,
 } from '../../../core/directory/filterRules';
 import { cosLat, haverSinDist } from '../../../core/directory/geo';
+import { TopRows } from '../../../core/search/topRows';
 import type { DeviceIndex } from './deviceIndex';
 
 type RowTest = (row: number) => boolean;
@@ -62,41 +63,8 @@ function nearestFirst(index: DeviceIndex, criteria: Criteria, rows: readonly num
   const located: number[] = [];
   const unlocated: number[] = [];
   for (const row of rows) (Number.isNaN(latitude[row]) ? unlocated : located).push(row);
-  const key = new Float64Array(index.size);
-  for (const row of located) key[row] = haverSinDist(criteria.longitude, criteria.latitude, longitude[row] as number, latitude[row] as number, cos);
-  const nearest = firstByKey(located, key, end);
+  const top = new TopRows(end);
+  for (const row of located) top.offer(haverSinDist(criteria.longitude, criteria.latitude, longitude[row] as number, latitude[row] as number, cos), row);
+  const nearest = top.sorted();
   return nearest.length < end ? nearest.concat(unlocated.slice(0, end - nearest.length)) : nearest;
-}
-
-/** The `limit` rows of smallest (key, row), in order: a bounded max-heap, so only `limit` are ever ordered. */
-function firstByKey(rows: readonly number[], key: Float64Array, limit: number): number[] {
-  const after = (a: number, b: number) => (key[a] as number) > (key[b] as number) || (key[a] === key[b] && a > b);
-  const heap: number[] = [];
-  const down = (from: number) => {
-    let p = from;
-    for (;;) {
-      const l = 2 * p + 1;
-      if (l >= heap.length) return;
-      const c = l + 1 < heap.length && after(heap[l + 1] as number, heap[l] as number) ? l + 1 : l;
-      if (!after(heap[c] as number, heap[p] as number)) return;
-      [heap[p], heap[c]] = [heap[c] as number, heap[p] as number];
-      p = c;
-    }
-  };
-  for (const row of rows) {
-    if (heap.length < limit) {
-      heap.push(row);
-      let c = heap.length - 1;
-      while (c > 0) {
-        const p = (c - 1) >> 1;
-        if (!after(heap[c] as number, heap[p] as number)) break;
-        [heap[p], heap[c]] = [heap[c] as number, heap[p] as number];
-        c = p;
-      }
-    } else if (limit > 0 && after(heap[0] as number, row)) {
-      heap[0] = row;
-      down(0);
-    }
-  }
-  return heap.sort((a, b) => (after(a, b) ? 1 : -1));
 }

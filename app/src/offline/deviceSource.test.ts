@@ -65,15 +65,35 @@ const CASES: Case[] = [
   ['a quantity above the cap', search(0, 500, { OrderBy: 1, ...MONTEVIDEO })],
   ['past the end', search(9000, 30, {})],
   ['a bad body', { method: 'POST', path: '/search/0/30', body: { order: { OrderBy: 7 } } }],
+  ['a text of 300 characters', search(0, 30, { Search: 'a'.repeat(300) })],
+  ['a text as a number', search(0, 30, { Search: 7 })],
+  ['a numeric CategoryFilterId', search(0, 30, { CategoryFilterId: 1 })],
+  ['Filters that are not a list', search(0, 30, { CategoryFilterId: '1', Filters: { Name: 'Precio', Value: '$$' } })],
+  ['a filter without its Value', search(0, 30, { CategoryFilterId: '1', Filters: [{ Name: 'Precio' }] })],
+  ['more than 20 filters', search(0, 30, { Filters: Array.from({ length: 21 }, () => ({ Name: 'Precio', Value: '$$' })) })],
+  ['a latitude out of range', search(0, 30, { OrderBy: 1, Latitude: 91, Longitude: 0 })],
+  ['a longitude as text', search(0, 30, { OrderBy: 1, Latitude: 0, Longitude: '-56' })],
+  ['no order in the body', { method: 'POST', path: '/search/0/30', body: { Search: 'hotel' } }],
+  ['a cursor that is not a number', { method: 'POST', path: '/search/abc/30', body: order({}) }],
+  ['a cursor past the largest', { method: 'POST', path: '/search/99999999999/30', body: order({}) }],
+  ['a bad cursor and a bad body: the path is told', { method: 'POST', path: '/search/-1/30', body: { order: 1 } }],
+  ['merchant ids missing', { method: 'POST', path: '/searchMerchants', body: {} }],
+  ['merchant ids as text', { method: 'POST', path: '/searchMerchants', body: { MerchantsIds: 'm000001' } }],
+  ['merchant ids with a number', { method: 'POST', path: '/searchMerchants', body: { MerchantsIds: ['m000001', 5] } }],
+  ['an unknown address', { method: 'GET', path: '/nowhere' }],
   ['merchant ids, in their order, unknown ones left out', { method: 'POST', path: '/searchMerchants', body: { MerchantsIds: ['m000010', 'nope', 'm000002', 'm000600'] } }],
   ['no merchant ids', { method: 'POST', path: '/searchMerchants', body: { MerchantsIds: null } }],
   ...['m000001', 'm000007', 'm000008', 'm000123', 'm000599'].map((id): Case => [`details of ${id}`, { method: 'GET', path: `/merchant/${id}` }]),
   ['details of an unknown id', { method: 'GET', path: '/merchant/m999999' }],
 ];
 
-async function fromService(request: DeviceRequest): Promise<{ status: number; body: unknown }> {
-  const res = await app.inject({ method: request.method, url: BASE + request.path, ...(request.body === undefined ? {} : { payload: request.body as object }) });
-  return { status: res.statusCode, body: res.json() };
+async function fromService(request: DeviceRequest): Promise<{ status: number; body: unknown; etag: unknown }> {
+  const res = await app.inject({
+    method: request.method, url: BASE + request.path,
+    ...(request.body === undefined ? {} : { payload: request.body as object }),
+    ...(request.ifMatch === undefined ? {} : { headers: { 'if-match': request.ifMatch } }),
+  });
+  return { status: res.statusCode, body: res.json(), etag: res.headers.etag };
 }
 
 /** Every page of a search, 30 rows at a time, until an empty page. */
@@ -92,7 +112,17 @@ describe('the device source answers what the service answers', () => {
     const service = await fromService(request);
     const device = answerFromDevice(index, request, NOW, ORIGIN);
     expect(device.status).toBe(service.status);
-    if (service.status === 200) expect(device.body).toEqual(service.body);
+    expect(device.body).toEqual(service.body);
+  });
+
+  it('names the same version, and refuses another in If-Match alike', async () => {
+    const served = await fromService(search(30, 30, {}));
+    expect(answerFromDevice(index, search(30, 30, {}), NOW, ORIGIN).etag).toBe(served.etag);
+    for (const ifMatch of [String(served.etag), '"1000.older"', '"1000.older", ' + String(served.etag)]) {
+      const request = { ...search(30, 30, {}), ifMatch };
+      const [service, device] = [await fromService(request), answerFromDevice(index, request, NOW, ORIGIN)];
+      expect([device.status, device.body, device.etag]).toEqual([service.status, service.body, service.etag]);
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // While the device answers, the details gallery shows only the pictures the browser already holds: a
 // picture that cannot load is taken out (its thumbnail, or the gallery when none is left) instead of
 // showing a broken image.
-import type { OfflineGuide } from '../service/offlineGuide';
+import type { OfflineGuide } from './offlineGuide';
 
 export function hideMissingPictures(doc: Document, guide: OfflineGuide): void {
   doc.addEventListener('error', (event) => {
