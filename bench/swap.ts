@@ -113,15 +113,24 @@ function slowDownload(url: URL, bytesPerSecond: number): Promise<{ read: number;
   });
 }
 
+/** The raw bytes (not decoded) of a guide request. */
+function rawGuide(url: URL, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get({ host: url.hostname, port: url.port, path: '/offline/pack', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.once('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+    }).once('error', reject);
+  });
+}
+
 /** A download cut after its first `cut` bytes and resumed with Range and If-Range. */
 async function resumed(url: URL, cut: number): Promise<string> {
-  const first = await fetch(new URL('/offline/pack', url), { headers: { 'accept-encoding': 'br', range: `bytes=0-${cut - 1}` } });
-  const head = Buffer.from(await first.arrayBuffer());
-  const etag = first.headers.get('etag') ?? '';
-  const rest = await fetch(new URL('/offline/pack', url), { headers: { 'accept-encoding': 'br', range: `bytes=${cut}-`, 'if-range': etag } });
-  const tail = Buffer.from(await rest.arrayBuffer());
-  const total = Number(/\/(\d+)$/.exec(rest.headers.get('content-range') ?? '')?.[1]);
-  return `${first.status} (${head.length.toLocaleString('en')} bytes) then ${rest.status} ${rest.headers.get('content-range')}: ${head.length + tail.length === total ? 'whole' : 'NOT whole'}`;
+  const first = await rawGuide(url, { 'accept-encoding': 'br', range: `bytes=0-${cut - 1}` });
+  const rest = await rawGuide(url, { 'accept-encoding': 'br', range: `bytes=${cut}-`, 'if-range': String(first.headers.etag) });
+  const total = Number(/\/(\d+)$/.exec(rest.headers['content-range'] ?? '')?.[1]);
+  const whole = first.body.length + rest.body.length === total;
+  return `${first.status} (${first.body.length.toLocaleString('en')} bytes) then ${rest.status} ${rest.headers['content-range']}: ${whole ? 'whole' : 'NOT whole'}`;
 }
 
 const answersOf = async (url: URL) => Promise.all(CALLS.map(async (call) => (await send(url, call)).body));
