@@ -1,8 +1,5 @@
 // Builds the directory and video service over one snapshot, and starts it listening.
-import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -20,10 +17,9 @@ import { demoAssetRoutes } from './routes/demoAssets.js';
 import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
 import { appLinkRoutes, type AppLinkSettings } from './routes/appLinks.js';
-import { guideFolder } from './pack/guideFiles.js';
-import { GuideShelf } from './pack/guideShelf.js';
-import { fileGuideSource, snapshotGuideSource } from './pack/guideSource.js';
+import type { GuideShelf } from './pack/guideShelf.js';
 import { packRoutes } from './pack/packRoute.js';
+import { servedGuides } from './pack/servedGuides.js';
 import { placePageRoutes } from './routes/placePage.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
@@ -31,7 +27,6 @@ import { warmUp } from './search/warmUp.js';
 import { publicOrigin } from './settings.js';
 import { DirectorySource, IN_MEMORY } from './store/directorySource.js';
 import type { PinnedVersion } from './store/directorySource.js';
-import { snapshotTarget } from './store/snapshotFile.js';
 
 export interface ServerOptions {
   port?: number;
@@ -118,28 +113,6 @@ function proxyPeers(trustProxy: boolean | string | undefined): (address: string)
   return typeof trustProxy === 'string' ? trustedPeers(trustProxy) : () => false;
 }
 
-/**
- * The offline guides of the served file, in the folder beside it (an in-memory directory's in a
- * folder of its own, removed at close). Unless a primary process makes them (`makes` false: a
- * worker of a pinned version), each snapshot's guide is made here when it is swapped in, read on a
- * connection of its own, and the others' are removed once it is made.
- */
-function guideShelf(app: FastifyInstance, dbFile: string, timeZone: string, makes: boolean, warn: (line: string) => void): GuideShelf {
-  const source = app.directory;
-  const inMemory = dbFile === IN_MEMORY;
-  const folder = inMemory ? fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-guide-')) : guideFolder(dbFile);
-  const shelf = new GuideShelf(folder, timeZone, warn);
-  if (inMemory) app.addHook('onClose', async () => fs.rmSync(folder, { recursive: true, force: true }));
-  if (!makes) return shelf;
-  source.onServe((snapshot) => {
-    const open = () => (inMemory ? snapshotGuideSource(snapshot) : fileGuideSource(snapshotTarget(dbFile)));
-    void shelf.make(open, snapshot.version).then((made) => {
-      if (made && source.ready && source.current.version === made.version) shelf.keepOnly([made.version]);
-    });
-  });
-  return shelf;
-}
-
 /** The directory and video service, ready for `inject` or `listen`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const clock = hoursClock(options.timeZone, options.now);
@@ -182,7 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     demoSize: options.demoSize ?? null, log: say, warn, pinned: options.pinned, graceMs: options.snapshotGraceMs,
   });
   app.decorate('directory', source);
-  const shelf = guideShelf(app, dbFile, clock.timeZone, !options.pinned, warn);
+  const shelf = servedGuides(app, dbFile, clock.timeZone, !options.pinned, warn);
   app.decorate('guides', shelf);
   if (options.load ?? true) source.load();
   app.decorate('publicOrigin', options.publicUrl ? publicOrigin(options.publicUrl) : null);

@@ -22,6 +22,7 @@ let index: DeviceIndex;
 
 beforeAll(async () => {
   app = await buildServer({ demoSize: 600, now: () => NOW });
+  // The guide is made once the snapshot is served, not on a request.
   await app.guides.whenMade(app.directory.current.version);
   const res = await app.inject({ method: 'GET', url: '/offline/pack', headers: { 'accept-encoding': 'br' } });
   const pack = readPack(JSON.parse(zlib.brotliDecompressSync(res.rawPayload).toString('utf8')));

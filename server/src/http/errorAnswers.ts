@@ -36,6 +36,7 @@ export const ERRORS = {
   tooManyFromClient: { status: 429, message: 'This client has too many requests under way; try again once one has ended.' },
   /** A page asked cold past the work a page may take; the cursor is named in the message. */
   pageTooDeep: { status: 422, message: 'The page is too deep to be found on its own: ask for the pages before it in order, each right after the one before.' },
+  busy: { status: 503, message: 'Too many costly searches are waiting; try again shortly.' },
   notReady: { status: 503, message: 'The directory is still being loaded; try again shortly.' },
   guideNotReady: { status: 503, message: 'The offline guide of this directory is still being made; try again after Retry-After seconds.' },
   unreadable: { status: 503, message: 'The directory could not be read; try again later.' },

@@ -31,30 +31,27 @@ export class GuideShelf {
   }
 
   /**
-   * Makes the guide of the snapshot `open` gives, once per `version` however often it is asked (a
-   * source that names another version, its file replaced since, makes nothing); without `version`,
-   * of whatever version the source names. A failure is logged and answered null, so that nothing
-   * else goes wrong with it.
+   * Makes the guide of `version` from the snapshot `open` gives, once however often it is asked; a
+   * source that names another version (its file was replaced since) makes nothing. A failure is
+   * logged and answered null, so that nothing else goes wrong with it.
    */
-  make(open: GuideOpener, version?: string): Promise<GuideFiles | null> {
-    const under = version === undefined ? undefined : this.making.get(version);
+  make(open: GuideOpener, version: string): Promise<GuideFiles | null> {
+    const under = this.making.get(version);
     if (under) return under;
     const made = (async () => {
       const source = open();
       try {
-        if (version !== undefined && source.version !== version) return null;
+        if (source.version !== version) return null;
         return await writeGuide(this.folder, source, this.timeZone);
       } finally {
         source.close?.();
       }
     })().catch((error: unknown) => {
-      this.warn(`Could not make the offline guide${version === undefined ? '' : ` of version ${version}`}: ${error instanceof Error ? error.message : String(error)}`);
+      this.warn(`Could not make the offline guide of version ${version}: ${error instanceof Error ? error.message : String(error)}`);
       return null;
     });
-    if (version !== undefined) {
-      this.making.set(version, made);
-      void made.finally(() => this.making.delete(version));
-    }
+    this.making.set(version, made);
+    void made.finally(() => this.making.delete(version));
     return made;
   }
 
