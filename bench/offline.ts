@@ -24,7 +24,7 @@ import { APP_DIR, launchChromium, startAppServer } from '../e2e/harness';
 import type { AppServer } from '../e2e/harness';
 import type { Browser, Page } from 'playwright-core';
 import { round, summarize, type BenchFigure } from './lib/context';
-import { startCuttingProxy } from './lib/cuttingProxy';
+import { startCuttingProxy } from '../e2e/cuttingProxy';
 import { watchWorkerHeaps } from './lib/workerHeaps';
 
 const SIZES = (process.env.BENCH_PACK_SIZES ?? '5000,50000,1000000').split(',').map(Number);
