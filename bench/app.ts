@@ -153,7 +153,7 @@ async function main(): Promise<void> {
         permissions: options.geolocation ? ['geolocation'] : [],
         geolocation: options.geolocation,
       });
-      if (!options.guide) await context.route('**/offline/pack', (route) => route.abort());
+      if (!options.guide) await context.route('**/offline/pack*', (route) => route.abort());
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown ?? 4 });

@@ -3,14 +3,17 @@
 // deep pages, reached in order (one client paging through) and asked cold (nothing before it),
 // with the share of cold pages refused (422) and the bytes a page past the end allocates;
 // then over loopback (BENCH_FAULTS_HTTP_SIZE, 1,000,000), the throughput of ordinary searches
-// alone and beside 8 clients asking deep pages; and the video embed rewrite on hostile markup of
+// alone and beside 8 clients asking deep pages; the fairness of typo searches (BENCH_FAIR_SIZE
+// merchants of made-up names: 16 ordinary clients alone, then beside 8 sending fresh misspellings);
+// place pages beside /healthz (plain, revalidated, with an 8 KB Accept-Language);
+// and the video embed rewrite on hostile markup of
 // growing length, whose time per character should stay flat.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { absoluteEmbed } from '../server/src/http/embed.js';
-import { generateMerchants } from '../server/src/demo/merchants.js';
+import { generateMerchants, merchantId } from '../server/src/demo/merchants.js';
 import type { Criteria } from '../server/src/search/criteria.js';
 import { DirectoryIndex } from '../server/src/search/directoryIndex.js';
 import { foldedWords } from '../server/src/search/normalize.js';
@@ -23,6 +26,9 @@ import { spawnServer, stop } from './lib/processes.js';
 const SIZES = (process.env.BENCH_FAULTS_SIZES ?? '100000,1000000').split(',').map(Number).filter((n) => n > 0);
 const HTTP_SIZE = Number(process.env.BENCH_FAULTS_HTTP_SIZE ?? 1_000_000);
 const HTTP_SECONDS = Number(process.env.BENCH_FAULTS_SECONDS ?? 10);
+const PLACE_SECONDS = Number(process.env.BENCH_PLACE_SECONDS ?? 5);
+const FAIR_SIZE = Number(process.env.BENCH_FAIR_SIZE ?? 150_000);
+const FAIR_WORDS = Number(process.env.BENCH_FAIR_WORDS ?? 200_000);
 const DEEP = 2147483647;
 const DEPTHS = [300, 3000, 30_000, 300_000, 900_000];
 
@@ -178,6 +184,99 @@ async function overLoopback(): Promise<void> {
   }
 }
 
+/** Syllables of the made-up words of the large vocabulary. */
+const SYLLABLES = ['ba', 'ce', 'di', 'fo', 'gu', 'ha', 'je', 'ki', 'lo', 'mu', 'na', 'pe', 'qui', 'ro', 'su', 'ta', 've', 'xi', 'yo', 'zu', 'bra', 'cle', 'dri', 'flo', 'gru', 'pla', 'tre', 'sto', 'mar', 'len'];
+
+/** `count` distinct made-up words of 3 or 4 syllables, from a seed. */
+function madeUpWords(count: number): string[] {
+  let seed = 7;
+  // xorshift32: integer steps, no precision lost.
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return (seed >>> 0) / 4294967296;
+  };
+  const words = new Set<string>();
+  while (words.size < count) {
+    const length = 3 + Math.floor(next() * 2);
+    words.add(Array.from({ length }, () => SYLLABLES[Math.floor(next() * SYLLABLES.length)]).join(''));
+  }
+  return [...words];
+}
+
+/** A word with one letter changed in its middle: a slip that the vocabulary almost never holds. */
+function misspelt(word: string, i: number): string {
+  const at = 2 + (i % Math.max(1, word.length - 3));
+  const letter = 'aeiourstlnk'[(i * 7) % 11] ?? 'a';
+  return word.slice(0, at) + (word[at] === letter ? 'w' : letter) + word.slice(at + 1);
+}
+
+/**
+ * 16 clients of ordinary searches alone, then beside 8 clients each sending fresh misspellings
+ * (first pages of new texts), over a directory of made-up names with a vocabulary of ~150,000 words.
+ */
+async function fairness(): Promise<void> {
+  const words = madeUpWords(FAIR_WORDS);
+  const merchants = [...generateMerchants(FAIR_SIZE)].map((m, i) => ({ ...m, Name: `${words[(i * 2) % words.length]} ${words[(i * 2 + 1) % words.length]}` }));
+  const vocabulary = new Set(merchants.flatMap((m) => foldedWords(m.Name))).size;
+  console.log(`\n== fairness at ${FAIR_SIZE.toLocaleString('en')} merchants, ${vocabulary.toLocaleString('en')} distinct name words, one process, ${HTTP_SECONDS} s each`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-fair-'));
+  try {
+    const dbFile = path.join(dir, 'directory.sqlite');
+    writeSnapshotFile(dbFile, { ...demoContent(1), merchants });
+    // The guide is made by the primary first: the figures are taken once it is done.
+    const server = await spawnServer(['--import', 'tsx', 'server/src/main.ts'], { PORT: '0', HOST: '127.0.0.1', RUVEL_DB: dbFile, RUVEL_WORKERS: '1' }, /Offline guide/);
+    try {
+      const fresh = Array.from({ length: 40_000 }, (_, i): autocannon.Request => {
+        const word = words[(i * 7919) % words.length] ?? 'baba';
+        const criteria = i % 2 === 0 ? at(nearby, i) : { ...at(nearby, i), orderBy: 0 as const };
+        return { method: 'POST', path: '/GeoServicesRest.svc/search/0/30', headers: { 'content-type': 'application/json' }, body: body(criteria, misspelt(word, i)) };
+      });
+      const ordinary = () => autocannon({ url: server.url, connections: 16, duration: HTTP_SECONDS, requests: ordinaryRequests() });
+      const alone = await ordinary();
+      console.log(`ordinary searches alone (16 clients)             ${line(alone)}`);
+      const [beside, typos] = await Promise.all([
+        ordinary(),
+        autocannon({ url: server.url, connections: 8, duration: HTTP_SECONDS, requests: fresh }),
+      ]);
+      console.log(`ordinary searches beside 8 misspelling clients   ${line(beside)}`);
+      console.log(`  the 8 clients' fresh misspellings              ${line(typos)}`);
+      console.log(`  ordinary throughput beside them: ${fixed(beside.requests.average / alone.requests.average, 2)}x of alone (target >= 0.85x)`);
+    } finally {
+      await stop(server);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Place pages over loopback, beside /healthz: plain, revalidated (304), and with an 8 KB Accept-Language. */
+async function placePages(): Promise<void> {
+  console.log(`\n== place pages at 5,000 merchants, one process, ${PLACE_SECONDS} s each`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ruvel-place-'));
+  try {
+    const dbFile = path.join(dir, 'directory.sqlite');
+    writeSnapshotFile(dbFile, demoContent(5000));
+    const server = await spawnServer(['--import', 'tsx', 'server/src/main.ts'], { PORT: '0', HOST: '127.0.0.1', RUVEL_DB: dbFile, RUVEL_WORKERS: '1' }, /Offline guide/);
+    try {
+      const place = `${server.url}/place/${merchantId(7, 5000)}`;
+      const etag = (await fetch(place)).headers.get('etag') ?? '';
+      const run = (url: string, headers: Record<string, string> = {}) => autocannon({ url, connections: 16, duration: PLACE_SECONDS, headers });
+      console.log(`/healthz                                         ${line(await run(`${server.url}/healthz`))}`);
+      console.log(`a place page                                     ${line(await run(place))}`);
+      console.log(`a place page revalidated (If-None-Match)         ${line(await run(place, { 'if-none-match': etag }))}`);
+      console.log(`a place page, 8 KB Accept-Language               ${line(await run(place, { 'accept-language': `${'x-y;q=0.5,'.repeat(800)}en` }))}`);
+    } finally {
+      await stop(server);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (PLACE_SECONDS > 0) await placePages();
+if (FAIR_SIZE > 0) await fairness();
 if (HTTP_SIZE > 0) await overLoopback();
 
 console.log('\n== video embed rewrite on hostile markup');

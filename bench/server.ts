@@ -1,6 +1,6 @@
 // Prints the server's figures (never asserted): index build time and memory, in-process latency of
 // nearest-first pages beside a naive scan-and-sort baseline, start-up time, memory and snapshot
-// size of the built server at 1M merchants, and loopback throughput of a mixed load (searches, details,
+// size of the built server at 1M merchants with its memory under 5 minutes of crafted load, and loopback throughput of a mixed load (searches, details,
 // the catalogue): one process beside a bare Fastify route, each kind of request alone beside /healthz
 // (plain and as a browser asks, compressed) with the floor of a JSON POST (servers doing no work, their
 // POST beside their /healthz), and the default start.
@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { generateMerchants } from '../server/src/demo/merchants.js';
+import { generateMerchants, merchantId } from '../server/src/demo/merchants.js';
 import { DEMO_CATEGORIES } from '../server/src/demo/categories.js';
 import { DEPARTMENTS } from '../server/src/demo/places.js';
 import { Random } from '../server/src/demo/random.js';
@@ -220,12 +220,45 @@ async function startUp(size: number): Promise<void> {
     await fillCaches(again.url);
     const filled = residentBytes(again.child.pid ?? 0);
     const peak = residentBytes(again.child.pid ?? 0, true);
-    await stop(again);
     console.log(`resident with every cache at its bound: serving process ${filled.children.map(mib).join(', ')}, at its peak ${peak.children.map(mib).join(', ')}`
       + ' (worst case per worker; target <= 500 MB)');
+    if (SUSTAINED_SECONDS > 0) await sustained(again);
+    await stop(again);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+const SUSTAINED_SECONDS = Number(process.env.BENCH_SERVER_SUSTAINED_SECONDS ?? 300);
+
+/**
+ * Memory under BENCH_SERVER_SUSTAINED_SECONDS (300) of crafted load from 16 clients: the caches'
+ * fillers again and again, with fresh misspelt texts, merchants' details, place pages and guide
+ * ranges; the serving process's resident memory each minute, and at its peak.
+ */
+async function sustained(server: Spawned): Promise<void> {
+  const requests: autocannon.Request[] = [];
+  const json = { 'content-type': 'application/json' };
+  for (let i = 0; i < 4000; i += 1) {
+    const text = (FRESH_TEXTS[i % FRESH_TEXTS.length] ?? ['sol']).map((w, j) => (w.length > 4 ? w.slice(0, 2) + 'xyz'[(i + j) % 3] + w.slice(3) : w)).join(' ');
+    requests.push({ method: 'POST', path: `/GeoServicesRest.svc/search/${(i % 5) * 30}/30`, headers: json, body: body({ ...base(i), text: `${text} ${i}` }) });
+    if (i % 4 === 0) requests.push({ method: 'POST', path: `/GeoServicesRest.svc/search/${(i % 700) * 30}/30`, headers: json, body: body({ ...base(i), orderBy: 0 }) });
+    if (i % 8 === 0) requests.push({ method: 'GET', path: `/place/${merchantId(i * 97, START_SIZE)}` });
+    if (i % 8 === 4) requests.push({ method: 'GET', path: `/GeoServicesRest.svc/merchant/${merchantId(i * 89, START_SIZE)}` });
+    if (i % 50 === 0) requests.push({ method: 'GET', path: '/offline/pack', headers: { 'accept-encoding': 'br', range: `bytes=${i * 1000}-${i * 1000 + 65535}` } });
+  }
+  const samples: string[] = [];
+  const pid = server.child.pid ?? 0;
+  const started = performance.now();
+  const timer = setInterval(() => {
+    samples.push(`${fixed((performance.now() - started) / 60_000, 0)} min ${residentBytes(pid).children.map((b) => `${fixed(b / 2 ** 20, 0)} MiB`).join(', ')}`);
+  }, 60_000);
+  const result = await autocannon({ url: server.url, connections: 16, duration: SUSTAINED_SECONDS, requests });
+  clearInterval(timer);
+  const peak = residentBytes(pid, true);
+  const statuses = Object.entries(result.statusCodeStats ?? {}).map(([code, st]) => `${code}: ${st.count}`).join(', ');
+  console.log(`resident under ${SUSTAINED_SECONDS} s of crafted load (${fixed(result.requests.average, 0)} req/s; ${statuses}): ${samples.join('; ')};`
+    + ` at its peak ${peak.children.map((b) => `${fixed(b / 2 ** 20, 0)} MiB`).join(', ')}`);
 }
 
 /**

@@ -129,7 +129,7 @@ export async function openApp(browser: Browser, server: AppServer, options: Jour
   } else {
     followOffline(context);
   }
-  if (!options.offlineGuide) await context.route('**/offline/pack', (route) => route.abort());
+  if (!options.offlineGuide) await context.route('**/offline/pack*', (route) => route.abort());
   const policyViolations = await watchPolicyViolations(context);
   const page = await context.newPage();
   const dialogs: string[] = [];

@@ -70,7 +70,7 @@ describe('the guide saved on the device', () => {
   it('draws a list of the service again from the guide, once, when the network goes before its next page', async () => {
     const { j, server } = await withGuide();
     // The guide stays the older version: its update is held back.
-    await j.page.route('**/offline/pack', (route) => route.abort());
+    await j.page.route('**/offline/pack*', (route) => route.abort());
     swapSnapshot(server);
     // The check at start learns the service's new version: the service answers from then on.
     const checked = j.page.waitForResponse((r) => r.request().method() === 'HEAD' && r.url().includes('/categories'));

@@ -37,7 +37,8 @@ const playerCode = importAgainOnFailure(() => import('./platform/player/html5'))
 
 // The Capacitor bridge is loaded only inside its shell; elsewhere the bridge is there at once.
 void createDeviceBridge(window).then((device) => {
-  const offline = createOfflineDirectory(window, import.meta.env.RUVEL_SERVICES_URL ?? '', import.meta.env.RUVEL_VIDEO_HOST ?? '', createFetchHttp(undefined, log));
+  const offline = createOfflineDirectory(window, import.meta.env.RUVEL_SERVICES_URL ?? '', import.meta.env.RUVEL_VIDEO_HOST ?? '', createFetchHttp(undefined, log),
+    device);
   const platform: Platform = {
     window,
     document,

@@ -12,8 +12,8 @@ export interface Spawned {
   startMs: number;
 }
 
-/** Runs `node args` and resolves once a stdout line matches `listening on URL`. */
-export function spawnServer(args: string[], env: Record<string, string>): Promise<Spawned> {
+/** Runs `node args` and resolves once a stdout line matches `listening on URL` (and, when given, a line matching `after`). */
+export function spawnServer(args: string[], env: Record<string, string>, after?: RegExp): Promise<Spawned> {
   const started = performance.now();
   const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
@@ -21,7 +21,7 @@ export function spawnServer(args: string[], env: Record<string, string>): Promis
     child.stdout?.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (match?.[1]) {
+      if (match?.[1] && (!after || after.test(seen))) {
         child.stdout?.removeAllListeners('data');
         child.stdout?.resume();
         resolve({ child, url: match[1], startMs: performance.now() - started });

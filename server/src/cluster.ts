@@ -19,6 +19,8 @@ export interface Service {
   pin(serial: number): PinnedVersion | null;
   /** Lets a kept version go. */
   unpin(version: PinnedVersion): void;
+  /** Told of a kept version once a generation of workers opened it and serves it. */
+  served(version: PinnedVersion): void;
   /** How often the file is checked for a new version. */
   checkMs: number;
   /** How long a worker may take to end after SIGTERM. */
@@ -137,6 +139,7 @@ export function runService(service: Service): void {
     backoff.replacement.reset();
     for (const worker of old) if (worker.isConnected()) worker.send('drain');
     if (oldVersion) service.unpin(oldVersion);
+    if (served) service.served(served);
     if (generation.kind === 'first') console.log(`ruvel listening on ${report.ready} (${service.workers} process${service.workers > 1 ? 'es' : ''})`);
     else console.log('ruvel now serves the replaced directory.');
   };

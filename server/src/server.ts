@@ -5,6 +5,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { hoursClock } from './hours/clock.js';
 import { limitPerClient } from './http/clientLimit.js';
+import { limitForwardedClients } from './http/forwardedClients.js';
 import { installJsonBodies } from './http/jsonBodies.js';
 import { checkingIntervalMs, HTTP_LIMITS } from './http/limits.js';
 import type { HttpLimits } from './http/limits.js';
@@ -16,7 +17,9 @@ import { demoAssetRoutes } from './routes/demoAssets.js';
 import { frameworkErrors, installErrorHandlers } from './routes/errors.js';
 import { healthRoutes } from './routes/health.js';
 import { appLinkRoutes, type AppLinkSettings } from './routes/appLinks.js';
+import type { GuideShelf } from './pack/guideShelf.js';
 import { packRoutes } from './pack/packRoute.js';
+import { servedGuides } from './pack/servedGuides.js';
 import { placePageRoutes } from './routes/placePage.js';
 import { staticAppRoutes } from './routes/staticApp.js';
 import { videoRoutes } from './routes/videos.js';
@@ -79,6 +82,12 @@ declare module 'fastify' {
     directory: DirectorySource;
     /** Set once the server stops taking connections. */
     draining: boolean;
+    /** Sockets of offline guide downloads under way: a drain lets them finish. */
+    downloads: Set<net.Socket>;
+    /** The offline guides this process serves. */
+    guides: GuideShelf;
+    /** Every open connection, for a drain that cuts all but the downloads. */
+    connections: ReadonlySet<net.Socket>;
   }
 }
 
@@ -87,6 +96,16 @@ const BODY_LIMIT = 64 * 1024;
 
 /** Encoded, an id of the import's 200 characters takes at most 12 characters each (4 UTF-8 bytes as %XX). */
 const MAX_PARAM_LENGTH = 200 * 12;
+
+/** The server's open connections, kept up to date. */
+function openConnections(server: net.Server): ReadonlySet<net.Socket> {
+  const open = new Set<net.Socket>();
+  server.on('connection', (socket: net.Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+  return open;
+}
 
 /** Peers whose connections are not counted against the per-client limit: the trusted proxies. */
 function proxyPeers(trustProxy: boolean | string | undefined): (address: string) => boolean {
@@ -117,7 +136,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return503OnClosing: false,
   });
   app.server.maxConnections = limits.connections;
-  limitPerClient(app.server, limits.perClient, proxyPeers(options.trustProxy));
+  const proxies = proxyPeers(options.trustProxy);
+  limitPerClient(app.server, limits.perClient, proxies);
+  limitForwardedClients(app, limits.perClient, proxies);
   if (options.requestLog) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info({ method: request.method, url: request.url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }, 'answered');
@@ -129,14 +150,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const warn = (line: string) => {
     if (options.log) console.error(line);
   };
-  const source = new DirectorySource(options.dbFile ?? IN_MEMORY, {
+  const dbFile = options.dbFile ?? IN_MEMORY;
+  const source = new DirectorySource(dbFile, {
     demoSize: options.demoSize ?? null, log: say, warn, pinned: options.pinned, graceMs: options.snapshotGraceMs,
   });
-  if (options.load ?? true) source.load();
   app.decorate('directory', source);
+  const shelf = servedGuides(app, dbFile, clock.timeZone, !options.pinned, warn);
+  app.decorate('guides', shelf);
+  if (options.load ?? true) source.load();
   app.decorate('publicOrigin', options.publicUrl ? publicOrigin(options.publicUrl) : null);
   app.addHook('onClose', async () => source.close());
   app.decorate('draining', false);
+  app.decorate('downloads', new Set<net.Socket>());
+  app.decorate('connections', openConnections(app.server));
   app.addHook('preClose', async () => {
     app.draining = true;
   });
@@ -148,11 +174,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (options.log) console.error('ruvel request failed:', error);
   });
   // The app reads the ETag of a first page to send it back as If-Match with the next ones.
-  await app.register(cors, { origin: '*', exposedHeaders: ['ETag'] });
+  // The guide's download reads where a range starts and how big the guide is.
+  await app.register(cors, { origin: '*', exposedHeaders: ['ETag', 'Content-Range', 'X-Pack-Bytes'] });
   await installCompression(app);
   healthRoutes(app, source);
   directoryRoutes(app, source, clock);
-  packRoutes(app, source, clock);
+  packRoutes(app, source, shelf, app.downloads);
   videoRoutes(app, source);
   await demoAssetRoutes(app);
   placePageRoutes(app, source, clock, options.staticDir ?? 'dist/app');
@@ -165,7 +192,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 async function drain(app: FastifyInstance, drainMs: number): Promise<void> {
   app.draining = true;
   const { server } = app;
-  const cut = setTimeout(() => server.closeAllConnections(), drainMs);
+  // Past the drain's time every connection is cut but those of guide downloads under way, which
+  // end with their download (a socket with nothing happening still ends at the idle limit).
+  const cut = setTimeout(() => {
+    if (app.downloads.size === 0) server.closeAllConnections();
+    else for (const socket of app.connections) if (!app.downloads.has(socket)) socket.destroy();
+  }, drainMs);
   // Unlike http's close, net's stops taking connections without cutting kept-alive ones that are
   // idle this instant (a client may be sending on one): each ends after its next answer, sent with
   // "Connection: close", or at its keep-alive timeout.
@@ -185,8 +217,8 @@ function listenFault(error: unknown, host: string, port: number): Error {
 }
 
 /**
- * Builds and listens; port 0 takes a free port. The snapshot is opened and the search warmed up
- * before it takes requests; with `load: false` it listens first and then opens the snapshot,
+ * Builds and listens; port 0 takes a free port. The snapshot is opened, the search warmed up and
+ * the offline guide made before it takes requests; with `load: false` it listens first and then opens the snapshot,
  * answering 503 until it is open.
  */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -200,6 +232,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       throw error;
     }
     warmUp(app.directory.current.index);
+    // A process that makes its own guide takes requests once it is made (a service's workers never wait).
+    await app.guides.whenMade(app.directory.current.version);
   }
   try {
     await app.listen({ port: options.port ?? 0, host });

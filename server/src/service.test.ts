@@ -1,8 +1,10 @@
 // Guards the service as operators run it, in its own processes: a bad snapshot or a taken port stops
 // the start with one line (workers or not) instead of restarting; /healthz says when it is ready; a
-// replaced snapshot is swapped in and a bad one retried; SIGTERM ends it within its drain time even
-// with slow clients connected.
+// replaced snapshot is swapped in and a bad one retried; each served version's offline guide is made
+// once, aside, and sent alike by every worker; SIGTERM ends it within its drain time even with slow
+// clients connected.
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +12,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoDirectory } from './demo/directory.js';
 import { HTTP_LIMITS } from './http/limits.js';
 import { importFile } from './import/importFile.js';
+import { guideFolder } from './pack/guideFiles.js';
+import { demoContent } from './store/directorySource.js';
+import { writeSnapshotFile } from './store/writeSnapshot.js';
 import { BAD_SNAPSHOTS } from './store/badSnapshots.js';
 import { listening, runService } from './testing/service.js';
 import type { ServiceRun } from './testing/service.js';
@@ -28,6 +33,17 @@ function start(env: Record<string, string>): ServiceRun {
   const run = runService(env);
   runs.push(run);
   return run;
+}
+
+/** A brotli guide on a connection of its own, as sent. */
+function rawGuide(url: URL): Promise<{ status: number; etag: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http.get({ host: url.hostname, port: url.port, path: '/offline/pack', agent: false, headers: { 'accept-encoding': 'br' } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.once('end', () => resolve({ status: response.statusCode ?? 0, etag: String(response.headers.etag), body: Buffer.concat(chunks) }));
+    }).once('error', reject);
+  });
 }
 
 const merchantCount = async (url: string) => ((await (await fetch(`${url}/healthz`)).json()) as { merchants: number }).merchants;
@@ -92,6 +108,26 @@ describe('a running service', () => {
     fs.writeFileSync(path.join(dir, 'import.json'), JSON.stringify(demoDirectory(70)));
     expect(importFile(path.join(dir, 'import.json'), db)).toMatchObject({ ok: true });
     await expect.poll(() => merchantCount(url), { timeout: 15_000 }).toBe(70);
+  }, 30_000);
+
+  it('has each served version\'s guide made once, aside, and every worker sends its bytes', async () => {
+    const db = path.join(dir, 'directory.sqlite');
+    writeSnapshotFile(db, demoContent(300));
+    const run = start({ RUVEL_DB: db, RUVEL_WORKERS: '2' });
+    const url = new URL(await listening(run));
+    await run.line(/^Offline guide of 300 merchants ready/);
+    // Each on a new connection, which the primary hands to the workers in turn.
+    const guides = await Promise.all(Array.from({ length: 4 }, () => rawGuide(url)));
+    expect(guides.map((g) => g.status)).toEqual([200, 200, 200, 200]);
+    expect(new Set(guides.map((g) => g.etag)).size).toBe(1);
+    expect(guides.every((g) => g.body.equals(guides[0]!.body))).toBe(true);
+    writeSnapshotFile(db, demoContent(310));
+    run.child.kill('SIGHUP');
+    await run.line(/^Offline guide of 310 merchants ready/, 20_000);
+    const after = await rawGuide(url);
+    expect(after.status).toBe(200);
+    expect(after.etag).not.toBe(guides[0]?.etag);
+    expect(fs.readdirSync(guideFolder(db)).filter((name) => !name.endsWith('.tmp'))).toHaveLength(4);
   }, 30_000);
 
   it('ends within its drain time on SIGTERM while slow clients hold connections', async () => {

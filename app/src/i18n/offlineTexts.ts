@@ -13,6 +13,7 @@ const TEXTS = {
     pt: 'Salvo para uso offline · {lugares} lugares · {fecha}',
   },
   actualizar_guia: { es: 'Actualizar', en: 'Update', pt: 'Atualizar' },
+  actualizar_guia_tamano: { es: 'Actualizar ({tamano})', en: 'Update ({tamano})', pt: 'Atualizar ({tamano})' },
   descargando_guia: { es: 'Descargando la guía…', en: 'Downloading the guide…', pt: 'Baixando o guia…' },
   sin_espacio: {
     es: 'No hay espacio en el dispositivo para guardar la guía.',

@@ -45,8 +45,11 @@ function minInfo(index: DeviceIndex, row: number, now: number): Record<string, u
   return { ...info, ...index.hours.stateOf(row, now, index.pack.TimeZone) };
 }
 
-function details(index: DeviceIndex, row: number, now: number, origin: string): Record<string, unknown> {
-  const m = index.merchants[row] as Record<string, unknown>;
+/** The row's details, parsed from their JSON text when asked; null when the text is not there. */
+async function details(index: DeviceIndex, row: number, now: number, origin: string): Promise<Record<string, unknown> | null> {
+  const text = await index.details(row);
+  if (text === undefined) return null;
+  const m = JSON.parse(text) as Record<string, unknown>;
   const photos = Array.isArray(m.Photos)
     ? { Photos: (m.Photos as unknown[]).map((p) => (isRecord(p) ? { ...p, Url: absolute(p.Url, origin) } : p)) }
     : {};
@@ -68,17 +71,18 @@ function pathPart(text: string): string | null {
 /**
  * Answers one request from the index at `now`, under the guide's version as its ETag; `origin` is the
  * service's, for our own files' addresses. An If-Match naming another version is refused as the service does.
+ * A row's details that cannot be read throw: the request is then not the device's to answer.
  */
-export function answerFromDevice(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): DeviceAnswer {
+export async function answerFromDevice(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): Promise<DeviceAnswer> {
   const version = index.pack.Snapshot;
   const tags = ifMatchTags(request.ifMatch);
   const answer = tags === null || tags.includes('*') || tags.includes(version)
-    ? answerRequest(index, request, now, origin)
+    ? await answerRequest(index, request, now, origin)
     : refused(DIRECTORY_ERRORS.staleVersion);
   return { ...answer, etag: `"${version}"` };
 }
 
-function answerRequest(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): Omit<DeviceAnswer, 'etag'> {
+async function answerRequest(index: DeviceIndex, request: DeviceRequest, now: number, origin: string): Promise<Omit<DeviceAnswer, 'etag'>> {
   const { method, path } = request;
   if (method === 'GET' && path === '/categories') {
     const c = index.pack.Categories;
@@ -102,7 +106,9 @@ function answerRequest(index: DeviceIndex, request: DeviceRequest, now: number, 
     if (id === null) return refused(DIRECTORY_ERRORS.badUrl);
     const row = index.rowOf(id);
     if (row < 0) return refused(DIRECTORY_ERRORS.noMerchant);
-    return { status: 200, body: details(index, row, now, origin) };
+    const record = await details(index, row, now, origin);
+    if (record === null) throw new Error(`The details of row ${row} are not stored.`);
+    return { status: 200, body: record };
   }
   if (method === 'POST' && path === '/searchMerchants') {
     const ids = parseMerchantIds(request.body);

@@ -16,6 +16,7 @@ let index: DeviceIndex;
 
 beforeAll(async () => {
   app = await buildServer({ demoSize: 30, staticDir: '/nonexistent', now: () => NOW });
+  await app.guides.whenMade(app.directory.current.version);
   const res = await app.inject({ method: 'GET', url: '/offline/pack', headers: { 'accept-encoding': 'br' } });
   const pack = readPack(JSON.parse(zlib.brotliDecompressSync(res.rawPayload).toString('utf8')));
   if (!pack) throw new Error('no pack');
@@ -26,7 +27,7 @@ afterAll(async () => app.close());
 describe('holidays from the device', () => {
   it("names every holiday the service names, in the service's zone", async () => {
     const online = readHolidaysAnswer((await app.inject({ method: 'GET', url: '/GeoServicesRest.svc/holidays' })).json());
-    const device = answerFromDevice(index, { method: 'GET', path: '/holidays' }, NOW, 'http://localhost');
+    const device = await answerFromDevice(index, { method: 'GET', path: '/holidays' }, NOW, 'http://localhost');
     const offline = readHolidaysAnswer(device.body);
     expect(device.status).toBe(200);
     expect(offline?.TimeZone).toBe(online?.TimeZone);
@@ -34,8 +35,8 @@ describe('holidays from the device', () => {
     expect(offline?.Holidays.find((h) => h.Date === '2027-05-01')?.NameEN).toBe('Labour Day');
   });
 
-  it('answers no names from a pack made before holidays were named', () => {
-    const older = buildDeviceIndex({ ...index.pack, HolidayNames: undefined });
-    expect(answerFromDevice(older, { method: 'GET', path: '/holidays' }, NOW, 'http://localhost').body).toEqual({ TimeZone: 'America/Montevideo', Holidays: [] });
+  it('answers no names from a pack made before holidays were named', async () => {
+    const older = buildDeviceIndex({ ...index.pack, Merchants: [], HolidayNames: undefined });
+    expect((await answerFromDevice(older, { method: 'GET', path: '/holidays' }, NOW, 'http://localhost')).body).toEqual({ TimeZone: 'America/Montevideo', Holidays: [] });
   });
 });

@@ -1,5 +1,6 @@
 // Guards that the device answers what the service answers: one table of requests over one fixture
-// directory, run against the real service (inject) and against the device index of its pack.
+// directory, run against the real service (inject) and against the device index of its pack, built as the
+// worker builds it from what it stores.
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -7,7 +8,7 @@ import { readPack } from '../../../core/directory/packFormat';
 import { buildServer } from '../../../server/src/server';
 import { answerFromDevice } from './deviceAnswers';
 import type { DeviceRequest } from './deviceAnswers';
-import { buildDeviceIndex } from './deviceIndex';
+import { buildDeviceIndex, leanPack } from './deviceIndex';
 import type { DeviceIndex } from './deviceIndex';
 
 const NOW = Date.UTC(2026, 11, 24, 15, 30);
@@ -21,10 +22,16 @@ let index: DeviceIndex;
 
 beforeAll(async () => {
   app = await buildServer({ demoSize: 600, now: () => NOW });
+  // The guide is made once the snapshot is served, not on a request.
+  await app.guides.whenMade(app.directory.current.version);
   const res = await app.inject({ method: 'GET', url: '/offline/pack', headers: { 'accept-encoding': 'br' } });
   const pack = readPack(JSON.parse(zlib.brotliDecompressSync(res.rawPayload).toString('utf8')));
   if (!pack) throw new Error('no pack');
-  index = buildDeviceIndex(pack);
+  // Built as the worker builds it from what it stored: the lean pack's text, and each merchant's details as text.
+  const lean = readPack(JSON.parse(JSON.stringify(leanPack(pack))));
+  if (!lean) throw new Error('no lean pack');
+  const texts = pack.Merchants.map((m) => JSON.stringify(m));
+  index = buildDeviceIndex(lean, async (row) => texts[row]);
 }, 60_000);
 afterAll(async () => app.close());
 
@@ -110,17 +117,17 @@ async function allPages(answer: (r: DeviceRequest) => Promise<{ body: unknown }>
 describe('the device source answers what the service answers', () => {
   it.each(CASES)('%s', async (_name, request) => {
     const service = await fromService(request);
-    const device = answerFromDevice(index, request, NOW, ORIGIN);
+    const device = await answerFromDevice(index, request, NOW, ORIGIN);
     expect(device.status).toBe(service.status);
     expect(device.body).toEqual(service.body);
   });
 
   it('names the same version, and refuses another in If-Match alike', async () => {
     const served = await fromService(search(30, 30, {}));
-    expect(answerFromDevice(index, search(30, 30, {}), NOW, ORIGIN).etag).toBe(served.etag);
+    expect((await answerFromDevice(index, search(30, 30, {}), NOW, ORIGIN)).etag).toBe(served.etag);
     for (const ifMatch of [String(served.etag), '"1000.older"', '"1000.older", ' + String(served.etag)]) {
       const request = { ...search(30, 30, {}), ifMatch };
-      const [service, device] = [await fromService(request), answerFromDevice(index, request, NOW, ORIGIN)];
+      const [service, device] = [await fromService(request), await answerFromDevice(index, request, NOW, ORIGIN)];
       expect([device.status, device.body, device.etag]).toEqual([service.status, service.body, service.etag]);
     }
   });

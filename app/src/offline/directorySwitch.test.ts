@@ -48,7 +48,7 @@ function setUp(options: Options) {
   const asked: DeviceRequest[] = [];
   const update = vi.fn();
   const guide: OfflineGuide = options.guide ?? {
-    state, onChange: () => {}, start: () => {}, save: () => {}, update,
+    state, onChange: () => {}, start: () => {}, refresh: () => {}, save: () => {}, update,
     answer: async (request) => {
       asked.push(request);
       return options.device === undefined ? { status: 200, body: { from: 'device' }, etag: `"${GUIDE}"` } : options.device;

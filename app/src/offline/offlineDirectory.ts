@@ -3,11 +3,12 @@ import type { Http } from '../platform/http';
 import { createPackWorker } from './packWorkerClient';
 import { createServiceConfig } from '../service/config';
 import { createOfflineGuide } from './offlineGuide';
-import type { OfflineGuide } from './offlineGuide';
+import type { GuideConnection, OfflineGuide } from './offlineGuide';
 import { createDirectorySwitch } from './directorySwitch';
 import type { UnreachableHandler, VersionCheck } from './directorySwitch';
 
-export const PACK_PATH = '/offline/pack';
+/** The guide's gzip file, whose compressed bytes a cut download can ask a range of (a browser's range of the guide's JSON would be plain). */
+export const PACK_PATH = '/offline/pack.json.gz';
 
 export interface OfflineDirectory {
   guide: OfflineGuide;
@@ -30,10 +31,12 @@ const versionOf = (servicesBase: string): VersionCheck => async () => {
   }
 };
 
-export function createOfflineDirectory(win: Window, servicesUrl: string, videoHost: string, http: Http): OfflineDirectory {
+/** `connection` tells what the connection costs and when it changes (the device bridge), which the guide's download waits on. */
+export function createOfflineDirectory(win: Window, servicesUrl: string, videoHost: string, http: Http,
+  connection?: GuideConnection): OfflineDirectory {
   const config = createServiceConfig(win.location.origin, servicesUrl, videoHost);
   const origin = new URL(config.ruvel_services).origin;
-  const guide = createOfflineGuide({ worker: createPackWorker(), packUrl: origin + PACK_PATH, origin, win });
+  const guide = createOfflineGuide({ worker: createPackWorker(), packUrl: origin + PACK_PATH, origin, win, ...(connection ? { connection } : {}) });
   let handler: UnreachableHandler | null = null;
   const directory = createDirectorySwitch({
     http, guide, servicesBase: config.ruvel_services, navigator: win.navigator, unreachable: () => handler,

@@ -2,6 +2,7 @@
 // past its limit is replaced and the request asked once more of the new one, and gives "no answer" when that fails
 // too, never a wait without end; a pack that loads later answers the requests that follow.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { guideWindow } from '../testing/guideWindow';
 import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 import { LOAD_LIMIT_MS, REPLY_LIMIT_MS, createOfflineGuide } from './offlineGuide';
@@ -24,9 +25,9 @@ function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct 
   let workers = 0;
   let stopped = 0;
   const replyTo = (m: ToWorker): FromWorker =>
-    m.kind === 'load' ? { kind: 'loaded', pack: PACK }
+    m.kind === 'load' ? { kind: 'loaded', pack: PACK, begun: null }
       : m.kind === 'answer' ? { kind: 'answer', id: m.id, answer: ANSWER }
-        : { kind: 'updated', outcome: 'current', pack: PACK };
+        : { kind: 'updated', outcome: 'current', pack: PACK, fetched: 0 };
   const fail = () => {
     running = false;
     failure();
@@ -65,13 +66,7 @@ function fakeWorker(conduct: { load: Conduct; answer: Conduct; update?: Conduct 
 }
 
 function guideOver(fake: ReturnType<typeof fakeWorker>, onLine = false) {
-  const win = {
-    localStorage: { getItem: () => null, setItem: () => {} },
-    navigator: { onLine },
-    setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-    clearTimeout: (id: number) => clearTimeout(id),
-  } as unknown as Window;
-  return createOfflineGuide({ worker: fake.worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win });
+  return createOfflineGuide({ worker: fake.worker, packUrl: 'https://guide.example/offline/pack', origin: 'https://guide.example', win: guideWindow(onLine) });
 }
 
 /** What the promise holds after the given time: its value, or 'waiting'. */
@@ -145,7 +140,7 @@ describe('the offline guide while it is not usable', () => {
     const guide = guideOver(fake);
     guide.start();
     expect(await after(guide.answer(SEARCH), LOAD_LIMIT_MS)).toBeNull();
-    fake.send({ kind: 'loaded', pack: PACK });
+    fake.send({ kind: 'loaded', pack: PACK, begun: null });
     expect(guide.state.pack).toEqual(PACK);
     expect(await after(guide.answer(SEARCH), SOON)).toEqual(ANSWER);
     expect(kinds(fake.posted)).toEqual(['load', 'answer']);

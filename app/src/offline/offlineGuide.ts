@@ -1,6 +1,7 @@
 // The offline guide as the page sees it: the pack the worker holds, its download and updates, and
 // the answers it gives while the network is missing.
-import type { FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
+import type { DeviceBridge } from '../platform/device/bridge';
+import type { DownloadBegun, FromWorker, PackInfo, ToWorker } from './packWorkerProtocol';
 import type { DeviceAnswer, DeviceRequest } from './deviceAnswers';
 
 declare module '../platform/platform' {
@@ -10,7 +11,7 @@ declare module '../platform/platform' {
   }
 }
 
-/** Packs at most this big (compressed) are saved without asking. */
+/** Packs at most this big (compressed) are saved without asking, on a connection that is neither metered nor slow. */
 export const AUTO_SAVE_BYTES = 5_000_000;
 
 /** Longest wait for the pack's loading in the worker: past it the request gives up, as without a guide. */
@@ -21,7 +22,7 @@ export const REPLY_LIMIT_MS = 2000;
 
 export interface GuideState {
   pack: PackInfo | null;
-  /** Bytes of the pack as sent, when the service told (for the offer). */
+  /** Bytes of the pack as sent, when the service told: the size of the save or update offered. */
   offerBytes: number | null;
   download: { received: number; total: number | null } | null;
   problem: 'full' | 'failed' | null;
@@ -46,8 +47,13 @@ export interface GuideWorker {
 export interface OfflineGuide {
   readonly state: GuideState;
   onChange(listener: (state: GuideState) => void): void;
-  /** Loads the stored pack; then, online, offers or saves a new pack or checks for a newer one. */
+  /** Loads the stored pack; then, online, what `refresh` does. */
   start(): void;
+  /**
+   * Saves the service's guide, or a newer one than the pack held, or the rest of a cut download, where the
+   * connection is neither metered nor slow (and a first save is small); otherwise offers it with its size.
+   */
+  refresh(): void;
   /** Downloads the pack now (the save and update actions). */
   save(): void;
   /** Asks in the background for a newer pack than the one saved (none saved: nothing); it replaces it once saved and checked. */
@@ -71,6 +77,9 @@ export interface OfflineGuide {
 /** The guide's version as an ETag names it. */
 export const guideVersion = (pack: PackInfo | null): string | null => (pack ? `"${pack.snapshot}"` : null);
 
+/** The device bridge's facts of the connection that the guide's download waits on. */
+export type GuideConnection = Pick<DeviceBridge, 'connectionCost' | 'onConnectionChange'>;
+
 export interface GuideSettings {
   worker: GuideWorker;
   /** The pack's address. */
@@ -79,6 +88,8 @@ export interface GuideSettings {
   origin: string;
   win: Window;
   now?: () => number;
+  /** What the connection costs and when it changes (the device bridge's); neither metered nor slow when absent. */
+  connection?: GuideConnection;
 }
 
 const SAVED_KEY = 'ruvel-offline-guide';
@@ -104,11 +115,15 @@ function remember(win: Window, pack: PackInfo | null): void {
 /** A request's one try of the worker: its answer, null (no pack), or 'failed' (the worker failed or kept silent). */
 type Try = DeviceAnswer | null | 'failed';
 
-type NavigatorExtras = Navigator & { connection?: { saveData?: boolean } };
-
 export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   const { worker, packUrl, origin, win } = settings;
   const now = settings.now ?? Date.now;
+  const affordable = (): boolean => {
+    const cost = settings.connection?.connectionCost() ?? { metered: false, slow: false };
+    return !cost.metered && !cost.slow;
+  };
+  /** A download a cut stopped, as the worker found it at load. */
+  let begun: DownloadBegun | null = null;
   const listeners: ((state: GuideState) => void)[] = [];
   const pending = new Map<number, (outcome: Try) => void>();
   let nextId = 1;
@@ -133,13 +148,17 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
   worker.onMessage((message) => {
     if (message.kind === 'loaded') {
       state.pack = message.pack;
+      begun = message.begun;
       settleLoad(true);
       changed();
     } else if (message.kind === 'progress') {
       state.download = { received: message.received, total: message.total };
       changed();
     } else if (message.kind === 'updated') {
+      // A failed download keeps what it received, for the next try.
+      begun = message.outcome === 'failed' && state.download ? state.download : null;
       state.download = null;
+      if (message.outcome === 'updated' || message.outcome === 'current') state.offerBytes = null;
       state.pack = message.pack;
       state.problem = message.outcome === 'full' ? 'full' : message.outcome === 'failed' ? 'failed' : null;
       remember(win, message.pack);
@@ -231,33 +250,57 @@ export function createOfflineGuide(settings: GuideSettings): OfflineGuide {
     post({ kind: 'update', url: packUrl });
   };
 
-  /** The pack's size as sent, from a HEAD request; null when the service does not say. */
-  const offer = async (): Promise<void> => {
-    try {
-      const head = await fetch(packUrl, { method: 'HEAD', credentials: 'omit' });
-      const bytes = Number(head.headers.get('content-length')) || null;
-      state.offerBytes = bytes;
-      const saveData = (win.navigator as NavigatorExtras).connection?.saveData === true;
-      if (bytes !== null && bytes <= AUTO_SAVE_BYTES && !saveData) save();
-      else changed();
-    } catch {
-      // Offline or refused: the offer waits for the next start.
-    }
+  /**
+   * The size of the guide the service would send, from a HEAD request (conditional on the pack held); null when
+   * the service does not say, 'current' when the pack held is the service's.
+   */
+  const sizeOnOffer = async (): Promise<number | null | 'current'> => {
+    const held = state.pack?.etag;
+    const head = await fetch(packUrl, { method: 'HEAD', credentials: 'omit', cache: 'no-store', headers: held ? { 'If-None-Match': held } : {} });
+    if (head.status === 304) return 'current';
+    return head.ok ? Number(head.headers.get('content-length')) || null : null;
   };
+
+  const refresh = (): void => {
+    if (state.download) return;
+    const free = affordable();
+    // A cut download goes on by itself where it is affordable, as a pack held is kept current.
+    if (free && (begun || state.pack)) {
+      if (begun) save();
+      else post({ kind: 'update', url: packUrl });
+      return;
+    }
+    void sizeOnOffer().then((bytes) => {
+      if (bytes === 'current') return;
+      state.offerBytes = bytes;
+      if (free && bytes !== null && bytes <= AUTO_SAVE_BYTES) save();
+      else changed();
+    }, () => {
+      // Offline or refused: the offer waits for the next try.
+    });
+  };
+
+  /** Whether a save waits for a connection the visitor can afford: one was offered, or a cut download waits for its rest. */
+  let started = false;
+  settings.connection?.onConnectionChange(() => {
+    const waiting = state.offerBytes !== null || begun !== null;
+    if (started && waiting && !state.download && win.navigator.onLine !== false && affordable()) refresh();
+  });
 
   return {
     state,
     onChange: (listener) => listeners.push(listener),
     start() {
       void load().then((ok) => {
-        if (!ok || win.navigator.onLine === false) return;
-        if (state.pack) post({ kind: 'update', url: packUrl });
-        else void offer();
+        started = ok;
+        if (ok && win.navigator.onLine !== false) refresh();
       });
     },
+    refresh,
     save,
     update() {
-      if (state.pack && !state.download) void load().then((ok) => ok && post({ kind: 'update', url: packUrl }));
+      // As at start: in the background where the connection is affordable, else offered with its size.
+      if (state.pack && !state.download) void load().then((ok) => ok && state.pack && refresh());
     },
     async answer(request) {
       const first = await tryOnce(request).catch((): Try => 'failed');

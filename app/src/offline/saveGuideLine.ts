@@ -38,7 +38,9 @@ export function installSaveGuideLine(app: App, guide: OfflineGuide, parent: HTML
     if (problem) line.append(el(doc, 'p', { class: 'offline-guide-problem', role: 'alert' }, [offlineText(problem === 'full' ? 'sin_espacio' : 'descarga_fallida', lang)]));
     if (pack) {
       const saved = offlineText('guia_guardada', lang, { lugares: placeCount(pack.merchants, lang), fecha: guideDate(pack.made, lang) });
-      line.append(el(doc, 'span', { class: 'offline-guide-saved' }, [saved]), button(offlineText('actualizar_guia', lang)));
+      // An update the guide did not fetch by itself (a metered or slow connection) is offered with its size.
+      const update = offerBytes === null ? offlineText('actualizar_guia', lang) : offlineText('actualizar_guia_tamano', lang, { tamano: megabytes(offerBytes, lang) });
+      line.append(el(doc, 'span', { class: 'offline-guide-saved' }, [saved]), button(update));
     } else if (offerBytes !== null) {
       line.append(button(offlineText('guardar_guia', lang, { tamano: megabytes(offerBytes, lang) })));
     }

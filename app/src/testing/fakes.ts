@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
 import { carouselParts, type Carousel, type CarouselOptions } from '../platform/carousel/types';
 import type {
-  ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions, ShareContent, ShareOutcome,
+  ConnectionCost, ConnectionType, DeviceBridge, NativeConfirm, Position, PositionError, PositionOptions, ShareContent, ShareOutcome,
 } from '../platform/device/bridge';
 import type { Dialogs } from '../platform/dialogs';
 import type { AnswerSource, CompleteHandler, ErrorHandler, Http, HttpRequest, SuccessHandler } from '../platform/http';
@@ -120,6 +120,7 @@ export class FakeDevice implements DeviceBridge {
   platform = 'browser';
   version = '';
   connection: ConnectionType | 'throws' = 'wifi';
+  cost: ConnectionCost = { metered: false, slow: false };
   language: string | undefined | 'throws' = 'es-UY';
   nativeConfirm: NativeConfirm | null = null;
   canExit = true;
@@ -153,6 +154,13 @@ export class FakeDevice implements DeviceBridge {
   connectionType(): ConnectionType {
     if (this.connection === 'throws') throw new Error('no connection facility');
     return this.connection;
+  }
+  connectionCost(): ConnectionCost {
+    return this.cost;
+  }
+  readonly connectionChange: (() => void)[] = [];
+  onConnectionChange(listener: () => void): void {
+    this.connectionChange.push(listener);
   }
   languageTag(): string | undefined {
     if (this.language === 'throws') throw new Error('no language');

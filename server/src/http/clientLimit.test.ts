@@ -1,5 +1,6 @@
 // Guards the per-client connection limit: one address past its limit is refused at once while
-// another address and a trusted proxy are still served, and a freed connection can be taken again.
+// another address and a trusted proxy are still served, and a freed connection can be taken again;
+// behind a trusted proxy, the forwarded client's requests under way are counted instead.
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from '../server.js';
@@ -54,5 +55,29 @@ describe('connections per client', () => {
     const held = await Promise.all(Array.from({ length: PER_CLIENT + 2 }, () => connect(port, '127.0.0.1')));
     expect(held.every((h) => h.kept)).toBe(true);
     expect((await Promise.all(Array.from({ length: PER_CLIENT + 1 }, () => connect(port, '127.0.0.3')))).filter((h) => h.kept)).toHaveLength(PER_CLIENT);
+  }, 20_000);
+
+  it('counts the forwarded client behind a trusted proxy: past its limit 429, others served', async () => {
+    const port = await start('127.0.0.1');
+    const healthOf = async (forwardedFor?: string) =>
+      (await fetch(`http://127.0.0.1:${port}/healthz`, { headers: forwardedFor ? { 'x-forwarded-for': forwardedFor } : {} })).status;
+    // Requests whose bodies have not all come are under way.
+    const slowPost = () => {
+      const socket = net.connect({ port, host: '127.0.0.1' });
+      sockets.push(socket);
+      socket.on('error', () => {});
+      socket.write('POST /GeoServicesRest.svc/search/0/10 HTTP/1.1\r\nHost: proxy\r\nX-Forwarded-For: 203.0.113.5\r\n'
+        + 'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{');
+      return socket;
+    };
+    const held = Array.from({ length: PER_CLIENT }, slowPost);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await healthOf('203.0.113.5')).toBe(429);
+    expect(await healthOf('198.51.100.7, 203.0.113.5')).toBe(429);
+    expect(await healthOf('203.0.113.6')).toBe(200);
+    expect(await healthOf()).toBe(200);
+    held[0]?.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await healthOf('203.0.113.5')).toBe(200);
   }, 20_000);
 });

@@ -28,12 +28,17 @@ export const ERRORS = {
   wrongMethod: { status: 405, message: 'This address does not take this method.' },
   tooLarge: { status: 413, message: 'The body is larger than 64 KiB.' },
   partTooLong: { status: 414, message: 'A part of the address is too long.' },
+  noGuideEncoding: { status: 406, message: 'The offline guide is sent as br, gzip or plain JSON (identity); the request refuses all three.' },
   notJson: { status: 415, message: 'The body must be JSON, sent as application/json.' },
+  rangeNotSatisfiable: { status: 416, message: 'The range asked for starts past the end of the file.' },
   /** If-Match names a directory version no longer held. */
   staleVersion: DIRECTORY_ERRORS.staleVersion,
+  tooManyFromClient: { status: 429, message: 'This client has too many requests under way; try again once one has ended.' },
   /** A page asked cold past the work a page may take; the cursor is named in the message. */
   pageTooDeep: { status: 422, message: 'The page is too deep to be found on its own: ask for the pages before it in order, each right after the one before.' },
+  busy: { status: 503, message: 'Too many costly searches are waiting; try again shortly.' },
   notReady: { status: 503, message: 'The directory is still being loaded; try again shortly.' },
+  guideNotReady: { status: 503, message: 'The offline guide of this directory is still being made; try again after Retry-After seconds.' },
   unreadable: { status: 503, message: 'The directory could not be read; try again later.' },
   internal: { status: 500, message: 'The request could not be answered.' },
 } as const satisfies Record<string, ErrorAnswer>;

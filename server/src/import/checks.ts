@@ -26,13 +26,30 @@ export const nullable = (check: Check): Check => (value) => (value === null ? nu
 export const matches = (pattern: RegExp, what: string): Check => (value) =>
   (typeof value === 'string' && pattern.test(value) ? null : `must be ${what}`);
 
-export const listOf = (check: Check): Check => (value) => {
+/** A list of at most `max` entries, each passing `check`. */
+export const listOf = (check: Check, max: number): Check => (value) => {
   if (!Array.isArray(value)) return 'must be a list';
+  if (value.length > max) return `must have at most ${max} entries, has ${value.length}`;
   for (const [position, item] of value.entries()) {
     const reason = check(item);
     if (reason) return `[${position}] ${reason}`;
   }
   return null;
+};
+
+/** A picture's address: http(s), or a path on this server ("/demo/..."); never another scheme (javascript:, data:). */
+export const pictureAddress = (max: number): Check => (value) => {
+  const reason = text(max, true)(value);
+  if (reason) return reason;
+  const address = value as string;
+  if (/^\/(?![/\\])/.test(address)) return null;
+  try {
+    const { protocol } = new URL(address);
+    if (protocol === 'http:' || protocol === 'https:') return null;
+  } catch {
+    // Not an absolute address either.
+  }
+  return 'must be an http(s) address or a path on this server ("/...")';
 };
 
 export type Shape = Record<string, { check: Check; required: boolean }>;

@@ -83,17 +83,6 @@ export const MERCHANT_KEYS = [
   'OpeningHours', 'LastChange',
 ] as const satisfies readonly (keyof Merchant)[];
 
-export interface MerchantMinInfo {
-  Id: string;
-  Name: string;
-  MainCategoryId: string;
-  CategoriesId?: string[];
-  Latitude?: number;
-  Longitude?: number;
-  Rating?: number;
-  Active?: boolean | null;
-}
-
 export interface SearchOptions {
   OrderBy: number;
   Latitude: number;

@@ -1,36 +1,52 @@
-import { createHash } from 'node:crypto';
-import { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import zlib from 'node:zlib';
+// The offline guide's JSON, made from one snapshot: a function of the snapshot and the time zone
+// alone, so that every process that makes it writes the same bytes.
 import { HOLIDAY_YEARS_AFTER, HOLIDAY_YEARS_BEFORE, PACK_FORMAT } from '../../../core/directory/packFormat.js';
+import { versionWritten } from '../../../core/directory/versionOrder.js';
 import type { NamedHoliday } from '../../../core/directory/holidaysAnswer.js';
 import { directoryHolidayNames, directoryHolidays } from '../hours/holidays.js';
-import type { Snapshot } from '../store/snapshot.js';
+import type { Categories, Merchant } from '../model/types.js';
 
-/** A pack made once for one snapshot: its tag and its two compressed forms. */
-export interface BuiltPack {
-  etag: string;
-  brotli: Buffer;
-  gzip: Buffer;
-  /** Bytes of the pack's JSON before compression. */
-  jsonBytes: number;
-  merchants: number;
+/** What a guide is made from: a snapshot's version, catalogue and records in row (id) order. */
+export interface PackSource {
+  version: string;
+  categories: Categories;
+  /** The merchants' ids in the service's row order. */
+  ids(): Iterable<string>;
+  record(id: string): Merchant | undefined;
 }
 
 /** Merchants' JSON joined into pieces of about this many characters: a big directory's text never is one string. */
 const PIECE = 1 << 20;
 
+/** The holidays of the years a pack carries, each year's list made by `ofYear`. */
+function aroundYear<T>(made: number, ofYear: (year: number) => readonly T[]): T[] {
+  const year = new Date(made).getUTCFullYear();
+  const days: T[] = [];
+  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) days.push(...ofYear(y));
+  return days;
+}
+
 /**
- * The JSON of the pack's content: the time zone and its holidays, the catalogue, then every merchant
- * in row order. Between pieces the event loop gets its turn, so requests are answered meanwhile.
+ * The guide's date: when its snapshot was written, read from the version, so that it is the same
+ * wherever it is made; a snapshot written before versions carried their time gets `fallback`.
  */
-async function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: readonly string[], named: readonly NamedHoliday[] = []): AsyncGenerator<string> {
-  yield `"TimeZone":${JSON.stringify(timeZone)},"Holidays":${JSON.stringify(holidays)},"HolidayNames":${JSON.stringify(named)},"Categories":${JSON.stringify(snapshot.categories)},"Merchants":[`;
-  const { index } = snapshot;
+export function guideMade(version: string, fallback: number): number {
+  return versionWritten(version) ?? fallback;
+}
+
+/**
+ * The pack's JSON in pieces, `{"Format","Snapshot","Made","TimeZone","Holidays","HolidayNames","Categories","Merchants"}`,
+ * `Snapshot` being the snapshot's version. Between pieces the event loop gets its turn.
+ */
+export async function* packPieces(source: PackSource, timeZone: string, made: number): AsyncGenerator<string> {
+  yield `{"Format":${PACK_FORMAT},"Snapshot":${JSON.stringify(source.version)},"Made":${made},`
+    + `"TimeZone":${JSON.stringify(timeZone)},"Holidays":${JSON.stringify(aroundYear(made, directoryHolidays))},`
+    + `"HolidayNames":${JSON.stringify(aroundYear<NamedHoliday>(made, directoryHolidayNames))},`
+    + `"Categories":${JSON.stringify(source.categories)},"Merchants":[`;
   let piece = '';
   let first = true;
-  for (let row = 0; row < index.size; row += 1) {
-    const merchant = snapshot.merchant(index.id(row));
+  for (const id of source.ids()) {
+    const merchant = source.record(id);
     if (!merchant) continue;
     piece += (first ? '' : ',') + JSON.stringify(merchant);
     first = false;
@@ -40,54 +56,5 @@ async function* contentPieces(snapshot: Snapshot, timeZone: string, holidays: re
       await new Promise((resolve) => setImmediate(resolve));
     }
   }
-  yield `${piece}]`;
-}
-
-function holidaysAround(made: number): string[] {
-  const year = new Date(made).getUTCFullYear();
-  const days: string[] = [];
-  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) days.push(...directoryHolidays(y));
-  return days;
-}
-
-/** The same holidays with their names, for the week's hours of the details screen. */
-function namedHolidaysAround(made: number): NamedHoliday[] {
-  const year = new Date(made).getUTCFullYear();
-  const named: NamedHoliday[] = [];
-  for (let y = year - HOLIDAY_YEARS_BEFORE; y <= year + HOLIDAY_YEARS_AFTER; y += 1) named.push(...directoryHolidayNames(y));
-  return named;
-}
-
-async function compressed(pieces: readonly Buffer[], stream: zlib.BrotliCompress | zlib.Gzip): Promise<Buffer> {
-  const out: Buffer[] = [];
-  await pipeline(Readable.from(pieces), stream, async (source: AsyncIterable<Buffer>) => {
-    for await (const chunk of source) out.push(chunk);
-  });
-  return Buffer.concat(out);
-}
-
-/**
- * Builds and compresses the pack: `{"Format","Snapshot","Made", content}`, `Snapshot` being the
- * snapshot's version (the directory answers' ETag) and the pack's tag the content's hash, so that
- * replicas on one snapshot give one tag. The compression runs off the
- * event loop; the merchants are read a piece at a time, letting requests through in between.
- */
-export async function buildPack(snapshot: Snapshot, timeZone: string, made = Date.now()): Promise<BuiltPack> {
-  const hash = createHash('sha256');
-  const content: Buffer[] = [];
-  for await (const piece of contentPieces(snapshot, timeZone, holidaysAround(made), namedHolidaysAround(made))) {
-    const bytes = Buffer.from(piece);
-    hash.update(bytes);
-    content.push(bytes);
-  }
-  const tag = hash.digest('base64url').slice(0, 22);
-  const pieces = [Buffer.from(`{"Format":${PACK_FORMAT},"Snapshot":${JSON.stringify(snapshot.version)},"Made":${made},`), ...content, Buffer.from('}')];
-  const jsonBytes = pieces.reduce((sum, b) => sum + b.length, 0);
-  const [brotli, gzip] = await Promise.all([
-    compressed(pieces, zlib.createBrotliCompress({ params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: jsonBytes, [zlib.constants.BROTLI_PARAM_LGWIN]: 24,
-    } })),
-    compressed(pieces, zlib.createGzip({ level: 9 })),
-  ]);
-  return { etag: `"${tag}"`, brotli, gzip, jsonBytes, merchants: snapshot.index.size };
+  yield `${piece}]}`;
 }

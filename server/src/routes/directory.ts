@@ -1,5 +1,5 @@
 // The five directory operations under /GeoServicesRest.svc.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { HoursClock } from '../hours/clock.js';
 import type { DirectorySource } from '../store/directorySource.js';
 import type { Snapshot } from '../store/snapshot.js';
@@ -11,9 +11,17 @@ import { originAnswers } from './originAnswers.js';
 import { rowAnswers, rowFrame } from './rowAnswers.js';
 import { ERRORS, sendError } from '../http/errorAnswers.js';
 import { parseMerchantIds, parsePage, parseSearchBody } from './parseSearch.js';
+import { LaneFull, SearchShare } from './searchShare.js';
 import { snapshotOf, versionCheck } from './snapshotVersion.js';
 
 export const BASE_PATH = '/GeoServicesRest.svc';
+
+/** Whom a search's cost is counted to: its address, and its connection (the forwarded client behind a trusted proxy). */
+function searchClient(request: FastifyRequest): { address: string; connection: string } {
+  const peer = request.socket.remoteAddress;
+  const address = request.ip;
+  return { address, connection: address === peer ? `${address}:${request.socket.remotePort ?? 0}` : address };
+}
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The five directory operations. Merchant answers carry their open state at `clock`'s time. */
@@ -22,6 +30,7 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
   // Each answer comes from one snapshot version, named by its ETag; If-Match asks for one (see versionCheck).
   const versioned = { onRequest: versionCheck(source) };
   const rowsAnswer = rowAnswers();
+  const share = new SearchShare();
   const searchFrame = rowFrame('{"SearchRestResult":{"Merchants":[', '],"Categories":null}}');
   const listFrame = rowFrame('{"SearchMerchantsRestResult":{"Merchants":[', ']}}');
 
@@ -35,7 +44,15 @@ export function directoryRoutes(app: FastifyInstance, source: DirectorySource, c
     const criteria = parseSearchBody(request.body);
     if (!criteria.ok) return sendError(reply, ERRORS.badInput, criteria.message);
     const snapshot = snapshotOf(request, source);
-    const rows = searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity);
+    const { address, connection } = searchClient(request);
+    let rows: number[];
+    try {
+      const fresh = share.freshText(criteria.value, page.value.cursor);
+      rows = await share.run(address, connection, fresh, () => searchPage(snapshot.index, criteria.value, page.value.cursor, page.value.quantity));
+    } catch (error) {
+      if (error instanceof LaneFull) return sendError(reply.header('retry-after', '1'), ERRORS.busy);
+      throw error;
+    }
     return reply.type(JSON_TYPE).send(rowsAnswer(snapshot, searchFrame, rows, clock.now(), clock.timeZone));
   });
 

@@ -68,7 +68,7 @@ const url = (id: string) => `${ORIGIN}/place/${encodeURIComponent(id)}`;
 const CASES: Case[] = [
   {
     name: 'a full merchant', merchant: FULL,
-    description: 'Restaurantes · Ituzaingó 1447, Ciudad Vieja, Montevideo · Abierto ahora · cierra a las 18:00',
+    description: 'Restaurantes · Ituzaingó 1447, Ciudad Vieja, Montevideo',
     image: `${ORIGIN}/demo/photos/p1.jpg`,
     jsonLd: {
       '@context': 'https://schema.org', '@type': 'LocalBusiness', '@id': url('m-full'), name: 'Café Brasilero', description: 'Desde 1877',
@@ -90,7 +90,7 @@ const CASES: Case[] = [
       Id: 'm-nopos', Name: 'Farmacia', MainCategoryId: '1', Address: 'Rivera 2000', Phones: ['2400 1000'],
       Photos: [{ Id: 'p', Url: '/demo/photos/p.svg', Width: 1, Height: 1, Mime: 'image/svg+xml', ETAG: 'c' }], OpeningHours: '24/7',
     },
-    description: 'Hoteles · Rivera 2000 · Abierto las 24 horas', image: icon,
+    description: 'Hoteles · Rivera 2000', image: icon,
     jsonLd: {
       '@context': 'https://schema.org', '@type': 'LocalBusiness', '@id': url('m-nopos'), name: 'Farmacia',
       address: { '@type': 'PostalAddress', streetAddress: 'Rivera 2000', addressCountry: 'UY' },
@@ -181,6 +181,57 @@ describe('GET /place/<id>', () => {
     expect(doc.querySelector('.place-page-category')?.textContent).toBe('Restaurantes');
     expect(og(doc, 'og:locale')).toEqual(['pt_BR']);
     expect(answer.headers.vary).toMatch(/accept-language/i);
+  });
+
+  it.each([
+    ['q values', 'pt;q=0.1, en;q=0.9', undefined, 'en'],
+    ['a region tag before its language', 'pt-BR,pt;q=0.9,en;q=0.5', undefined, 'pt'],
+    ['a refused language', 'en;q=0, pt;q=0.2', undefined, 'pt'],
+    ['equal q values, in the header\'s order', 'en;q=0.5, pt;q=0.5', undefined, 'en'],
+    ['no language the guide speaks', 'fr, de;q=0.9', undefined, 'es'],
+    ['no header', undefined, undefined, 'es'],
+    ['?lang before the header', 'pt', 'en', 'en'],
+    ['?lang with no header (a preview robot)', undefined, 'pt', 'pt'],
+    ['a ?lang the guide does not speak', 'en', 'fr', 'en'],
+    ['an 8 KB header', `${'x-y;q=0.5,'.repeat(800)}en`, undefined, 'es'],
+  ])('writes the page in the language of %s', async (_name, acceptLanguage, lang, expected) => {
+    const address = `/place/m-full${lang === undefined ? '' : `?lang=${lang}`}`;
+    const answer = await app.inject({ url: address, headers: acceptLanguage === undefined ? {} : { 'accept-language': acceptLanguage } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-language']).toBe(expected);
+    expect(parse(answer.body).querySelector('#place-page')?.getAttribute('lang')).toBe(expected);
+  });
+
+  it('previews what stays true: category and address, the open state only in the body', async () => {
+    const doc = parse((await app.inject({ url: '/place/m-full?lang=en' })).body);
+    expect(og(doc, 'og:description')).toEqual(['Restaurants · Ituzaingó 1447, Ciudad Vieja, Montevideo']);
+    expect(doc.querySelector('meta[name="description"]')?.getAttribute('content')).toBe('Restaurants · Ituzaingó 1447, Ciudad Vieja, Montevideo');
+    expect(doc.querySelector('.place-page-open')?.textContent).toMatch(/^Open now/);
+  });
+
+  it('answers 304 to its tag, which changes with the language, the open state and the start page', async () => {
+    const first = await app.inject({ url: '/place/m-full' });
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"[\w-]{22}"$/);
+    const again = await app.inject({ url: '/place/m-full', headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    expect((await app.inject({ url: '/place/m-full', headers: { 'if-none-match': `W/${etag}` } })).statusCode).toBe(304);
+    const english = await app.inject({ url: '/place/m-full?lang=en', headers: { 'if-none-match': etag } });
+    expect(english.statusCode).toBe(200);
+    const closed = await buildServer({ dbFile: path.join(dir, 'directory.sqlite'), staticDir: path.join(dir, 'app'), publicUrl: ORIGIN, now: () => NOW + 6 * 3600_000 });
+    try {
+      expect((await closed.inject({ url: '/place/m-full', headers: { 'if-none-match': etag } })).statusCode).toBe(200);
+    } finally {
+      await closed.close();
+    }
+    const file = path.join(dir, 'app', 'index.html');
+    fs.writeFileSync(file, START_PAGE.replace('index-Ab12.js', 'index-Ef678.js'));
+    try {
+      expect((await app.inject({ url: '/place/m-full', headers: { 'if-none-match': etag } })).statusCode).toBe(200);
+    } finally {
+      fs.writeFileSync(file, START_PAGE);
+    }
   });
 
   it('follows a new build of the start page', async () => {

@@ -28,6 +28,7 @@ export interface PlaceView {
 const filled = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 const RASTER_MIME = /^image\/(jpeg|png|gif|webp|avif)$/i;
+const WEB_ADDRESS = /^https?:\/\//i;
 const RASTER_NAME = /\.(jpe?g|png|gif|webp|avif)(?:[?#]|$)/i;
 
 /** Chat previews show raster pictures only: an SVG photo is not one. */
@@ -71,8 +72,9 @@ export function placeView(
   const url = placeAddress(origin, merchant.Id);
   const photos = (merchant.Photos ?? []).filter((p) => filled(p?.Url)).map((p) => ({ ...p, Url: absolute(p.Url, origin) }));
   const first = photos[0];
-  const image = first && isRaster(first) ? first.Url : origin + APP_ICON;
-  const description = [category, address, openState].filter(filled).join(' · ');
+  const image = first && isRaster(first) && WEB_ADDRESS.test(first.Url) ? first.Url : origin + APP_ICON;
+  // A preview is kept for days: it says what stays true (the open state is in the page's body, read live).
+  const description = [category, address].filter(filled).join(' · ');
   const located = hasNumber(merchant.Latitude) && hasNumber(merchant.Longitude);
   const others = (Object.keys(OG_LOCALES) as PlaceLang[]).filter((l) => l !== lang);
   const openGraph: [string, string][] = [

@@ -13,11 +13,29 @@ export type PlacePageTextKey = keyof typeof PLACE_PAGE_TEXTS;
 /** Open Graph locales of the three languages. */
 export const OG_LOCALES: Record<PlaceLang, string> = { es: 'es_UY', en: 'en_US', pt: 'pt_BR' };
 
-/** The first of the reader's languages (Accept-Language) that the guide speaks; Spanish when none is. */
-export function pageLanguage(acceptLanguage: string | undefined): PlaceLang {
-  for (const part of (acceptLanguage ?? '').split(',')) {
-    const code = (part.split(';')[0] ?? '').trim().split('-')[0]?.toLowerCase();
-    if (code === 'es' || code === 'en' || code === 'pt') return code;
+const GUIDE_LANGS: readonly string[] = ['es', 'en', 'pt'];
+/** Entries of Accept-Language read: a real browser sends a handful, a hostile header thousands. */
+const MOST_ENTRIES = 32;
+
+/**
+ * The language a page is written in: `asked` (the `lang` a shared address carries) when the guide
+ * speaks it, else the reader's language of highest `q` that the guide speaks (Accept-Language, `q`
+ * 0 refusing one; ties in the header's order), else Spanish.
+ */
+export function pageLanguage(acceptLanguage: string | undefined, asked?: unknown): PlaceLang {
+  if (typeof asked === 'string' && GUIDE_LANGS.includes(asked)) return asked as PlaceLang;
+  let best: PlaceLang = 'es';
+  let bestQ = 0;
+  for (const part of (acceptLanguage ?? '').split(',', MOST_ENTRIES)) {
+    const [tag = '', ...params] = part.split(';');
+    const code = tag.trim().split('-')[0]?.toLowerCase() ?? '';
+    if (!GUIDE_LANGS.includes(code)) continue;
+    const qParam = params.map((p) => /^\s*q=([01](?:\.\d{0,3})?)\s*$/i.exec(p)?.[1]).find((v) => v !== undefined);
+    const q = qParam === undefined ? 1 : Number(qParam);
+    if (q > bestQ) {
+      best = code as PlaceLang;
+      bestQ = q;
+    }
   }
-  return 'es';
+  return best;
 }

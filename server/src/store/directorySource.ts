@@ -102,6 +102,8 @@ export class DirectorySource {
 
   /** The snapshot replaced by the last swap, kept a short while for lists paged across it. */
   private readonly held: HeldSnapshots;
+  /** Told of each snapshot as it is swapped in (the offline guide is made then). */
+  private readonly servedListeners: ((snapshot: Snapshot) => void)[] = [];
 
   constructor(private readonly file: string, private readonly options: SourceOptions = {}) {
     this.log = options.log ?? (() => {});
@@ -201,8 +203,16 @@ export class DirectorySource {
     return this.stamp;
   }
 
+  /** Calls `listener` with every snapshot swapped in from now on (and the served one, if any). */
+  onServe(listener: (snapshot: Snapshot) => void): void {
+    this.servedListeners.push(listener);
+    if (this.snapshot) listener(this.snapshot);
+  }
+
   private serve(next: Snapshot, stamp: string | null, started: number): void {
     const previous = this.snapshot;
+    // A replaced snapshot's faults (read after it was closed) say nothing of the file served now.
+    if (previous) previous.onFault = () => {};
     const kinds = new Set<string>();
     next.onFault = (fault) => {
       this.readFault = fault;
@@ -219,6 +229,7 @@ export class DirectorySource {
     this.loadedAt = new Date();
     this.loadMs = Math.round(performance.now() - started);
     if (previous) this.held.hold(previous);
+    for (const listener of this.servedListeners) listener(next);
   }
 
   /** Logs a reload's fault, once while it stays the same. */

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isOlderVersion, versionWritten } from '../../../core/directory/versionOrder.js';
 import { demoCategories } from '../demo/categories.js';
 import { HoursTable } from '../hours/hoursTable.js';
 import { generateMerchants } from '../demo/merchants.js';
@@ -79,6 +80,28 @@ describe('snapshot file', () => {
         expect(ids(snapshot.index)).toEqual(ids(built));
       }
     }
+  });
+
+  it('names its version by when it was written, and a file written before that by its id alone', () => {
+    const later = path.join(dir, 'later.sqlite');
+    writeSnapshotFile(later, { categories: demoCategories(), merchants: ODD, banners: [], videos: [], writtenAt: Date.now() + 60_000 });
+    const newer = Snapshot.open(later);
+    try {
+      expect(versionWritten(newer.version)).toBeGreaterThan(Date.now());
+      expect(isOlderVersion(snapshot.version, newer.version)).toBe(true);
+      expect(isOlderVersion(newer.version, snapshot.version)).toBe(false);
+    } finally {
+      newer.close();
+    }
+    const unordered = path.join(dir, 'unordered.sqlite');
+    fs.copyFileSync(later, unordered);
+    const db = new Database(unordered);
+    db.prepare("UPDATE meta SET value = 'f3b1c2d4-0000' WHERE key = 'id'").run();
+    db.close();
+    const old = Snapshot.open(unordered);
+    expect(old.version).toBe('f3b1c2d4-0000');
+    expect(isOlderVersion(old.version, snapshot.version)).toBe(false);
+    old.close();
   });
 
   it.each([

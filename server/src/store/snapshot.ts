@@ -52,7 +52,10 @@ export class Snapshot {
   readonly index: DirectoryIndex;
   /** The merchants' opening hours, parsed once. */
   readonly hours: HoursTable;
-  /** Names this snapshot's content: answered as the ETag of every directory answer. */
+  /**
+   * Names this snapshot's content: answered as the ETag of every directory answer. Written as
+   * `<ms when written>.<id>`; a file written before versions were ordered keeps its id (unordered).
+   */
   readonly version: string;
   private readonly recordOf: Database.Statement<[string], { record: Buffer }>;
   /** Hears each read fault met while serving. */

@@ -35,7 +35,8 @@ export function temporaryName(file: string): string {
   return `${file}.${process.pid}.${Date.now()}.tmp`;
 }
 
-function alive(pid: number): boolean {
+/** Whether the process `pid` still runs (ours always does). */
+export function alive(pid: number): boolean {
   if (pid === process.pid) return true;
   try {
     process.kill(pid, 0);

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { orderedVersion } from '../../../core/directory/versionOrder.js';
 import type { Banner, Categories, Merchant, Video } from '../model/types.js';
 import { DirectoryIndex } from '../search/directoryIndex.js';
 import type { MerchantSummary } from '../search/directoryIndex.js';
@@ -19,6 +20,8 @@ export interface DirectoryContent {
   merchants: Iterable<Merchant>;
   banners: Banner[];
   videos: Video[];
+  /** When the snapshot is written (ms since 1970; now by default): the start of its ordered version. */
+  writtenAt?: number;
 }
 
 /**
@@ -33,8 +36,9 @@ export function fillSnapshot(db: Database.Database, content: DirectoryContent): 
   const video = db.prepare('INSERT INTO videos (position, record) VALUES (?, ?)');
   db.transaction(() => {
     meta.run('version', SNAPSHOT_VERSION);
-    // Names this snapshot, whatever file it is later read from (every replica reads the same).
-    meta.run('id', randomUUID());
+    // Names this snapshot, whatever file it is later read from (every replica reads the same), and
+    // orders it by when it was written, so that an answer of an older snapshot is not taken for an update.
+    meta.run('id', orderedVersion(content.writtenAt ?? Date.now(), randomUUID()));
     meta.run('categories', JSON.stringify(content.categories));
     const summaries: MerchantSummary[] = [];
     const shared = new SharedValues();

@@ -18,6 +18,17 @@ export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g
 
 export const NO_CONNECTION: ConnectionType = 'none';
 
+/** What the connection costs the visitor: metered (a mobile network, or the visitor asks to save data), or slow. */
+export interface ConnectionCost {
+  metered: boolean;
+  slow: boolean;
+}
+
+/** The cost of a connection the platform names by its kind. */
+export function costOfType(type: string | undefined): ConnectionCost {
+  return { metered: type === 'cellular' || type === '2g' || type === '3g' || type === '4g', slow: type === '2g' || type === '3g' };
+}
+
 export interface NativeConfirm {
   /** Shows a dialog; `buttonLabels` is the comma-joined label list; the answer is the 1-based button number. */
   (message: string, onAnswer: (button: number) => void, title: string, buttonLabels: string): void;
@@ -48,6 +59,10 @@ export interface DeviceBridge {
   osVersion(): string;
   /** Throws where the platform has no connection facility. */
   connectionType(): ConnectionType;
+  /** What the connection costs now; neither metered nor slow where the platform cannot tell. */
+  connectionCost(): ConnectionCost;
+  /** Told when the connection may have changed (another kind, or the network back). */
+  onConnectionChange(listener: () => void): void;
   /** The device language tag such as "pt-BR"; throws or gives undefined when it cannot be read. */
   languageTag(): string | undefined;
   /** The native confirm dialog, or null where there is none. */

@@ -9,7 +9,7 @@ import { isCapacitorShell } from './index';
 import { createNativeBridge, hasNativeBridge } from './native';
 
 interface Setting {
-  connection: 'none' | 'wifi';
+  connection: 'none' | 'wifi' | 'cellular';
   /** The answer the device gives to a position query. */
   position: Position | PositionError;
   /** The button the user picks in a native confirm: true for the first (yes). */
@@ -31,6 +31,8 @@ interface Rig {
   ready(): Promise<void>;
   back(): void;
   resume(): void;
+  /** The platform's network becomes one of another kind, and says so. */
+  connectionBecomes(kind: Setting['connection']): void;
   exits(): number;
   readonly opened: string[];
   /** Maps addresses handed to the system. */
@@ -87,6 +89,8 @@ function fakePermissions(win: Window, setting: Setting): void {
 function browserRig(setting: Setting): Rig {
   const win = fakeWindow();
   Object.defineProperty(win.navigator, 'onLine', { value: setting.connection !== 'none' });
+  const connection = { type: setting.connection };
+  Object.defineProperty(win.navigator, 'connection', { value: connection });
   Object.defineProperty(win.navigator, 'geolocation', { value: fakeGeolocation(setting) });
   fakePermissions(win, setting);
   const opened: string[] = [];
@@ -104,6 +108,10 @@ function browserRig(setting: Setting): Rig {
     bridge: createBrowserBridge(gw),
     ready: tick,
     back: () => win.dispatchEvent(new win.PopStateEvent('popstate')),
+    connectionBecomes(kind) {
+      connection.type = kind;
+      win.dispatchEvent(new win.Event('online'));
+    },
     resume() {
       Object.defineProperty(win.document, 'visibilityState', { value: 'visible', configurable: true });
       win.document.dispatchEvent(new win.Event('visibilitychange'));
@@ -154,6 +162,10 @@ function cordovaRig(setting: Setting): Rig {
     ready: async () => fire('deviceready'),
     back: () => fire('backbutton'),
     resume: () => fire('resume'),
+    connectionBecomes(kind) {
+      (win.navigator as unknown as { connection: { type: string } }).connection.type = kind;
+      fire('online');
+    },
     exits: () => exits,
     opened,
     mapsOpened: opened,
@@ -170,7 +182,7 @@ function capacitorRig(setting: Setting): Rig {
     listeners.set(event, [...(listeners.get(event) ?? []), listener as (arg?: unknown) => void]);
     return Promise.resolve({ remove: async () => undefined });
   };
-  const emit = (event: string) => listeners.get(event)?.forEach((l) => l({ canGoBack: false }));
+  const emit = (event: string, arg: unknown = { canGoBack: false }) => listeners.get(event)?.forEach((l) => l(arg));
   const orientations: string[] = [];
   const confirmLabels: string[][] = [];
   const opened: string[] = [];
@@ -230,6 +242,7 @@ function capacitorRig(setting: Setting): Rig {
     },
     back: () => emit('backButton'),
     resume: () => emit('resume'),
+    connectionBecomes: (kind) => emit('networkStatusChange', { connectionType: kind }),
     exits: () => exits,
     opened,
     mapsOpened,
@@ -291,11 +304,32 @@ describe.each(RIGS)('the %s bridge', (name, make) => {
 
   it.each([
     ['none', 'none'],
-    ['wifi', name === 'browser' ? 'unknown' : 'wifi'],
+    ['wifi', 'wifi'],
   ] as const)('reads a connection of %s as %s', async (connection, expected) => {
     const r = rig({ connection });
     await r.ready();
     expect(r.bridge.connectionType()).toBe(expected);
+  });
+
+  it.each([
+    ['wifi', false],
+    ['cellular', true],
+  ] as const)('reads a connection of %s as metered: %s', async (connection, metered) => {
+    const r = rig({ connection });
+    await r.ready();
+    expect(r.bridge.connectionCost()).toEqual({ metered, slow: false });
+  });
+
+  it('tells of a change of connection, after which its cost is the new one\'s', async () => {
+    const r = rig({ connection: 'cellular' });
+    await r.ready();
+    let told = 0;
+    r.bridge.onConnectionChange(() => {
+      told += 1;
+    });
+    r.connectionBecomes('wifi');
+    expect(told).toBe(1);
+    expect(r.bridge.connectionCost()).toEqual({ metered: false, slow: false });
   });
 
   it.each([

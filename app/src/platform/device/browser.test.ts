@@ -30,6 +30,22 @@ describe('connectionType', () => {
   });
 });
 
+describe('connectionCost', () => {
+  it.each([
+    [undefined, { metered: false, slow: false }],
+    [{ type: 'wifi', effectiveType: '4g' }, { metered: false, slow: false }],
+    [{ type: 'wifi', effectiveType: '4g', saveData: true }, { metered: true, slow: false }],
+    [{ type: 'cellular', effectiveType: '4g' }, { metered: true, slow: false }],
+    [{ effectiveType: '3g' }, { metered: false, slow: true }],
+    [{ effectiveType: 'slow-2g' }, { metered: false, slow: true }],
+  ])('a connection %j costs %j', (connection, cost) => {
+    const win = new Window({ url: 'http://ruvel.test/' });
+    Object.defineProperty(win.navigator, 'connection', { value: connection });
+    expect(createBrowserBridge(win as unknown as globalThis.Window).connectionCost()).toEqual(cost);
+    win.close();
+  });
+});
+
 describe('the back guard', () => {
   it('adds one history entry at start, and none again when a reload starts on the guard entry', () => {
     const win = new Window({ url: 'http://ruvel.test/' });

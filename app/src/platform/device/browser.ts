@@ -1,7 +1,7 @@
 // The device bridge of a plain browser: document readiness, Escape and history back, page visibility;
 // leaving from back goes back past the app's history entries.
 import { isWebAddress } from '../webAddress';
-import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { costOfType, NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { createReadySignal } from './readySignal';
 import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
@@ -11,7 +11,11 @@ import { webPositionAllowed } from './positionAllowed';
 interface NetworkInformationLike {
   effectiveType?: string;
   type?: string;
+  saveData?: boolean;
 }
+
+/** Speeds that the browser measures as those of a 3G link or slower. */
+const SLOW_EFFECTIVE = ['slow-2g', '2g', '3g'];
 
 export function parseUserAgent(ua: string): { platform: string; version: string } {
   const android = /Android\s+([\d.]+)/.exec(ua);
@@ -77,6 +81,17 @@ export function createBrowserBridge(win: Window, publicUrl?: string): DeviceBrid
       const kind = info?.type ?? info?.effectiveType;
       if (kind === 'none') return NO_CONNECTION;
       return kind === 'wifi' || kind === 'ethernet' || kind === '2g' || kind === '3g' || kind === '4g' ? kind : 'unknown';
+    },
+    connectionCost() {
+      const info = (win.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+      return {
+        metered: info?.saveData === true || costOfType(info?.type).metered,
+        slow: SLOW_EFFECTIVE.includes(info?.effectiveType ?? ''),
+      };
+    },
+    onConnectionChange(listener) {
+      (win.navigator as Navigator & { connection?: EventTarget }).connection?.addEventListener?.('change', listener);
+      win.addEventListener('online', listener);
     },
     languageTag: () => win.navigator.language,
     nativeConfirm: null,

@@ -1,5 +1,5 @@
 // The device bridge of a Capacitor shell, over the Capacitor plugins (handed in, so tests can pass fakes).
-import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { costOfType, NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { isWebAddress } from '../webAddress';
 import { isMapsAddress } from './mapsAddress';
 import { createReadySignal } from './readySignal';
@@ -96,7 +96,11 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins, pu
     Device.getLanguageTag().then((tag) => void (language = tag.value), ignore),
     Network.getStatus().then((status) => void (connection = status.connectionType), ignore),
   ]);
-  Network.addListener('networkStatusChange', (status) => void (connection = status.connectionType));
+  const connectionListeners: (() => void)[] = [];
+  Network.addListener('networkStatusChange', (status) => {
+    connection = status.connectionType;
+    connectionListeners.forEach((listener) => listener());
+  });
   const documentReady = new Promise<void>((resolve) => {
     if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
     else resolve();
@@ -114,6 +118,8 @@ export function createCapacitorBridge(win: Window, plugins: CapacitorPlugins, pu
       if (connection === 'none') return NO_CONNECTION;
       return connection === 'wifi' || connection === 'cellular' ? connection : 'unknown';
     },
+    connectionCost: () => costOfType(connection),
+    onConnectionChange: (listener) => void connectionListeners.push(listener),
     languageTag: () => language,
     nativeConfirm(message, onAnswer, title, buttonLabels) {
       const [yes = '', no = ''] = buttonLabels.split(',');

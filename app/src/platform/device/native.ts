@@ -1,5 +1,5 @@
 // The device bridge of a Cordova shell (or any shell that offers the Cordova plugin APIs).
-import { NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
+import { costOfType, NO_CONNECTION, type ConnectionType, type DeviceBridge, type PositionError } from './bridge';
 import { isWebAddress } from '../webAddress';
 import { isMapsAddress } from './mapsAddress';
 import { webShare } from './share';
@@ -46,6 +46,8 @@ export function createNativeBridge(win: Window, publicUrl?: string): DeviceBridg
       if (type === (cw.Connection?.NONE ?? 'none')) return NO_CONNECTION;
       return (type as ConnectionType) || 'unknown';
     },
+    connectionCost: () => costOfType(nav.connection?.type),
+    onConnectionChange: (listener) => on('online', listener),
     languageTag: () => nav.language,
     nativeConfirm: confirmFn ? (message, cb, title, labels) => confirmFn.call(nav.notification, message, cb, title, labels) : null,
     exitApp() {
