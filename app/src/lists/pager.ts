@@ -198,8 +198,11 @@ export class Pager {
   /** A next page whose version its source does not hold: drawn again for a newer directory, else asked again. */
   private stale(options: SearchOptions, cursor: number, generation: number, facts?: AnswerFacts): void {
     const now = facts?.etag ?? null;
-    const older = now !== null && this.version !== null && isOlderVersion(tagVersion(now), tagVersion(this.version));
-    const key = now ?? '';
+    // Only the list's own source can lag behind it: a refusal by the other one (the network went, or the guide took
+    // over) is a change of source, and the list is drawn again from the one at hand.
+    const sameSource = facts?.source === undefined || this.source === null || facts.source === this.source;
+    const older = sameSource && now !== null && this.version !== null && isOlderVersion(tagVersion(now), tagVersion(this.version));
+    const key = `${facts?.source ?? ''} ${now ?? ''}`;
     if (!older && !this.redrawnFor.has(key)) {
       this.redrawnFor.add(key);
       this.redraw(options);
