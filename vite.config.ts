@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { DEFAULT_TILES_URL } from './app/build/contentPolicy';
-import { precompress } from './app/build/precompress';
-import { startPage } from './app/build/startPage';
+import { DEFAULT_TILES_URL } from './app/build/contentPolicy.ts';
+import { precompress } from './app/build/precompress.ts';
+import { startPage } from './app/build/startPage.ts';
 
 const OUT_DIR = resolve(import.meta.dirname, 'dist/app');
 
@@ -36,6 +36,8 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         manifestFilename: 'manifest.webmanifest',
         injectManifest: {
+          // A classic script, as it is registered.
+          rollupFormat: 'iife',
           globPatterns: ['**/*.{html,js,css,svg,png,ico,webmanifest}'],
           globIgnores: ['**/*.br', '**/*.gz'],
         },

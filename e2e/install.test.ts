@@ -1,5 +1,7 @@
 // Journeys of the installed web app: a second start without a network shows home with its footer and the
 // no-connection alert, and opens a screen whose code is loaded on first use; back online, the next start gets the new build, which then also starts offline.
+// Each start closes the one before, as an installed app's window is closed: Chromium holds a new build's worker until
+// the old one has stopped, which a worker still serving an open window, inspected as here, may never do.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,8 +28,25 @@ afterAll(async () => {
   rmSync(appDir, { recursive: true, force: true });
 });
 
-/** Another start of the app in the same browser profile: a new tab on the app's address. */
-async function start(context: BrowserContext): Promise<{ page: Page; dialogs: string[]; errors: Error[] }> {
+/** Waits until every running service worker of the context is the active one (or has been replaced). */
+async function takenOver(context: BrowserContext): Promise<void> {
+  await Promise.all(context.serviceWorkers().map((worker) => worker.evaluate(() => new Promise<void>((resolve) => {
+    const own = (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker;
+    const check = (): void => {
+      if (own.state === 'activated' || own.state === 'redundant') resolve();
+    };
+    own.addEventListener('statechange', check);
+    check();
+  })).catch(() => undefined)));
+}
+
+/**
+ * Another start of the app in the same browser profile: the previous start's window closed, and once the build its
+ * worker installed has taken over, a new window on the app's address.
+ */
+async function start(context: BrowserContext, previous: Page): Promise<{ page: Page; dialogs: string[]; errors: Error[] }> {
+  await previous.close();
+  await takenOver(context);
   const page = await context.newPage();
   const dialogs: string[] = [];
   const errors: Error[] = [];
@@ -41,12 +60,20 @@ async function start(context: BrowserContext): Promise<{ page: Page; dialogs: st
   return { page, dialogs, errors };
 }
 
-/** Waits until the service worker has installed the build and controls nothing older. */
-async function settled(page: Page): Promise<void> {
+/** Asks the server for its build's service worker and waits until a new one has finished installing. */
+async function installed(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
-    while (registration.installing || registration.waiting) await new Promise((r) => setTimeout(r, 50));
+    const worker = registration.installing;
+    if (!worker) return;
+    await new Promise<void>((resolve) => {
+      const check = (): void => {
+        if (worker.state !== 'installing') resolve();
+      };
+      worker.addEventListener('statechange', check);
+      check();
+    });
   });
 }
 
@@ -68,11 +95,11 @@ describe('the installed app', () => {
   it('starts again offline, then takes the new build at the next start online', async () => {
     const first = await openApp(browser, server, { locale: 'en-US' });
     await first.ready();
-    await settled(first.page);
+    await installed(first.page);
     const { context } = first;
 
     await context.setOffline(true);
-    const offline = await start(context);
+    const offline = await start(context, first.page);
     expect(await footer(offline.page).allTextContents()).toEqual(['Featured', 'Search', "What's Nearby?", 'Videos']);
     expect(await footer(offline.page).first().isVisible()).toBe(true);
     await expect.poll(() => offline.dialogs).toContain(NO_NETWORK);
@@ -83,16 +110,15 @@ describe('the installed app', () => {
 
     putNewBuild();
     await context.setOffline(false);
-    const online = await start(context);
+    const online = await start(context, offline.page);
     expect(await online.page.locator('meta[name="ruvel-build"]').count()).toBe(1);
     expect(online.dialogs).not.toContain(NO_NETWORK);
-    await settled(online.page);
+    await installed(online.page);
 
     await context.setOffline(true);
-    const offlineAgain = await start(context);
+    const offlineAgain = await start(context, online.page);
     expect(await offlineAgain.page.locator('meta[name="ruvel-build"]').count()).toBe(1);
     expect([...offline.errors, ...online.errors, ...offlineAgain.errors]).toEqual([]);
     await first.close();
-    // Three starts, each installing or taking a build: a busy machine may need more than one journey's usual time.
-  }, 120_000);
+  });
 });

@@ -1,8 +1,8 @@
 // The app's Content-Security-Policy, made from the build settings: only our own scripts, connections to the
 // directory and video services, pictures from them and the map tiles, media from the video host; of inline code,
 // only the start page's own script and styles, each by its hash.
-import { OSM_TILES } from '../src/platform/map/tiles';
-import type { InlineHashes } from './inlineHashes';
+import { OSM_TILES } from '../src/platform/map/tiles.ts';
+import type { InlineHashes } from './inlineHashes.ts';
 
 export interface PolicySettings {
   /** RUVEL_SERVICES_URL; empty for the page's own origin. */

@@ -2,7 +2,7 @@
 // device's language,
 // so that home shows translated from the page alone, before the app's own script has run. The language rule is
 // the app's own (i18n chooseLanguage); start-up sets the same texts again at device ready.
-import { LANGS, STRINGS, type StringKey } from '../src/i18n/strings';
+import { LANGS, STRINGS, type StringKey } from '../src/i18n/strings.ts';
 
 /** The keys of the footer entries and of home's loading sign, the only texts on screen at the first frame. */
 export const FOOTER_KEYS: readonly StringKey[] = ['menu_destacados', 'menu_buscar', 'menu_cerca', 'menu_videos', 'cargando'];

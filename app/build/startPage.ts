@@ -5,12 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { afterHome } from './afterHome';
-import { contentSecurityPolicy, type PolicySettings } from './contentPolicy';
-import { footerTextsScript } from './footerTexts';
-import { inlineHashes } from './inlineHashes';
-import { LATER_FILES_META } from '../src/shell/laterFiles';
-import { laterFiles, type BundleChunk } from './laterFiles';
+import { afterHome } from './afterHome.ts';
+import { contentSecurityPolicy, type PolicySettings } from './contentPolicy.ts';
+import { footerTextsScript } from './footerTexts.ts';
+import { inlineHashes } from './inlineHashes.ts';
+import { LATER_FILES_META } from '../src/shell/laterFiles.ts';
+import { laterFiles, type BundleChunk } from './laterFiles.ts';
 
 const CHARSET = '<meta charset="utf-8">';
 /** The start-up stylesheet link of the source page, replaced by the styles themselves. */

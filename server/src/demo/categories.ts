@@ -52,10 +52,10 @@ const ROWS: Row[] = [
   ['24', 'Artesanías', 'Handicrafts', null, 24, false, false, [D], 'Artesanías', true],
   ['25', 'Tiendas', 'Shops', 'Lojas', 25, false, false, [D, P], 'Tienda', true],
   ['26', 'Teatros', 'Theatres', 'Teatros', 26, false, false, [D], 'Teatro', true],
-  ['27', 'Policía', 'Police', 'Polícia', 0, true, false, [D], 'Seccional', false],
-  ['28', 'Embajadas y consulados', 'Embassies and consulates', 'Embaixadas e consulados', 0, false, false, null, 'Embajada', false],
+  ['27', 'Policía', 'Police', 'Polícia', 28, true, false, [D], 'Seccional', false],
+  ['28', 'Embajadas y consulados', 'Embassies and consulates', 'Embaixadas e consulados', 29, false, false, null, 'Embajada', false],
   ['29', 'Información turística', 'Tourist information', 'Informação turística', 27, true, true, [D], 'Oficina de Turismo', false],
-  ['30', 'Golf', 'Golf', 'Golfe', 0, false, false, null, 'Golf', true],
+  ['30', 'Golf', 'Golf', 'Golfe', 30, false, false, null, 'Golf', true],
 ];
 
 export const DEMO_CATEGORIES: DemoCategory[] = ROWS.map(

@@ -48,7 +48,7 @@ describe('categories', () => {
     for (const item of body.Items) expectKeyOrder(item, ['Id', 'Name', 'NameEN', 'NamePT', 'IconPosition', 'Important', 'OnSearch', 'AvailableFilters']);
     const items = body.Items as { IconPosition: number; Important: boolean; OnSearch: boolean; AvailableFilters?: string[] }[];
     expect(items.length).toBeGreaterThanOrEqual(25);
-    expect(items.some((i) => i.IconPosition === 0) && items.some((i) => i.IconPosition > 20)).toBe(true);
+    expect(items.every((i) => i.IconPosition > 0) && items.some((i) => i.IconPosition > 20)).toBe(true);
     expect(items.some((i) => i.Important) && items.some((i) => !i.Important) && items.some((i) => i.OnSearch)).toBe(true);
     expect(items.some((i) => i.AvailableFilters === undefined) && items.some((i) => i.AvailableFilters?.length === 3)).toBe(true);
     expect(body.Filters.map((f: { Name: string }) => f.Name)).toEqual(['Departamentos', 'Precio', 'Estrellas']);
