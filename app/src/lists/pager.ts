@@ -199,7 +199,9 @@ export class Pager {
   /** A next page whose version its source does not hold: drawn again for a newer directory, else asked again. */
   private stale(options: SearchOptions, cursor: number, generation: number, facts?: AnswerFacts): void {
     const now = facts?.etag ?? null;
-    const older = now !== null && this.version !== null && isOlderVersion(unquoted(now), unquoted(this.version));
+    // Older from the list's own kind of source is a replica not yet updated; the device's guide is no detour.
+    const sameSource = (facts?.source ?? 'network') === (this.source ?? 'network');
+    const older = sameSource && now !== null && this.version !== null && isOlderVersion(unquoted(now), unquoted(this.version));
     const key = now ?? '';
     if (!older && !this.redrawnFor.has(key)) {
       this.redrawnFor.add(key);
