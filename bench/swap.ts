@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     const downloads = [slowDownload(url, 3e6), slowDownload(url, 3e6)];
     let stop = false;
     const latencies: number[] = [];
-    /** When each slow answer came, in seconds from the rename (negative: before it). */
+    /** When each slow answer came (shown in seconds from the rename; negative: before it). */
     const slow: { at: number; ms: number; call: number }[] = [];
     let swapped = Infinity;
     const statuses = new Map<number, number>();
@@ -164,7 +164,7 @@ async function main(): Promise<void> {
         try {
           const answer = await send(url, CALLS[call] as Call);
           latencies.push(answer.ms);
-          if (answer.ms > 50) slow.push({ at: (performance.now() - swapped) / 1000, ms: answer.ms, call });
+          if (answer.ms > 50) slow.push({ at: performance.now(), ms: answer.ms, call });
           statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
           seen.push({ call, body: answer.body });
         } catch {
@@ -201,7 +201,7 @@ async function main(): Promise<void> {
     console.log(`  requests ${latencies.length}, statuses ${JSON.stringify(Object.fromEntries(statuses))}, connection errors ${errors}`);
     console.log(`  latency ms: p50 ${fixed(percentile(latencies, 50), 2)}, p99 ${fixed(percentile(latencies, 99), 2)}, max ${fixed(latencies.reduce((a, b) => Math.max(a, b), 0), 2)}`);
     console.log(`  answers over 50 ms ${slow.length}, over 100 ms ${slow.filter((s) => s.ms > 100).length}; slowest: ${slow.sort((a, b) => b.ms - a.ms).slice(0, 5)
-      .map((s) => `${fixed(s.ms, 0)} ms at ${fixed(s.at, 1)} s (${CALLS[s.call]?.path})`).join(', ') || 'none'}`);
+      .map((s) => `${fixed(s.ms, 0)} ms at ${fixed((s.at - swapped) / 1000, 1)} s (${CALLS[s.call]?.path})`).join(', ') || 'none'}`);
     console.log(`  answers from the old snapshot ${fromOld}, from the new ${fromNew}, from neither ${neither} (${changed} of ${CALLS.length} requests differ between them)`);
     console.log(`  throughput over the load (2 s before the rename to 3 s after serving): ${fixed(latencies.length / loadSeconds, 0)} req/s, with 2 guide downloads at 3 MB/s under way`);
     console.log('offline guide');

@@ -2,6 +2,7 @@
 // pieces of JSON, the compressors' windows) goes back to the system when it ends and the service's
 // primary stays small.
 import { fork } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GuideFiles } from './guideFiles.js';
@@ -17,6 +18,12 @@ export type MakerReport = { made: GuideFiles } | { fault: string };
 export function makeGuideAside(file: string, folder: string, timeZone: string): Promise<GuideFiles> {
   return new Promise((resolve, reject) => {
     const child = fork(MAKER, [file, folder, timeZone], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    // Making a guide waits for the answers: the serving workers come first for the processor.
+    try {
+      if (child.pid !== undefined) os.setPriority(child.pid, os.constants.priority.PRIORITY_LOW);
+    } catch {
+      // A system that does not let us lower it makes the guide at the same priority.
+    }
     const end = () => child.kill();
     process.once('exit', end);
     let report: MakerReport | null = null;

@@ -60,15 +60,19 @@ export function placePageRoutes(app: FastifyInstance, source: DirectorySource, c
     reply.header('cache-control', NO_CACHE).header('vary', 'Accept-Language').header('content-language', lang);
     if (policy) reply.header('content-security-policy', policy);
     const directory = source.current;
-    const merchant = directory.merchant(request.params.id);
-    if (!merchant) return reply.code(404).type(HTML).send(unknownPlacePage(lang));
+    const { id } = request.params;
+    const row = directory.index.rowOf(id);
+    const unknown = () => reply.code(404).type(HTML).send(unknownPlacePage(lang));
+    if (row < 0) return unknown();
     const now = clock.now();
-    const state = directory.hours.stateOf(directory.index.rowOf(merchant.Id), now, clock.timeZone);
+    const state = directory.hours.stateOf(row, now, clock.timeZone);
     const origin = requestOrigin(request);
-    // The page is a function of these alone: their digest is its tag, checked before it is written.
-    const etag = pageTag([directory.version, stamp, lang, origin, merchant.Id, openStateLine(state, lang, now)]);
+    // The page is a function of these alone: their digest is its tag, checked before the record is read.
+    const etag = pageTag([directory.version, stamp, lang, origin, id, openStateLine(state, lang, now)]);
     reply.header('etag', etag);
     if (noneMatchNames(request.headers['if-none-match'], [etag])) return reply.code(304).send();
+    const merchant = directory.merchant(id);
+    if (!merchant) return unknown();
     const view = placeView(merchant, state, directory.categories.Items, lang, origin, now);
     return reply.type(HTML).send(placePage(html, view, lang));
   });
