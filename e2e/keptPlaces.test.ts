@@ -170,13 +170,12 @@ describe('places a visitor keeps', () => {
     await j.close();
   });
 
-  // The place page that follows `?lang=` before Accept-Language is the service's; this journey runs once it does.
-  it.skip("a shared address previews in the sharer's language, without the opening state", async () => {
+  it("a shared address previews in the sharer's language, without the opening state", async () => {
     const origin = new URL(suite.server.url).origin;
     const page = await (await fetch(`${origin}/place/m000001?lang=en`)).text();
     const description = /<meta property="og:description" content="([^"]*)"/.exec(page)?.[1] ?? '';
     expect(description).toContain('Ituzaingó 1447');
     expect(description).not.toMatch(/Open|Closed|Abierto|Cerrado/);
-    expect(page).toMatch(/<html lang="en"/);
+    expect(page).toMatch(/<meta property="og:locale" content="en_US">/);
   });
 });
