@@ -66,7 +66,7 @@ describe('home carousel', () => {
     const j = await suite.journey({ locale: 'en-US' });
     await bannersShown(j.page);
     const dot = j.page.locator('#home-slider .carousel-dot').nth(4);
-    expect(await dot.getAttribute('aria-label')).toBe('Banner 5 of 6');
+    expect(await dot.getAttribute('aria-label')).toBe('Carnival videos');
     await dot.focus();
     await j.page.keyboard.press('Enter');
     await expect.poll(() => currentDot(j.page)).toBe(4);

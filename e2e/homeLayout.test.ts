@@ -71,10 +71,10 @@ describe.each(PHONES)('home at $width×$height', (viewport) => {
 
 describe('home for a screen reader', () => {
   it.each([
-    ['es-UY', 'ruvel', 'Pausar anuncios', 'Reanudar anuncios', 'Anuncio 2 de 6'],
-    ['en-US', 'ruvel', 'Pause banners', 'Play banners', 'Banner 2 of 6'],
-    ['pt-BR', 'ruvel', 'Pausar anúncios', 'Retomar anúncios', 'Anúncio 2 de 6'],
-  ])('in %s has the heading %s (the app\'s name), a pause control %s / %s, and slides named like %s', async (locale, heading, pause, play, second) => {
+    ['es-UY', 'ruvel', 'Pausar anuncios', 'Reanudar anuncios', 'Hoteles en Maldonado'],
+    ['en-US', 'ruvel', 'Pause banners', 'Play banners', 'Hotels in Maldonado'],
+    ['pt-BR', 'ruvel', 'Pausar anúncios', 'Retomar anúncios', 'Hotéis em Maldonado'],
+  ])('in %s has the heading %s (the app\'s name), a pause control %s / %s, and slides named by their banners' titles (%s)', async (locale, heading, pause, play, second) => {
     const j = await suite.journey({ viewport: PHONES[0], locale });
     await expect.poll(() => dotCount(j.page)).toBe(6);
     expect(await j.page.locator('#homepage h1').textContent()).toBe(heading);

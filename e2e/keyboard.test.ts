@@ -136,7 +136,7 @@ describe('home by keyboard', () => {
     }
     await j.page.keyboard.press('ArrowRight');
     const heard = await j.page.locator('#home-slider .carousel-slide:not([aria-hidden])').getAttribute('aria-label');
-    expect(heard).toBe('Banner 2 of 6');
+    expect(heard).toBe('Hotels in Maldonado');
     expect(await j.page.locator('#home-slider .carousel-slide [tabindex="0"]').count()).toBe(1);
     await j.close();
   });

@@ -67,12 +67,13 @@ const DATE = matches(/^\/Date\(-?\d{1,15}([+-]\d{4})?\)\/$/, 'a date like "/Date
 
 const BANNER_LANGUAGE = record({
   Language: required(text(20, true)), Url: optional(nullable(pictureAddress(2000))), LinkUrl: optional(nullable(text())),
+  Title: optional(nullable(text(200))),
   ETAG: optional(text()), Mime: optional(text()), Width: optional(integer(0)), Height: optional(integer(0)),
 });
 
 export const BANNER_SHAPE: Shape = {
   Id: required(matches(/^[0-9a-fA-F]{24}$/, '24 hexadecimal digits')), Type: required(integer(0)),
-  Url: required(pictureAddress(2000)), LinkUrl: required(nullable(text())), Sequence: required(integer(0)),
+  Url: required(pictureAddress(2000)), LinkUrl: required(nullable(text())), Title: optional(nullable(text(200))), Sequence: required(integer(0)),
   Search: required(() => null), MerchantList: required(nullable(listOf(ID, LIST_LIMITS.bannerMerchants))),
   AdditionalLanguages: required(nullable(listOf(BANNER_LANGUAGE, LIST_LIMITS.bannerLanguages))),
   StartDate: required(DATE), EndDate: required(DATE), ETAG: required(text()), Mime: required(text()),

@@ -96,6 +96,8 @@ export interface BannerLanguage {
   Language: string;
   Url?: string | null;
   LinkUrl?: string | null;
+  /** The banner's name in this language, read by screen readers. */
+  Title?: string | null;
   ETAG?: string;
   Mime?: string;
   Width?: number;
@@ -107,6 +109,8 @@ export interface Banner {
   Type: number;
   Url: string;
   LinkUrl: string | null;
+  /** The banner's name, where it has one: a slide is named by it. */
+  Title?: string | null;
   Sequence: number;
   Search: SearchOptions | null;
   MerchantList: string[] | null;

@@ -125,7 +125,7 @@ describe('banners', () => {
   it('answers a list of banners of every type, not sorted by Sequence, with absolute images', async () => {
     const banners = (await get(`${BASE}/banners`)).json() as Record<string, unknown>[];
     for (const b of banners) {
-      expect(Object.keys(b)).toEqual(['Id', 'Type', 'Url', 'LinkUrl', 'Sequence', 'Search', 'MerchantList', 'AdditionalLanguages',
+      expect(Object.keys(b)).toEqual(['Id', 'Type', 'Url', 'LinkUrl', 'Title', 'Sequence', 'Search', 'MerchantList', 'AdditionalLanguages',
         'StartDate', 'EndDate', 'ETAG', 'Mime', 'Width', 'Height']);
       expect(b.Id).toMatch(/^[0-9a-f]{24}$/);
       expect(b.StartDate).toMatch(/^\/Date\(\d+\+0000\)\/$/);
