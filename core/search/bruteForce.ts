@@ -1,3 +1,4 @@
+// The text rules applied row by row with no index: the reference that indexed rankings are checked against.
 import { grade, isExactName, NO_MATCH, rankKey, wordMatch } from './grade.js';
 import { CATEGORY, fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
@@ -34,5 +35,5 @@ export function bruteMatches(grades: readonly number[], query: readonly QueryWor
 
 /** The row's key in a ranked text search. */
 export function bruteKey(words: RowWords, grades: readonly number[], query: readonly QueryWord[]): number {
-  return rankKey(grades.every((g) => g === 0) && isExactName(words.name, query), grades);
+  return rankKey(isExactName(words.name, query), grades);
 }

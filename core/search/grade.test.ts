@@ -11,7 +11,7 @@ const FIELD_WEIGHT = [3, 2, 1];
 function parts(exactName: boolean, grades: readonly number[]): number[] {
   const found = grades.filter((g) => g !== NO_MATCH);
   const sum = (f: (g: number) => number) => found.reduce((total, g) => total + f(g), 0);
-  return [exactName ? 0 : 1, -found.length, -sum((g) => FIELD_WEIGHT[Math.floor(g / 6)] as number), sum((g) => Math.floor((g % 6) / 2)), sum((g) => g % 2)];
+  return [-found.length, sum((g) => Math.floor(g / 6)), sum((g) => Math.floor((g % 6) / 3)), exactName ? 0 : 1, -sum((g) => FIELD_WEIGHT[g % 3] as number)];
 }
 
 function compareParts(a: readonly number[], b: readonly number[]): number {
@@ -19,7 +19,8 @@ function compareParts(a: readonly number[], b: readonly number[]): number {
   return 0;
 }
 
-const grade = fc.oneof(fc.constant(NO_MATCH), fc.integer({ min: 0, max: 17 }));
+/** Grades as `grade` makes them: a start of a word has no edits. */
+const grade = fc.oneof(fc.constant(NO_MATCH), fc.integer({ min: 0, max: 17 }).filter((g) => g < 6 || g % 6 < 3));
 const row = (length: number) => fc.tuple(fc.boolean(), fc.array(grade, { minLength: length, maxLength: length }));
 
 describe('rankKey', () => {

@@ -1,6 +1,7 @@
+// How one query word matches one word, and the packed sort key that ranks a row of a text search.
 import { editDistance } from './editDistance.js';
 import type { Field, QueryWord } from './query.js';
-import { allowedEdits, MAX_QUERY_WORDS } from './rules.js';
+import { allowedEdits, COMMON_WORDS, MAX_QUERY_WORDS } from './rules.js';
 
 /** How a query word matches one word: the edits between them, and whether it is only its start. */
 export interface WordMatch {
@@ -26,9 +27,13 @@ export function wordMatch(query: QueryWord, word: string): WordMatch | null {
   return edits <= allowed ? { edits, prefix: false } : null;
 }
 
-/** A query word's match on a row as one small number, smaller being better: field, then edits, then whole before prefix. */
+/**
+ * A query word's match on a row as one small number, smaller being better: fewer edits, then a
+ * whole word before a word's start, then the field (name, category, address). A word found whole
+ * anywhere so comes before a slip of it in the name.
+ */
 export function grade(field: Field, match: WordMatch): number {
-  return field * 6 + match.edits * 2 + (match.prefix ? 1 : 0);
+  return match.edits * 6 + (match.prefix ? 3 : 0) + field;
 }
 
 /** The grade of a query word that a row does not match. */
@@ -37,18 +42,19 @@ export const NO_MATCH = 255;
 /** What a word found in each field counts: name, category, address. */
 const FIELD_WEIGHT = [3, 2, 1];
 
-// The sort key packs, most significant first: not the exact name; query words not matched; 127 less
-// the field weights summed; edits; words matched only by their start. Each part is a sum over the
-// query words and stays below its place's size, so the key is a base plus one weight per word.
+// The sort key packs, most significant first: query words not matched; edits; words matched only by
+// their start; not the exact name; 127 less the field weights summed. Each part but the exact name
+// is a sum over the query words and stays below its place's size, so the key is a base plus one
+// weight per word, and the exact name one weight more.
 const WORDS = MAX_QUERY_WORDS + 1;
-const PREFIX_PLACE = 1;
-const EDIT_PLACE = WORDS;
-const WHERE_PLACE = 128 * EDIT_PLACE;
-const MATCHED_PLACE = 128 * WHERE_PLACE;
-const EXACT_PLACE = WORDS * MATCHED_PLACE;
+const WHERE_PLACE = 1;
+const EXACT_PLACE = 128 * WHERE_PLACE;
+const PREFIX_PLACE = 2 * EXACT_PLACE;
+const EDIT_PLACE = WORDS * PREFIX_PLACE;
+const MATCHED_PLACE = (2 * MAX_QUERY_WORDS + 1) * EDIT_PLACE;
 
 /** The key of a row that is not the exact name and matches no query word. */
-export const RANK_BASE = EXACT_PLACE + WORDS * MATCHED_PLACE + 127 * WHERE_PLACE;
+export const RANK_BASE = WORDS * MATCHED_PLACE + EXACT_PLACE + 127 * WHERE_PLACE;
 
 /** What a row's key loses by being the exact name. */
 export const EXACT_NAME_WEIGHT = -EXACT_PLACE;
@@ -56,18 +62,18 @@ export const EXACT_NAME_WEIGHT = -EXACT_PLACE;
 /** What a query word's grade adds to a row's key, by grade (NO_MATCH adds 0). */
 export const GRADE_WEIGHTS: Float64Array = (() => {
   const weights = new Float64Array(NO_MATCH + 1);
-  for (let g = 0; g < NO_MATCH; g += 1) {
-    const field = FIELD_WEIGHT[Math.floor(g / 6)];
-    if (field === undefined) break;
-    weights[g] = -MATCHED_PLACE - field * WHERE_PLACE + Math.floor((g % 6) / 2) * EDIT_PLACE + (g % 2) * PREFIX_PLACE;
+  for (let g = 0; g < 18; g += 1) {
+    const edits = Math.floor(g / 6);
+    const prefix = Math.floor((g % 6) / 3);
+    weights[g] = -MATCHED_PLACE + edits * EDIT_PLACE + prefix * PREFIX_PLACE - (FIELD_WEIGHT[g % 3] as number) * WHERE_PLACE;
   }
   return weights;
 })();
 
 /**
- * The sort key of a row in a ranked text search, smaller first: its exact name; then more query
- * words matched; then where (weights summed); then fewer edits; then fewer words matched only by
- * their start. Rows of equal keys go in row order.
+ * The sort key of a row in a ranked text search, smaller first, as the best engines order: more
+ * query words matched; then fewer edits; then fewer words matched only by their start; then the
+ * exact name; then where (the field weights summed). Rows of equal keys go in row order.
  */
 export function rankKey(exactName: boolean, grades: ArrayLike<number>): number {
   let key = RANK_BASE + (exactName ? EXACT_NAME_WEIGHT : 0);
@@ -75,7 +81,17 @@ export function rankKey(exactName: boolean, grades: ArrayLike<number>): number {
   return key;
 }
 
-/** The name is the query: the same words in the same order. */
+/** How many distinct words of a name count for its being exact: all but the very common ones. */
+export function nameWordCount(nameWords: readonly string[]): number {
+  return new Set(nameWords.filter((word) => !COMMON_WORDS.has(word))).size;
+}
+
+/**
+ * The name is what was asked: each of its words (very common ones aside) is matched by a query
+ * word, whole, by its start or by a slip, and it has no more such words than the query has words.
+ */
 export function isExactName(nameWords: readonly string[], query: readonly QueryWord[]): boolean {
-  return nameWords.length === query.length && query.every((q, i) => nameWords[i] === q.text);
+  const counted = nameWords.filter((word) => !COMMON_WORDS.has(word));
+  if (counted.length === 0 || nameWordCount(counted) > query.length) return false;
+  return counted.every((word) => query.some((q) => wordMatch(q, word) !== null));
 }

@@ -1,3 +1,4 @@
+// The words of a search text as the engine takes them: each one's fields, whether it is a prefix, whether a row needs it.
 import { COMMON_WORDS, MAX_QUERY_WORDS, MIN_PREFIX } from './rules.js';
 
 /** One word of a search text, with how it may match. */

@@ -73,7 +73,7 @@ describe('rankedRows', () => {
         const exactName = (row: number) => row % 3 === 0;
         const key = (row: number) => {
           const g = grades(row);
-          return rankKey(g.every((one) => one === 0) && exactName(row), g);
+          return rankKey(exactName(row), g);
         };
         const expected = [...candidates].sort((a, b) => key(a) - key(b) || a - b).slice(0, limit);
         expect(rankedRows(source, query, matches, Uint32Array.from(candidates), exactName, limit)).toEqual(expected);

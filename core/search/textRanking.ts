@@ -1,3 +1,4 @@
+// Ranks the rows that match a text search by the packed key of grade.ts, over any source of word postings.
 import { EXACT_NAME_WEIGHT, grade, GRADE_WEIGHTS, NO_MATCH, RANK_BASE } from './grade.js';
 import { fieldsOf } from './query.js';
 import type { Field, QueryWord } from './query.js';
@@ -60,8 +61,8 @@ function keysFor(count: number): Float64Array {
 /**
  * The first `limit` of `candidates` (increasing rows, each matching the search) in the ranked
  * order: by `rankKey`, then by row. `matches` holds the vocabulary matches of each query word;
- * `exactName` tells whether a row's name is the query, asked only of rows whose every query word
- * is a word of their name.
+ * `exactName` tells whether a row's name is what was asked (`isExactName`), asked only of rows that
+ * being the exact name would bring among the first `limit`.
  */
 export function rankedRows(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
   candidates: ArrayLike<number>, exactName: (row: number) => boolean, limit: number): number[] {
@@ -99,12 +100,11 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
     grades.fill(NO_MATCH);
     throw error;
   }
-  // Only a row whose every query word is found whole in its name has this key: it alone is asked whether it is the name.
-  const allNameExact = RANK_BASE + query.length * (GRADE_WEIGHTS[0] as number);
+  // Candidates come in increasing rows: one whose key, even as the exact name, is not below the worst kept cannot enter.
   for (let at = 0; at < count; at += 1) {
     const row = candidates[at] as number;
     const key = base + (sums[at] as number);
-    top.offer(key === allNameExact && exactName(row) ? key + EXACT_NAME_WEIGHT : key, row);
+    top.offer(key + EXACT_NAME_WEIGHT < top.worst && exactName(row) ? key + EXACT_NAME_WEIGHT : key, row);
   }
   return top.sorted();
 }

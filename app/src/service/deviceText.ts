@@ -1,7 +1,7 @@
 // Text matching on the device with the service's one engine (core/search): the same words of the
 // name, the categories and the address, the same slips forgiven, the same ranking.
 import type { Pack } from '../../../core/directory/packFormat';
-import { addressWords, categoryWords, nameWords } from '../../../core/search/fieldWords';
+import { addressWords, catalogueWords, nameWords } from '../../../core/search/fieldWords';
 import type { CategoryNames } from '../../../core/search/fieldWords';
 import { foldedWords } from '../../../core/search/fold';
 import { isExactName } from '../../../core/search/grade';
@@ -34,16 +34,18 @@ export class DeviceText implements TextSource {
   private readonly size: number;
 
   constructor(pack: Pack) {
-    const catalogue = new Map<string, string[]>();
-    for (const item of pack.Categories.Items as (CategoryNames & { Id?: unknown })[]) {
-      if (typeof item?.Id === 'string' && typeof item.Name === 'string') catalogue.set(item.Id, categoryWords(item));
-    }
     const fields = [new FieldRows(), new FieldRows(), new FieldRows()] as const;
     pack.Merchants.forEach((m, row) => {
       fields[NAME].add(nameWords(m.Name), row);
+      fields[ADDRESS].add(addressWords(text(m.Address), text(m.Locality), text(m.Region)), row);
+    });
+    // Category words last: their other forms are kept where the merchants' words hold them.
+    const items = (pack.Categories.Items as (CategoryNames & { Id?: unknown })[]).filter((item) => typeof item?.Id === 'string' && typeof item.Name === 'string');
+    const listed = catalogueWords(items, (word) => fields[NAME].byWord.has(word) || fields[ADDRESS].byWord.has(word));
+    const catalogue = new Map(items.map((item, at) => [item.Id as string, listed[at] ?? []]));
+    pack.Merchants.forEach((m, row) => {
       const ids = [m.MainCategoryId, ...(Array.isArray(m.CategoriesId) ? (m.CategoriesId as string[]) : [])];
       fields[CATEGORY].add(ids.flatMap((id) => catalogue.get(id) ?? []), row);
-      fields[ADDRESS].add(addressWords(text(m.Address), text(m.Locality), text(m.Region)), row);
     });
     const words = [...new Set(fields.flatMap((f) => [...f.byWord.keys()]))].sort();
     this.vocabulary = new Vocabulary(words);

@@ -1,3 +1,4 @@
+// One page of a text search in ranked order: the matching rows listed, then ranked by core/search.
 import { nameWords } from '../../../core/search/fieldWords.js';
 import { isExactName } from '../../../core/search/grade.js';
 import { queryWords } from '../../../core/search/query.js';
@@ -22,7 +23,7 @@ export function rankedPage(index: DirectoryIndex, words: readonly string[], driv
   const matches = query.map((q) => index.text.wordRows(q).matches);
   const limit = Math.min(cursor + quantity, candidates.length);
   if (cursor >= limit) return [];
-  const distinct = new Set(query.map((q) => q.text)).size;
-  const exactName = (row: number) => index.text.nameWordCount(row) === distinct && isExactName(nameWords(index.name(row)), query);
+  // The count of a row's name words tells most rows apart before their name is read.
+  const exactName = (row: number) => index.text.nameWordCount(row) <= query.length && isExactName(nameWords(index.name(row)), query);
   return rankedRows(index.text, query, matches, candidates, exactName, limit).slice(cursor);
 }

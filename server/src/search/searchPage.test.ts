@@ -10,7 +10,7 @@ import type { Criteria } from './criteria.js';
 import { DirectoryIndex } from './directoryIndex.js';
 import { cosLat, haverSinDist } from './geo.js';
 import { DEMO_CATEGORIES } from '../demo/categories.js';
-import { bruteOrder, bruteRow, catalogueWords } from './bruteSearch.js';
+import { bruteOrder, bruteRows } from './bruteSearch.js';
 import { foldedWords, foldText } from './normalize.js';
 import { searchPage } from './searchPage.js';
 import { PageTooDeep } from './treePage.js';
@@ -32,7 +32,7 @@ function fixture(): Merchant[] {
 const MERCHANTS = fixture();
 const INDEX = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
 
-const BRUTE = MERCHANTS.map((m) => bruteRow(m, catalogueWords(DEMO_CATEGORIES)));
+const BRUTE = bruteRows(MERCHANTS, DEMO_CATEGORIES);
 
 /** Brute force: every row, filtered, ranked by text for order 0, else sorted by (distance, id); rows without position last by id. */
 function oracle(c: Criteria): { id: string; key: number }[] {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CATEGORIES } from '../demo/categories.js';
 import type { Merchant } from '../model/types.js';
-import { bruteOrder, bruteRow, catalogueWords } from './bruteSearch.js';
+import { bruteOrder, bruteRows } from './bruteSearch.js';
 import type { Criteria } from './criteria.js';
 import { DirectoryIndex } from './directoryIndex.js';
 import { foldedWords } from './normalize.js';
@@ -37,7 +37,7 @@ const MERCHANTS: Merchant[] = ROWS.map(([Name, MainCategoryId, Address, Locality
   ...(i % 6 === 5 ? {} : { Latitude: -34.9 + i * 0.05, Longitude: -56.2 + (i % 4) * 0.1 }),
 }));
 const INDEX = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
-const BRUTE = MERCHANTS.map((m) => bruteRow(m, catalogueWords(DEMO_CATEGORIES)));
+const BRUTE = bruteRows(MERCHANTS, DEMO_CATEGORIES);
 
 function criteria(text: string, orderBy: 0 | 1): Criteria {
   return { orderBy, latitude: -34.6, longitude: -55.9, words: foldedWords(text), categoryId: null, filters: [] };
@@ -72,8 +72,8 @@ const CASES: [about: string, text: string, expect: Expect][] = [
   ['accents and case', 'CAFÉ brasilero', { first: 'Café Brasilero', only: ['Café Brasilero'] }],
   ['accents left out', 'heladeria', { first: 'Heladería Las Delicias' }],
   ['any word order', 'alamos hostal', { only: ['Hostal Los Álamos', 'Hostal Los Álamos Florida'] }],
-  ['a category in English', 'pharmacy', { only: ['Drogueria Central', 'Farmacia del Puerto', 'Farmacia Independencia'] }],
-  ['a category in English, plural', 'pharmacies', { among: ['Drogueria Central'] }],
+  ['a category in English', 'pharmacies', { only: ['Drogueria Central', 'Farmacia del Puerto', 'Farmacia Independencia'] }],
+  ['a singular that is no word of the directory', 'pharmacy', { none: true }],
   ['a category in Portuguese', 'farmácia', { among: ['Drogueria Central'] }],
   ['a category in Spanish, plural', 'farmacias', { among: ['Drogueria Central'], first: 'Farmacia Independencia' }],
   ['beaches in English', 'beach', { only: ['Parador La Pastora', 'Playa Brava'] }],
