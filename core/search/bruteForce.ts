@@ -1,5 +1,6 @@
 // The text rules applied row by row with no index: the reference that indexed rankings are checked against.
-import { grade, isExactName, NO_MATCH, rankKey, wordMatch } from './grade.js';
+import { grade, NO_MATCH, rankKey, wordMatch } from './grade.js';
+import { nameFit } from './nameFit.js';
 import { CATEGORY, fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 
@@ -35,5 +36,5 @@ export function bruteMatches(grades: readonly number[], query: readonly QueryWor
 
 /** The row's key in a ranked text search. */
 export function bruteKey(words: RowWords, grades: readonly number[], query: readonly QueryWord[]): number {
-  return rankKey(isExactName(words.name, query), grades);
+  return rankKey(nameFit(words.name, query), grades);
 }

@@ -1,17 +1,18 @@
 // Guards the packed sort key of a ranked text search: its order is the order of its parts compared
-// one after the other, for any grades of up to the most query words.
+// one after the other, for any grades of up to the most query words and any fit of the name.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { NO_MATCH, rankKey } from './grade.js';
+import type { NameFit } from './grade.js';
 import { MAX_QUERY_WORDS } from './rules.js';
 
 const FIELD_WEIGHT = [3, 2, 1];
 
 /** The parts of a key, most significant first, each smaller being better. */
-function parts(exactName: boolean, grades: readonly number[]): number[] {
+function parts(fit: NameFit, grades: readonly number[]): number[] {
   const found = grades.filter((g) => g !== NO_MATCH);
   const sum = (f: (g: number) => number) => found.reduce((total, g) => total + f(g), 0);
-  return [-found.length, sum((g) => Math.floor(g / 6)), sum((g) => Math.floor((g % 6) / 3)), exactName ? 0 : 1, -sum((g) => FIELD_WEIGHT[g % 3] as number)];
+  return [-found.length, sum((g) => Math.floor(g / 6)), fit.exact ? 0 : 1, fit.outOfPlace, sum((g) => Math.floor((g % 6) / 3)), -sum((g) => FIELD_WEIGHT[g % 3] as number)];
 }
 
 function compareParts(a: readonly number[], b: readonly number[]): number {
@@ -21,7 +22,8 @@ function compareParts(a: readonly number[], b: readonly number[]): number {
 
 /** Grades as `grade` makes them: a start of a word has no edits. */
 const grade = fc.oneof(fc.constant(NO_MATCH), fc.integer({ min: 0, max: 17 }).filter((g) => g < 6 || g % 6 < 3));
-const row = (length: number) => fc.tuple(fc.boolean(), fc.array(grade, { minLength: length, maxLength: length }));
+const fit = (length: number) => fc.record({ exact: fc.boolean(), outOfPlace: fc.integer({ min: 0, max: length }) });
+const row = (length: number) => fc.tuple(fit(length), fc.array(grade, { minLength: length, maxLength: length }));
 
 describe('rankKey', () => {
   it('orders rows as their parts compared in turn', () => {
@@ -31,8 +33,8 @@ describe('rankKey', () => {
   });
 
   it('gives equal keys to the same grades in any order', () => {
-    fc.assert(fc.property(fc.boolean(), fc.array(grade, { minLength: 1, maxLength: MAX_QUERY_WORDS }), (exact, grades) => {
-      expect(rankKey(exact, [...grades].reverse())).toBe(rankKey(exact, grades));
+    fc.assert(fc.property(fit(MAX_QUERY_WORDS), fc.array(grade, { minLength: 1, maxLength: MAX_QUERY_WORDS }), (f, grades) => {
+      expect(rankKey(f, [...grades].reverse())).toBe(rankKey(f, grades));
     }));
   });
 });

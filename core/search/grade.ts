@@ -1,7 +1,7 @@
 // How one query word matches one word, and the packed sort key that ranks a row of a text search.
 import { editDistance } from './editDistance.js';
 import type { Field, QueryWord } from './query.js';
-import { allowedEdits, COMMON_WORDS, MAX_QUERY_WORDS } from './rules.js';
+import { allowedEdits, MAX_QUERY_WORDS } from './rules.js';
 
 /** How a query word matches one word: the edits between them, and whether it is only its start. */
 export interface WordMatch {
@@ -42,22 +42,22 @@ export const NO_MATCH = 255;
 /** What a word found in each field counts: name, category, address. */
 const FIELD_WEIGHT = [3, 2, 1];
 
-// The sort key packs, most significant first: query words not matched; edits; words matched only by
-// their start; not the exact name; 127 less the field weights summed. Each part but the exact name
-// is a sum over the query words and stays below its place's size, so the key is a base plus one
-// weight per word, and the exact name one weight more.
+// The sort key packs, most significant first: query words not matched; edits; not the exact name;
+// query words out of place in the name; words matched only by their start; 127 less the field
+// weights summed. Each part stays below its place's size; the parts summed over the query words
+// make a base plus one weight per word, and the name's fit adds one weight more.
 const WORDS = MAX_QUERY_WORDS + 1;
 const WHERE_PLACE = 1;
-const EXACT_PLACE = 128 * WHERE_PLACE;
-const PREFIX_PLACE = 2 * EXACT_PLACE;
-const EDIT_PLACE = WORDS * PREFIX_PLACE;
+const PREFIX_PLACE = 128 * WHERE_PLACE;
+/** What a query word out of place in the name adds to a row's key. */
+export const OUT_OF_PLACE_WEIGHT = WORDS * PREFIX_PLACE;
+/** What a row's key gains by not being the exact name. */
+export const NOT_EXACT_WEIGHT = WORDS * OUT_OF_PLACE_WEIGHT;
+const EDIT_PLACE = 2 * NOT_EXACT_WEIGHT;
 const MATCHED_PLACE = (2 * MAX_QUERY_WORDS + 1) * EDIT_PLACE;
 
-/** The key of a row that is not the exact name and matches no query word. */
-export const RANK_BASE = WORDS * MATCHED_PLACE + EXACT_PLACE + 127 * WHERE_PLACE;
-
-/** What a row's key loses by being the exact name. */
-export const EXACT_NAME_WEIGHT = -EXACT_PLACE;
+/** The key of a row that matches no query word, before its name's fit. */
+export const RANK_BASE = WORDS * MATCHED_PLACE + 127 * WHERE_PLACE;
 
 /** What a query word's grade adds to a row's key, by grade (NO_MATCH adds 0). */
 export const GRADE_WEIGHTS: Float64Array = (() => {
@@ -70,28 +70,25 @@ export const GRADE_WEIGHTS: Float64Array = (() => {
   return weights;
 })();
 
+/** How a name fits a query beyond its words: exact (each name word asked, none left over), and the query words not where the name goes on. */
+export interface NameFit {
+  exact: boolean;
+  outOfPlace: number;
+}
+
+/** What a name's fit adds to a row's key. */
+export function fitWeight(fit: NameFit): number {
+  return (fit.exact ? 0 : NOT_EXACT_WEIGHT) + fit.outOfPlace * OUT_OF_PLACE_WEIGHT;
+}
+
 /**
  * The sort key of a row in a ranked text search, smaller first, as the best engines order: more
- * query words matched; then fewer edits; then fewer words matched only by their start; then the
- * exact name; then where (the field weights summed). Rows of equal keys go in row order.
+ * query words matched; then fewer edits; then the exact name; then fewer query words out of place
+ * in the name; then fewer words matched only by their start; then where (the field weights summed).
+ * Rows of equal keys go in row order.
  */
-export function rankKey(exactName: boolean, grades: ArrayLike<number>): number {
-  let key = RANK_BASE + (exactName ? EXACT_NAME_WEIGHT : 0);
+export function rankKey(fit: NameFit, grades: ArrayLike<number>): number {
+  let key = RANK_BASE + fitWeight(fit);
   for (let i = 0; i < grades.length; i += 1) key += GRADE_WEIGHTS[grades[i] as number] as number;
   return key;
-}
-
-/** How many distinct words of a name count for its being exact: all but the very common ones. */
-export function nameWordCount(nameWords: readonly string[]): number {
-  return new Set(nameWords.filter((word) => !COMMON_WORDS.has(word))).size;
-}
-
-/**
- * The name is what was asked: each of its words (very common ones aside) is matched by a query
- * word, whole, by its start or by a slip, and it has no more such words than the query has words.
- */
-export function isExactName(nameWords: readonly string[], query: readonly QueryWord[]): boolean {
-  const counted = nameWords.filter((word) => !COMMON_WORDS.has(word));
-  if (counted.length === 0 || nameWordCount(counted) > query.length) return false;
-  return counted.every((word) => query.some((q) => wordMatch(q, word) !== null));
 }

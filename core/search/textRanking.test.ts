@@ -1,9 +1,10 @@
 // Guards the ranking of a text search's candidates against grading each candidate word by word:
-// lists given as bits or only as rows, far longer than the candidates or not, required words or not.
+// lists given as bits or only as rows, far longer than the candidates or not, required words or not,
+// names that fit or not, with a bound never above a row's fit.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { grade, NO_MATCH, rankKey } from './grade.js';
-import { fieldsOf } from './query.js';
+import { fitWeight, grade, NO_MATCH, rankKey } from './grade.js';
+import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { rankedRows } from './textRanking.js';
 import type { TextSource } from './textRanking.js';
@@ -70,13 +71,20 @@ describe('rankedRows', () => {
         // Candidates match every required word; keeping one in `keepOne` makes some far fewer than their lists.
         const candidates = Array.from({ length: SIZE }, (_, row) => row)
           .filter((row) => row % keepOne === 0 && grades(row).every((g, w) => g !== NO_MATCH || !query[w]?.required));
-        const exactName = (row: number) => row % 3 === 0;
-        const key = (row: number) => {
-          const g = grades(row);
-          return rankKey(exactName(row), g);
-        };
+        // A name's fit: some rows exact, and out of place at least the query words in no name list of the row.
+        const inName = (row: number, w: number) => (matches[w] ?? []).some((m) => given.rows[NAME]?.[m.word]?.includes(row));
+        const fit = (row: number) => ({ exact: row % 3 === 0, outOfPlace: query.filter((_, w) => !inName(row, w)).length + (row % 5 === 0 ? 1 : 0) });
+        const key = (row: number) => rankKey(fit(row), grades(row));
         const expected = [...candidates].sort((a, b) => key(a) - key(b) || a - b).slice(0, limit);
-        expect(rankedRows(source, query, matches, Uint32Array.from(candidates), exactName, limit)).toEqual(expected);
+        const asked: number[] = [];
+        const fitOf = (row: number, notInName: number) => {
+          asked.push(row);
+          expect(notInName).toBeLessThanOrEqual(fit(row).outOfPlace);
+          return fitWeight(fit(row));
+        };
+        expect(rankedRows(source, query, matches, Uint32Array.from(candidates), fitOf, limit)).toEqual(expected);
+        // The fit is asked of the first rows, and of later ones only where it could bring them in.
+        expect(asked.length).toBeLessThanOrEqual(candidates.length);
       }), { numRuns: 200 });
   });
 });

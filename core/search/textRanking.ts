@@ -1,6 +1,6 @@
 // Ranks the rows that match a text search by the packed key of grade.ts, over any source of word postings.
-import { EXACT_NAME_WEIGHT, grade, GRADE_WEIGHTS, NO_MATCH, RANK_BASE } from './grade.js';
-import { fieldsOf } from './query.js';
+import { grade, GRADE_WEIGHTS, NO_MATCH, OUT_OF_PLACE_WEIGHT, RANK_BASE } from './grade.js';
+import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { TopRows } from './topRows.js';
 import type { Vocabulary, VocabularyMatch } from './vocabulary.js';
@@ -40,119 +40,157 @@ const SEARCH_RATIO = 32;
 
 /**
  * Scratch reused by every ranking (never handed out): the best grade of the current query word by
- * row, NO_MATCH between rankings, and the keys of up to KEPT_KEYS candidates.
+ * row, NO_MATCH between rankings; whether a name list of it holds the row, 0 between rankings; and
+ * the keys and name-word counts of up to KEPT_KEYS candidates.
  */
 let gradeOfRow = new Uint8Array(0);
+let inNameOfRow = new Uint8Array(0);
 let keptKeys = new Float64Array(0);
+let keptOut = new Uint8Array(0);
 const KEPT_KEYS = 1 << 17;
 
 function gradesFor(rows: number): Uint8Array {
-  if (gradeOfRow.length < rows) gradeOfRow = new Uint8Array(Math.max(rows, gradeOfRow.length * 2)).fill(NO_MATCH);
+  if (gradeOfRow.length < rows) {
+    gradeOfRow = new Uint8Array(Math.max(rows, gradeOfRow.length * 2)).fill(NO_MATCH);
+    inNameOfRow = new Uint8Array(gradeOfRow.length);
+  }
   return gradeOfRow;
 }
 
-/** Room for `count` keys, zeroed. */
-function keysFor(count: number): Float64Array {
-  if (count > KEPT_KEYS) return new Float64Array(count);
-  if (keptKeys.length < count) keptKeys = new Float64Array(Math.min(KEPT_KEYS, Math.max(count, keptKeys.length * 2)));
-  return keptKeys.fill(0, 0, count);
+/** Room for `count` keys and counts, zeroed. */
+function keysFor(count: number): { sums: Float64Array; out: Uint8Array } {
+  if (count > KEPT_KEYS) return { sums: new Float64Array(count), out: new Uint8Array(count) };
+  if (keptKeys.length < count) {
+    keptKeys = new Float64Array(Math.min(KEPT_KEYS, Math.max(count, keptKeys.length * 2)));
+    keptOut = new Uint8Array(keptKeys.length);
+  }
+  return { sums: keptKeys.fill(0, 0, count), out: keptOut.fill(0, 0, count) };
 }
 
 /**
+ * How a row's name fits the query (`fitWeight` of `nameFit`), told of a row known to have
+ * `notInName` query words in no word of its name; it may answer any weight not below `below`
+ * instead, when it knows the fit is not below it without reading the name.
+ */
+export type FitOf = (row: number, notInName: number, below: number) => number;
+
+/**
  * The first `limit` of `candidates` (increasing rows, each matching the search) in the ranked
- * order: by `rankKey`, then by row. `matches` holds the vocabulary matches of each query word;
- * `exactName` tells whether a row's name is what was asked (`isExactName`), asked only of rows that
- * being the exact name would bring among the first `limit`.
+ * order: by `rankKey`, then by row. `matches` holds the vocabulary matches of each query word.
+ * The grades of the query words come from the postings, word after word; the name's fit (`fitOf`)
+ * is asked only of rows that the best fit their postings allow would bring among the first `limit`.
  */
 export function rankedRows(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
-  candidates: ArrayLike<number>, exactName: (row: number) => boolean, limit: number): number[] {
+  candidates: ArrayLike<number>, fitOf: FitOf, limit: number): number[] {
   const count = candidates.length;
   const top = new TopRows(limit);
   if (count === 0) return top.sorted();
   const bound = (candidates[count - 1] as number) + 1;
   const grades = gradesFor(bound);
-  const sums = keysFor(count);
+  const inName = inNameOfRow;
+  const { sums, out } = keysFor(count);
   let base = RANK_BASE;
+  let outForAll = 0;
   try {
     query.forEach((word, w) => {
       const lists: { rows: ArrayLike<number>; grade: number; bits: Uint32Array | undefined }[] = [];
       eachMatchList(source, word, matches[w] ?? [], (rows, grade, bits) => lists.push({ rows, grade, bits }));
       // Every candidate is in some list of a required word: one in none of the better lists has the worst grade.
       const fallback = word.required ? lists.reduce((worst, list) => Math.max(worst, list.grade), 0) : NO_MATCH;
+      // The worst grade's lists are not walked: when those are name lists, any row may be in the name.
+      const maybeNamed = fallback !== NO_MATCH && fallback % 3 === NAME;
       const graded = lists.filter((list) => list.grade < fallback);
       if (graded.length === 0) {
         base += GRADE_WEIGHTS[fallback] as number;
+        if (!maybeNamed) outForAll += 1;
         return;
       }
       const walked: ArrayLike<number>[] = [];
       for (const { rows, grade, bits } of graded) {
-        if (bits !== undefined && rows.length > count) gradeByBits(bits, grade, candidates, grades);
-        else if (rows.length > count * SEARCH_RATIO) gradeBySearch(rows, grade, candidates, grades);
+        const named = grade % 3 === NAME ? 1 : 0;
+        if (bits !== undefined && rows.length > count) gradeByBits(bits, grade, named, candidates, grades, inName);
+        else if (rows.length > count * SEARCH_RATIO) gradeBySearch(rows, grade, named, candidates, grades, inName);
         else {
-          gradeByWalk(rows, grade, bound, grades);
+          gradeByWalk(rows, grade, named, bound, grades, inName);
           walked.push(rows);
         }
       }
-      addWeights(candidates, grades, fallback, sums);
-      for (const rows of walked) clearWalked(rows, bound, grades);
+      addWeights(candidates, grades, inName, fallback, maybeNamed, sums, out);
+      for (const rows of walked) clearWalked(rows, bound, grades, inName);
     });
   } catch (error) {
     grades.fill(NO_MATCH);
+    inName.fill(0);
     throw error;
   }
-  // Candidates come in increasing rows: one whose key, even as the exact name, is not below the worst kept cannot enter.
+  // Candidates come in increasing rows: one whose key with the best fit left to it is not below the worst kept cannot enter.
   for (let at = 0; at < count; at += 1) {
     const row = candidates[at] as number;
     const key = base + (sums[at] as number);
-    top.offer(key + EXACT_NAME_WEIGHT < top.worst && exactName(row) ? key + EXACT_NAME_WEIGHT : key, row);
+    const notInName = outForAll + (out[at] as number);
+    const worst = top.worst;
+    if (key + notInName * OUT_OF_PLACE_WEIGHT >= worst) continue;
+    top.offer(key + fitOf(row, notInName, worst - key), row);
   }
   return top.sorted();
 }
 
 /** Grades the candidates in a list given as bits. */
-function gradeByBits(bits: Uint32Array, grade: number, candidates: ArrayLike<number>, grades: Uint8Array): void {
+function gradeByBits(bits: Uint32Array, grade: number, named: number, candidates: ArrayLike<number>, grades: Uint8Array, inName: Uint8Array): void {
   for (let at = 0; at < candidates.length; at += 1) {
     const row = candidates[at] as number;
-    if (((bits[row >>> 5] as number) & (1 << (row & 31))) !== 0 && grade < (grades[row] as number)) grades[row] = grade;
+    if (((bits[row >>> 5] as number) & (1 << (row & 31))) === 0) continue;
+    if (grade < (grades[row] as number)) grades[row] = grade;
+    inName[row] = (inName[row] as number) | named;
   }
 }
 
 /** Grades the candidates in a list far longer than they are, each found by a search that resumes where the last ended. */
-function gradeBySearch(rows: ArrayLike<number>, grade: number, candidates: ArrayLike<number>, grades: Uint8Array): void {
+function gradeBySearch(rows: ArrayLike<number>, grade: number, named: number, candidates: ArrayLike<number>, grades: Uint8Array, inName: Uint8Array): void {
   let from = 0;
   for (let at = 0; at < candidates.length && from < rows.length; at += 1) {
     const row = candidates[at] as number;
     from = lowerBound(rows, row, from);
-    if (rows[from] === row && grade < (grades[row] as number)) grades[row] = grade;
+    if (rows[from] !== row) continue;
+    if (grade < (grades[row] as number)) grades[row] = grade;
+    inName[row] = (inName[row] as number) | named;
   }
 }
 
 /** Grades every row of a list below `bound`, candidate or not (`clearWalked` puts the others back). */
-function gradeByWalk(rows: ArrayLike<number>, grade: number, bound: number, grades: Uint8Array): void {
+function gradeByWalk(rows: ArrayLike<number>, grade: number, named: number, bound: number, grades: Uint8Array, inName: Uint8Array): void {
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i] as number;
     if (row >= bound) break;
     if (grade < (grades[row] as number)) grades[row] = grade;
+    inName[row] = (inName[row] as number) | named;
   }
 }
 
-function clearWalked(rows: ArrayLike<number>, bound: number, grades: Uint8Array): void {
+function clearWalked(rows: ArrayLike<number>, bound: number, grades: Uint8Array, inName: Uint8Array): void {
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i] as number;
     if (row >= bound) break;
     grades[row] = NO_MATCH;
+    inName[row] = 0;
   }
 }
 
-/** Adds each candidate's grade weight to its key (`fallback`'s where it has none), and clears its grade. */
-function addWeights(candidates: ArrayLike<number>, grades: Uint8Array, fallback: number, sums: Float64Array): void {
+/**
+ * Adds each candidate's grade weight to its key (`fallback`'s where it has none) and counts the word
+ * against a candidate surely without it in its name; clears both marks.
+ */
+function addWeights(candidates: ArrayLike<number>, grades: Uint8Array, inName: Uint8Array, fallback: number, maybeNamed: boolean,
+  sums: Float64Array, out: Uint8Array): void {
   const weights = GRADE_WEIGHTS;
   const otherwise = weights[fallback] as number;
   for (let at = 0; at < candidates.length; at += 1) {
     const row = candidates[at] as number;
     const grade = grades[row] as number;
     sums[at] = (sums[at] as number) + (grade === NO_MATCH ? otherwise : (weights[grade] as number));
+    if (inName[row] === 0 && !maybeNamed) out[at] = (out[at] as number) + 1;
     grades[row] = NO_MATCH;
+    inName[row] = 0;
   }
 }
 

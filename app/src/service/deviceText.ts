@@ -4,7 +4,8 @@ import type { Pack } from '../../../core/directory/packFormat';
 import { addressWords, catalogueWords, nameWords } from '../../../core/search/fieldWords';
 import type { CategoryNames } from '../../../core/search/fieldWords';
 import { foldedWords } from '../../../core/search/fold';
-import { isExactName } from '../../../core/search/grade';
+import { fitWeight } from '../../../core/search/grade';
+import { nameFit } from '../../../core/search/nameFit';
 import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query';
 import type { Field, QueryWord } from '../../../core/search/query';
 import { rankedRows } from '../../../core/search/textRanking';
@@ -89,8 +90,8 @@ export class DeviceText implements TextSource {
   ranked(words: readonly string[], candidates: readonly number[], cursor: number, quantity: number): number[] {
     const query = queryWords(words);
     const matches = query.map((q) => this.vocabulary.find(q));
-    const exactName = (row: number) => isExactName(nameWords(this.names[row] as string), query);
-    return rankedRows(this, query, matches, candidates, exactName, Math.min(cursor + quantity, candidates.length)).slice(cursor);
+    const fitOf = (row: number) => fitWeight(nameFit(nameWords(this.names[row] as string), query));
+    return rankedRows(this, query, matches, candidates, fitOf, Math.min(cursor + quantity, candidates.length)).slice(cursor);
   }
 
   private eachMatchingList(query: QueryWord, matches: readonly VocabularyMatch[], visit: (rows: ArrayLike<number>) => void): void {

@@ -1,0 +1,46 @@
+// How a row's name fits a query beyond its words: whether it is the exact name, and how many query words stand out of place in it.
+import { wordMatch } from './grade.js';
+import type { NameFit } from './grade.js';
+import type { QueryWord } from './query.js';
+import { COMMON_WORDS } from './rules.js';
+
+/** How many distinct words of a name count for its being exact: all but the very common ones. */
+export function nameWordCount(nameWords: readonly string[]): number {
+  return new Set(nameWords.filter((word) => !COMMON_WORDS.has(word))).size;
+}
+
+/**
+ * The name is what was asked: each of its words (very common ones aside) is matched by a query
+ * word, whole, by its start or by a slip, and it has no more such words than the query has words.
+ */
+export function isExactName(nameWords: readonly string[], query: readonly QueryWord[]): boolean {
+  const counted = nameWords.filter((word) => !COMMON_WORDS.has(word));
+  if (counted.length === 0 || nameWordCount(counted) > query.length) return false;
+  return counted.every((word) => query.some((q) => wordMatch(q, word) !== null));
+}
+
+/**
+ * The query words that do not stand where the name goes on: the first should match the name's first
+ * word, each next one the word after the last one placed (very common name words between may be
+ * skipped). A word out of place moves the place to after its first match in the name, if any.
+ */
+export function outOfPlace(nameWords: readonly string[], query: readonly QueryWord[]): number {
+  let at = 0;
+  let out = 0;
+  for (const q of query) {
+    let next = at;
+    while (next < nameWords.length && wordMatch(q, nameWords[next] as string) === null && COMMON_WORDS.has(nameWords[next] as string)) next += 1;
+    if (next < nameWords.length && wordMatch(q, nameWords[next] as string) !== null) {
+      at = next + 1;
+      continue;
+    }
+    out += 1;
+    const found = nameWords.findIndex((word) => wordMatch(q, word) !== null);
+    if (found >= 0) at = found + 1;
+  }
+  return out;
+}
+
+export function nameFit(nameWords: readonly string[], query: readonly QueryWord[]): NameFit {
+  return { exact: isExactName(nameWords, query), outOfPlace: outOfPlace(nameWords, query) };
+}
