@@ -31,8 +31,8 @@ interface Engine {
 interface Folded {
   name: string;
   street: string;
-  locality: string;
-  region: string;
+  /** The towns and departments it is in: its locality and region, and the town its name ends with and that town's department. */
+  places: readonly string[];
   categories: readonly string[];
 }
 
@@ -49,9 +49,14 @@ type Kind = (typeof KINDS)[number];
 const folded = (text: string | undefined) => foldedWords(text ?? '').join(' ');
 const categoryNames = new Map(DEMO_CATEGORIES.map((c) => [c.Id, [c.Name, c.NameEN ?? '', c.NamePT ?? ''].join(' ')]));
 const streetOf = (m: MerchantSummary) => folded((m.Address ?? '').replace(/\s+\d+$/, ''));
-const foldedOf = (m: MerchantSummary): Folded => ({
-  name: folded(m.Name), street: streetOf(m), locality: folded(m.Locality), region: folded(m.Region), categories: [m.MainCategoryId, ...(m.CategoriesId ?? [])],
-});
+const departmentOfTown = new Map(DEPARTMENTS.flatMap((d) => d.towns.map((t) => [folded(t.name), folded(d.name)] as const)));
+/** The demo writes a merchant's own town at the end of many names, also of merchants with no address. */
+function foldedOf(m: MerchantSummary): Folded {
+  const name = folded(m.Name);
+  const town = [...departmentOfTown.keys()].find((t) => name.endsWith(` ${t}`));
+  const places = [folded(m.Locality), folded(m.Region), ...(town ? [town, departmentOfTown.get(town) ?? ''] : [])].filter(Boolean);
+  return { name, street: streetOf(m), places, categories: [m.MainCategoryId, ...(m.CategoriesId ?? [])] };
+}
 
 /** A merchant's text in the three fields the libraries index. */
 function documentOf(m: MerchantSummary, id: number) {
@@ -156,8 +161,7 @@ function queries(merchants: readonly MerchantSummary[]): Query[] {
   for (const place of places) {
     if (!place) continue;
     const want = folded(place);
-    // The demo writes a merchant's own town at the end of many names: such a merchant is in that town too.
-    out.push({ kind: 'town or street', text: place, relevant: (m) => m.locality === want || m.region === want || m.street === want || m.name.endsWith(` ${want}`) });
+    out.push({ kind: 'town or street', text: place, relevant: (m) => m.street === want || m.places.includes(want) });
   }
   const letters = [...'bcdfghjklmnpqrstvwxz'];
   out.push({ kind: 'noise', text: 'hohus', relevant: () => false });

@@ -21,17 +21,15 @@ export function isExactName(nameWords: readonly string[], query: readonly QueryW
 
 /**
  * The query words that do not stand where the name goes on: the first should match the name's first
- * word, each next one the word after the last one placed (very common name words between may be
- * skipped). A word out of place moves the place to after its first match in the name, if any.
+ * word, each next one the word after the last one placed. A word out of place moves the place to
+ * after its first match in the name, if it has one.
  */
 export function outOfPlace(nameWords: readonly string[], query: readonly QueryWord[]): number {
   let at = 0;
   let out = 0;
   for (const q of query) {
-    let next = at;
-    while (next < nameWords.length && wordMatch(q, nameWords[next] as string) === null && COMMON_WORDS.has(nameWords[next] as string)) next += 1;
-    if (next < nameWords.length && wordMatch(q, nameWords[next] as string) !== null) {
-      at = next + 1;
+    if (at < nameWords.length && wordMatch(q, nameWords[at] as string) !== null) {
+      at += 1;
       continue;
     }
     out += 1;
