@@ -5,7 +5,7 @@
 // first 30 answers, and for noise the share of queries that found anything; per engine: p50 and p99
 // of each query's first answer, index build time and heap.
 // COMPARE_MERCHANTS sets the guide's size (50,000 by default); COMPARE_MISSES=kind prints ruvel's queries
-// of that kind whose first 30 are not all relevant, with the first answer.
+// of that kind whose first 30 are not all relevant, with the first answer; COMPARE_SLOWEST=n its n slowest.
 import FlexSearch from 'flexsearch';
 import MiniSearch from 'minisearch';
 import { DEMO_CATEGORIES } from '../server/src/demo/categories.js';
@@ -244,6 +244,11 @@ function main(): void {
         console.log(`miss: "${q.text}" ${good}/${Math.min(PAGE, relevantCounts[i] ?? 0)}, first ${merchants.find((m) => m.Id === ids[0])?.Name ?? 'none'}`);
       }
     });
+  }
+  const slowest = Number(process.env.COMPARE_SLOWEST ?? 0);
+  if (slowest > 0 && ours) {
+    const order = ours.times.map((ms, i) => ({ ms, i })).sort((a, b) => b.ms - a.ms).slice(0, slowest);
+    for (const { ms, i } of order) console.log(`slow: ${fixed(ms)} ms "${asked[i]?.text ?? ''}" (${asked[i]?.kind ?? ''})`);
   }
   console.log('\nengine        p50 ms    p99 ms    build ms   heap MiB   (each query timed once, the first time its engine sees it)');
   for (const { engine, times, buildMs, heap } of results) {

@@ -11,11 +11,13 @@ export function nameWordCount(nameWords: readonly string[]): number {
 
 /**
  * The name is what was asked: each of its words (very common ones aside) is matched by a query
- * word, whole, by its start or by a slip, and it has no more such words than the query has words.
+ * word, whole, by its start or by a slip, and it has no more such words than the query has words
+ * found in it.
  */
 export function isExactName(nameWords: readonly string[], query: readonly QueryWord[]): boolean {
   const counted = nameWords.filter((word) => !COMMON_WORDS.has(word));
-  if (counted.length === 0 || nameWordCount(counted) > query.length) return false;
+  const found = query.filter((q) => nameWords.some((word) => wordMatch(q, word) !== null)).length;
+  if (counted.length === 0 || nameWordCount(counted) > found) return false;
   return counted.every((word) => query.some((q) => wordMatch(q, word) !== null));
 }
 

@@ -97,12 +97,11 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
       eachMatchList(source, word, matches[w] ?? [], (rows, grade, bits) => lists.push({ rows, grade, bits }));
       // Every candidate is in some list of a required word: one in none of the better lists has the worst grade.
       const fallback = word.required ? lists.reduce((worst, list) => Math.max(worst, list.grade), 0) : NO_MATCH;
-      // The worst grade's lists are not walked: when those are name lists, any row may be in the name.
-      const maybeNamed = fallback !== NO_MATCH && fallback % 3 === NAME;
-      const graded = lists.filter((list) => list.grade < fallback);
+      // Name lists are walked whatever their grade: they tell the rows whose name holds the word.
+      const graded = lists.filter((list) => list.grade < fallback || list.grade % 3 === NAME);
       if (graded.length === 0) {
         base += GRADE_WEIGHTS[fallback] as number;
-        if (!maybeNamed) outForAll += 1;
+        outForAll += 1;
         return;
       }
       const walked: ArrayLike<number>[] = [];
@@ -115,7 +114,7 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
           walked.push(rows);
         }
       }
-      addWeights(candidates, grades, inName, fallback, maybeNamed, sums, out);
+      addWeights(candidates, grades, inName, fallback, sums, out);
       for (const rows of walked) clearWalked(rows, bound, grades, inName);
     });
   } catch (error) {
@@ -180,7 +179,7 @@ function clearWalked(rows: ArrayLike<number>, bound: number, grades: Uint8Array,
  * Adds each candidate's grade weight to its key (`fallback`'s where it has none) and counts the word
  * against a candidate surely without it in its name; clears both marks.
  */
-function addWeights(candidates: ArrayLike<number>, grades: Uint8Array, inName: Uint8Array, fallback: number, maybeNamed: boolean,
+function addWeights(candidates: ArrayLike<number>, grades: Uint8Array, inName: Uint8Array, fallback: number,
   sums: Float64Array, out: Uint8Array): void {
   const weights = GRADE_WEIGHTS;
   const otherwise = weights[fallback] as number;
@@ -188,7 +187,7 @@ function addWeights(candidates: ArrayLike<number>, grades: Uint8Array, inName: U
     const row = candidates[at] as number;
     const grade = grades[row] as number;
     sums[at] = (sums[at] as number) + (grade === NO_MATCH ? otherwise : (weights[grade] as number));
-    if (inName[row] === 0 && !maybeNamed) out[at] = (out[at] as number) + 1;
+    if (inName[row] === 0) out[at] = (out[at] as number) + 1;
     grades[row] = NO_MATCH;
     inName[row] = 0;
   }

@@ -24,9 +24,9 @@ export function rankedPage(index: DirectoryIndex, words: readonly string[], driv
   const matches = query.map((q) => index.text.wordRows(q).matches);
   const limit = Math.min(cursor + quantity, candidates.length);
   if (cursor >= limit) return [];
-  // A name of more words than the query is not exact: the count tells most rows apart before their name is read.
+  // A name of more words than the query words found in it is not exact: the count tells most rows apart before their name is read.
   const fitOf = (row: number, notInName: number, below: number) => {
-    const least = notInName * OUT_OF_PLACE_WEIGHT + (index.text.nameWordCount(row) > query.length ? NOT_EXACT_WEIGHT : 0);
+    const least = notInName * OUT_OF_PLACE_WEIGHT + (index.text.nameWordCount(row) > query.length - notInName ? NOT_EXACT_WEIGHT : 0);
     return least >= below ? least : fitWeight(nameFit(nameWords(index.name(row)), query));
   };
   return rankedRows(index.text, query, matches, candidates, fitOf, limit).slice(cursor);
