@@ -54,7 +54,8 @@ const criteria: fc.Arbitrary<Criteria> = fc.record({
   orderBy: fc.constantFrom<0 | 1>(0, 1, 1),
   latitude: fc.oneof(fc.double({ min: -35, max: -30, noNaN: true }), fc.constant(-34.9)),
   longitude: fc.oneof(fc.double({ min: -58.5, max: -53, noNaN: true }), fc.constant(-56.16)),
-  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz', 'brasliero', 'hotl mar', 'montevideo').map(foldedWords)),
+  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz', 'brasliero', 'hotl mar', 'montevideo',
+    'hrotel don andres', 'hotel don and', 'hostel', 'colon', 'oficina rivera', 'hohus', 'taxi can', 'rivera').map(foldedWords)),
   categoryId: fc.constantFrom(null, null, '1', '2', '3', '6', 'nope'),
   filters: fc.array(fc.record({
     name: fc.constantFrom('Departamentos', 'Precio', 'Estrellas', 'Otro'),
