@@ -12,7 +12,7 @@ const FIELD_WEIGHT = [3, 2, 1];
 function parts(fit: NameFit, grades: readonly number[]): number[] {
   const found = grades.filter((g) => g !== NO_MATCH);
   const sum = (f: (g: number) => number) => found.reduce((total, g) => total + f(g), 0);
-  return [-found.length, sum((g) => Math.floor(g / 6)), fit.exact ? 0 : 1, fit.outOfPlace, sum((g) => Math.floor((g % 6) / 3)), -sum((g) => FIELD_WEIGHT[g % 3] as number)];
+  return [-found.length, sum((g) => Math.floor(g / 6)), fit.exact ? 0 : 1, sum((g) => Math.floor((g % 6) / 3)), fit.outOfName, -sum((g) => FIELD_WEIGHT[g % 3] as number)];
 }
 
 function compareParts(a: readonly number[], b: readonly number[]): number {
@@ -22,7 +22,7 @@ function compareParts(a: readonly number[], b: readonly number[]): number {
 
 /** Grades as `grade` makes them: a start of a word has no edits. */
 const grade = fc.oneof(fc.constant(NO_MATCH), fc.integer({ min: 0, max: 17 }).filter((g) => g < 6 || g % 6 < 3));
-const fit = (length: number) => fc.record({ exact: fc.boolean(), outOfPlace: fc.integer({ min: 0, max: length }) });
+const fit = (length: number) => fc.record({ exact: fc.boolean(), outOfName: fc.integer({ min: 0, max: length }) });
 const row = (length: number) => fc.tuple(fit(length), fc.array(grade, { minLength: length, maxLength: length }));
 
 describe('rankKey', () => {

@@ -43,16 +43,16 @@ export const NO_MATCH = 255;
 const FIELD_WEIGHT = [3, 2, 1];
 
 // The sort key packs, most significant first: query words not matched; edits; not the exact name;
-// query words out of place in the name; words matched only by their start; 127 less the field
-// weights summed. Each part stays below its place's size; the parts summed over the query words
-// make a base plus one weight per word, and the name's fit adds one weight more.
+// words matched only by their start; query words not in the name; 127 less the field weights
+// summed. Each part stays below its place's size; the parts summed over the query words make a
+// base plus one weight per word, and the name's fit adds one weight more.
 const WORDS = MAX_QUERY_WORDS + 1;
 const WHERE_PLACE = 1;
-const PREFIX_PLACE = 128 * WHERE_PLACE;
-/** What a query word out of place in the name adds to a row's key. */
-export const OUT_OF_PLACE_WEIGHT = WORDS * PREFIX_PLACE;
+/** What a query word not in the name adds to a row's key. */
+export const OUT_OF_NAME_WEIGHT = 128 * WHERE_PLACE;
+const PREFIX_PLACE = WORDS * OUT_OF_NAME_WEIGHT;
 /** What a row's key gains by not being the exact name. */
-export const NOT_EXACT_WEIGHT = WORDS * OUT_OF_PLACE_WEIGHT;
+export const NOT_EXACT_WEIGHT = WORDS * PREFIX_PLACE;
 const EDIT_PLACE = 2 * NOT_EXACT_WEIGHT;
 const MATCHED_PLACE = (2 * MAX_QUERY_WORDS + 1) * EDIT_PLACE;
 
@@ -70,22 +70,22 @@ export const GRADE_WEIGHTS: Float64Array = (() => {
   return weights;
 })();
 
-/** How a name fits a query beyond its words: exact (each name word asked, none left over), and the query words not where the name goes on. */
+/** How a name fits a query beyond its words: exact (each name word asked, none left over), and the query words it lacks. */
 export interface NameFit {
   exact: boolean;
-  outOfPlace: number;
+  outOfName: number;
 }
 
 /** What a name's fit adds to a row's key. */
 export function fitWeight(fit: NameFit): number {
-  return (fit.exact ? 0 : NOT_EXACT_WEIGHT) + fit.outOfPlace * OUT_OF_PLACE_WEIGHT;
+  return (fit.exact ? 0 : NOT_EXACT_WEIGHT) + fit.outOfName * OUT_OF_NAME_WEIGHT;
 }
 
 /**
  * The sort key of a row in a ranked text search, smaller first, as the best engines order: more
- * query words matched; then fewer edits; then the exact name; then fewer query words out of place
- * in the name; then fewer words matched only by their start; then where (the field weights summed).
- * Rows of equal keys go in row order.
+ * query words matched; then fewer edits; then the exact name; then fewer words matched only by
+ * their start; then more query words together in the name (fewer found only elsewhere); then where
+ * (the field weights summed). Rows of equal keys go in row order.
  */
 export function rankKey(fit: NameFit, grades: ArrayLike<number>): number {
   let key = RANK_BASE + fitWeight(fit);

@@ -1,4 +1,4 @@
-// How a row's name fits a query beyond its words: whether it is the exact name, and how many query words stand out of place in it.
+// How a row's name fits a query beyond its words: whether it is the exact name, and how many query words it lacks.
 import { wordMatch } from './grade.js';
 import type { NameFit } from './grade.js';
 import type { QueryWord } from './query.js';
@@ -21,26 +21,11 @@ export function isExactName(nameWords: readonly string[], query: readonly QueryW
   return counted.every((word) => query.some((q) => wordMatch(q, word) !== null));
 }
 
-/**
- * The query words that do not stand where the name goes on: the first should match the name's first
- * word, each next one the word after the last one placed. A word out of place moves the place to
- * after its first match in the name, if it has one.
- */
-export function outOfPlace(nameWords: readonly string[], query: readonly QueryWord[]): number {
-  let at = 0;
-  let out = 0;
-  for (const q of query) {
-    if (at < nameWords.length && wordMatch(q, nameWords[at] as string) !== null) {
-      at += 1;
-      continue;
-    }
-    out += 1;
-    const found = nameWords.findIndex((word) => wordMatch(q, word) !== null);
-    if (found >= 0) at = found + 1;
-  }
-  return out;
+/** The query words that match no word of the name. */
+export function outOfName(nameWords: readonly string[], query: readonly QueryWord[]): number {
+  return query.filter((q) => !nameWords.some((word) => wordMatch(q, word) !== null)).length;
 }
 
 export function nameFit(nameWords: readonly string[], query: readonly QueryWord[]): NameFit {
-  return { exact: isExactName(nameWords, query), outOfPlace: outOfPlace(nameWords, query) };
+  return { exact: isExactName(nameWords, query), outOfName: outOfName(nameWords, query) };
 }

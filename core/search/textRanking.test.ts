@@ -1,9 +1,9 @@
 // Guards the ranking of a text search's candidates against grading each candidate word by word:
 // lists given as bits or only as rows, far longer than the candidates or not, required words or not,
-// names that fit or not, with a bound never above a row's fit.
+// and the name's fit (query words it lacks, exact or not) told from the name lists alone.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fitWeight, grade, NO_MATCH, rankKey } from './grade.js';
+import { grade, NO_MATCH, rankKey } from './grade.js';
 import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { rankedRows } from './textRanking.js';
@@ -31,6 +31,7 @@ function sourceOf(lists: Lists): TextSource {
       const rows = lists.rows[field]?.[word];
       if (rows && rows.length > 0) visit(rows, bits[field]?.[word]);
     },
+    nameWordCount: (row) => lists.rows[NAME]?.filter((rows) => rows.includes(row)).length ?? 0,
   };
 }
 
@@ -71,20 +72,18 @@ describe('rankedRows', () => {
         // Candidates match every required word; keeping one in `keepOne` makes some far fewer than their lists.
         const candidates = Array.from({ length: SIZE }, (_, row) => row)
           .filter((row) => row % keepOne === 0 && grades(row).every((g, w) => g !== NO_MATCH || !query[w]?.required));
-        // A name's fit: some rows exact, and out of place at least the query words in no name list of the row.
-        const inName = (row: number, w: number) => (matches[w] ?? []).some((m) => given.rows[NAME]?.[m.word]?.includes(row));
-        const fit = (row: number) => ({ exact: row % 3 === 0, outOfPlace: query.filter((_, w) => !inName(row, w)).length + (row % 5 === 0 ? 1 : 0) });
+        // The name's fit from the name lists alone: the query words in none of them, and whether every name word is matched.
+        const inList = (row: number, word: number) => given.rows[NAME]?.[word]?.includes(row) ?? false;
+        const nameWords = (row: number) => Array.from({ length: WORDS }, (_, word) => word).filter((word) => inList(row, word));
+        const fit = (row: number) => {
+          const found = query.filter((_, w) => (matches[w] ?? []).some((m) => inList(row, m.word))).length;
+          const own = nameWords(row);
+          const exact = own.length > 0 && own.length <= found && own.every((word) => matches.some((m) => m.some((one) => one.word === word)));
+          return { exact, outOfName: query.length - found };
+        };
         const key = (row: number) => rankKey(fit(row), grades(row));
         const expected = [...candidates].sort((a, b) => key(a) - key(b) || a - b).slice(0, limit);
-        const asked: number[] = [];
-        const fitOf = (row: number, notInName: number) => {
-          asked.push(row);
-          expect(notInName).toBeLessThanOrEqual(fit(row).outOfPlace);
-          return fitWeight(fit(row));
-        };
-        expect(rankedRows(source, query, matches, Uint32Array.from(candidates), fitOf, limit)).toEqual(expected);
-        // The fit is asked of the first rows, and of later ones only where it could bring them in.
-        expect(asked.length).toBeLessThanOrEqual(candidates.length);
+        expect(rankedRows(source, query, matches, Uint32Array.from(candidates), limit)).toEqual(expected);
       }), { numRuns: 200 });
   });
 });

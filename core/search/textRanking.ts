@@ -1,5 +1,6 @@
 // Ranks the rows that match a text search by the packed key of grade.ts, over any source of word postings.
-import { grade, GRADE_WEIGHTS, NO_MATCH, OUT_OF_PLACE_WEIGHT, RANK_BASE } from './grade.js';
+import { grade, GRADE_WEIGHTS, NO_MATCH, NOT_EXACT_WEIGHT, OUT_OF_NAME_WEIGHT, RANK_BASE } from './grade.js';
+import { COMMON_WORDS } from './rules.js';
 import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { TopRows } from './topRows.js';
@@ -13,6 +14,8 @@ export interface TextSource {
    * and the same rows as bits (row r is bit r & 31 of word r >>> 5) when a set of them is at hand.
    */
   eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>, bits?: Uint32Array) => void): void;
+  /** How many distinct words of the row's name are not very common ones (`nameWordCount`). */
+  nameWordCount(row: number): number;
 }
 
 /**
@@ -68,20 +71,14 @@ function keysFor(count: number): { sums: Float64Array; out: Uint8Array } {
 }
 
 /**
- * How a row's name fits the query (`fitWeight` of `nameFit`), told of a row known to have
- * `notInName` query words in no word of its name; it may answer any weight not below `below`
- * instead, when it knows the fit is not below it without reading the name.
- */
-export type FitOf = (row: number, notInName: number, below: number) => number;
-
-/**
  * The first `limit` of `candidates` (increasing rows, each matching the search) in the ranked
  * order: by `rankKey`, then by row. `matches` holds the vocabulary matches of each query word.
- * The grades of the query words come from the postings, word after word; the name's fit (`fitOf`)
- * is asked only of rows that the best fit their postings allow would bring among the first `limit`.
+ * Everything comes from the postings, word after word: each word's best grade, whether the row's
+ * name holds it, and how many of the name's words the query matches (it is the exact name when
+ * that is all of them, and no more than the query words found in it).
  */
 export function rankedRows(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
-  candidates: ArrayLike<number>, fitOf: FitOf, limit: number): number[] {
+  candidates: ArrayLike<number>, limit: number): number[] {
   const count = candidates.length;
   const top = new TopRows(limit);
   if (count === 0) return top.sorted();
@@ -122,16 +119,51 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
     inName.fill(0);
     throw error;
   }
-  // Candidates come in increasing rows: one whose key with the best fit left to it is not below the worst kept cannot enter.
+  const named = nameWordsMatched(source, query, matches, candidates);
   for (let at = 0; at < count; at += 1) {
     const row = candidates[at] as number;
-    const key = base + (sums[at] as number);
     const notInName = outForAll + (out[at] as number);
-    const worst = top.worst;
-    if (key + notInName * OUT_OF_PLACE_WEIGHT >= worst) continue;
-    top.offer(key + fitOf(row, notInName, worst - key), row);
+    const words = source.nameWordCount(row);
+    const exact = words > 0 && named[at] === words && words <= query.length - notInName;
+    top.offer(base + (sums[at] as number) + notInName * OUT_OF_NAME_WEIGHT + (exact ? 0 : NOT_EXACT_WEIGHT), row);
   }
   return top.sorted();
+}
+
+/** How many distinct name words, very common ones aside, some query word matches, by candidate. */
+function nameWordsMatched(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
+  candidates: ArrayLike<number>): Uint8Array {
+  const counted = new Uint8Array(candidates.length);
+  const words = new Set<number>();
+  query.forEach((_, w) => {
+    for (const { word } of matches[w] ?? []) if (!COMMON_WORDS.has(source.vocabulary.words[word] as string)) words.add(word);
+  });
+  for (const word of words) {
+    source.eachRowList(NAME, word, (rows, bits) => eachCandidateIn(rows, bits, candidates, (at) => {
+      counted[at] = (counted[at] as number) + 1;
+    }));
+  }
+  return counted;
+}
+
+/** Calls `visit` with the place in `candidates` of each of them in `rows` (both increasing), the cheapest way. */
+function eachCandidateIn(rows: ArrayLike<number>, bits: Uint32Array | undefined, candidates: ArrayLike<number>, visit: (at: number) => void): void {
+  const count = candidates.length;
+  if (bits !== undefined && rows.length > count) {
+    for (let at = 0; at < count; at += 1) {
+      const row = candidates[at] as number;
+      if (((bits[row >>> 5] as number) & (1 << (row & 31))) !== 0) visit(at);
+    }
+    return;
+  }
+  // The shorter list is searched in the longer one, each search resuming where the last ended.
+  const [short, long] = rows.length < count ? [rows, candidates] : [candidates, rows];
+  let from = 0;
+  for (let i = 0; i < short.length && from < long.length; i += 1) {
+    const row = short[i] as number;
+    from = lowerBound(long, row, from);
+    if (long[from] === row) visit(short === candidates ? i : from);
+  }
 }
 
 /** Grades the candidates in a list given as bits. */

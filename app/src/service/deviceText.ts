@@ -4,8 +4,7 @@ import type { Pack } from '../../../core/directory/packFormat';
 import { addressWords, catalogueWords, nameWords } from '../../../core/search/fieldWords';
 import type { CategoryNames } from '../../../core/search/fieldWords';
 import { foldedWords } from '../../../core/search/fold';
-import { fitWeight } from '../../../core/search/grade';
-import { nameFit } from '../../../core/search/nameFit';
+import { nameWordCount } from '../../../core/search/nameFit';
 import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query';
 import type { Field, QueryWord } from '../../../core/search/query';
 import { rankedRows } from '../../../core/search/textRanking';
@@ -31,13 +30,16 @@ class FieldRows {
 export class DeviceText implements TextSource {
   readonly vocabulary: Vocabulary;
   private readonly rows: (readonly Uint32Array[])[];
-  private readonly names: readonly string[];
+  private readonly nameWords: Uint8Array;
   private readonly size: number;
 
   constructor(pack: Pack) {
     const fields = [new FieldRows(), new FieldRows(), new FieldRows()] as const;
+    this.nameWords = new Uint8Array(pack.Merchants.length);
     pack.Merchants.forEach((m, row) => {
-      fields[NAME].add(nameWords(m.Name), row);
+      const name = nameWords(m.Name);
+      fields[NAME].add(name, row);
+      this.nameWords[row] = Math.min(255, nameWordCount(name));
       fields[ADDRESS].add(addressWords(text(m.Address), text(m.Locality), text(m.Region)), row);
     });
     // Category words last: their other forms are kept where the merchants' words hold them.
@@ -55,7 +57,6 @@ export class DeviceText implements TextSource {
       const rows = f.byWord.get(word);
       return rows ? Uint32Array.from(rows) : empty;
     }));
-    this.names = pack.Merchants.map((m) => m.Name);
     this.size = pack.Merchants.length;
   }
 
@@ -67,6 +68,10 @@ export class DeviceText implements TextSource {
   eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void {
     const rows = this.rows[field]?.[word];
     if (rows && rows.length > 0) visit(rows);
+  }
+
+  nameWordCount(row: number): number {
+    return this.nameWords[row] as number;
   }
 
   /** Flags of the rows that match every required word; null when there is no word to match. */
@@ -90,8 +95,7 @@ export class DeviceText implements TextSource {
   ranked(words: readonly string[], candidates: readonly number[], cursor: number, quantity: number): number[] {
     const query = queryWords(words);
     const matches = query.map((q) => this.vocabulary.find(q));
-    const fitOf = (row: number) => fitWeight(nameFit(nameWords(this.names[row] as string), query));
-    return rankedRows(this, query, matches, candidates, fitOf, Math.min(cursor + quantity, candidates.length)).slice(cursor);
+    return rankedRows(this, query, matches, candidates, Math.min(cursor + quantity, candidates.length)).slice(cursor);
   }
 
   private eachMatchingList(query: QueryWord, matches: readonly VocabularyMatch[], visit: (rows: ArrayLike<number>) => void): void {

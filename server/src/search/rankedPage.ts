@@ -1,7 +1,4 @@
 // One page of a text search in ranked order: the matching rows listed, then ranked by core/search.
-import { nameWords } from '../../../core/search/fieldWords.js';
-import { fitWeight, NOT_EXACT_WEIGHT, OUT_OF_PLACE_WEIGHT } from '../../../core/search/grade.js';
-import { nameFit } from '../../../core/search/nameFit.js';
 import { queryWords } from '../../../core/search/query.js';
 import { rankedRows } from '../../../core/search/textRanking.js';
 import type { Posting } from './bitset.js';
@@ -24,10 +21,5 @@ export function rankedPage(index: DirectoryIndex, words: readonly string[], driv
   const matches = query.map((q) => index.text.wordRows(q).matches);
   const limit = Math.min(cursor + quantity, candidates.length);
   if (cursor >= limit) return [];
-  // A name of more words than the query words found in it is not exact: the count tells most rows apart before their name is read.
-  const fitOf = (row: number, notInName: number, below: number) => {
-    const least = notInName * OUT_OF_PLACE_WEIGHT + (index.text.nameWordCount(row) > query.length - notInName ? NOT_EXACT_WEIGHT : 0);
-    return least >= below ? least : fitWeight(nameFit(nameWords(index.name(row)), query));
-  };
-  return rankedRows(index.text, query, matches, candidates, fitOf, limit).slice(cursor);
+  return rankedRows(index.text, query, matches, candidates, limit).slice(cursor);
 }
