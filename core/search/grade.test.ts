@@ -12,7 +12,9 @@ const FIELD_WEIGHT = [3, 2, 1];
 function parts(fit: NameFit, grades: readonly number[]): number[] {
   const found = grades.filter((g) => g !== NO_MATCH);
   const sum = (f: (g: number) => number) => found.reduce((total, g) => total + f(g), 0);
-  return [-found.length, sum((g) => Math.floor(g / 6)), fit.exact ? 0 : 1, sum((g) => Math.floor((g % 6) / 3)), fit.outOfName, -sum((g) => FIELD_WEIGHT[g % 3] as number)];
+  const kind = (g: number) => g >> 3;
+  const where = (g: number) => FIELD_WEIGHT.reduce((total, weight, field) => total + ((g & (1 << field)) !== 0 ? weight : 0), 0);
+  return [-found.length, sum((g) => kind(g) >> 1), fit.exact ? 0 : 1, sum((g) => kind(g) & 1), fit.outOfName, -sum(where)];
 }
 
 function compareParts(a: readonly number[], b: readonly number[]): number {
@@ -20,8 +22,8 @@ function compareParts(a: readonly number[], b: readonly number[]): number {
   return 0;
 }
 
-/** Grades as `grade` makes them: a start of a word has no edits. */
-const grade = fc.oneof(fc.constant(NO_MATCH), fc.integer({ min: 0, max: 17 }).filter((g) => g < 6 || g % 6 < 3));
+/** Grades as `grade` and `bestGrade` make them: a kind (whole, start, one edit, two edits) and one to three fields. */
+const grade = fc.oneof(fc.constant(NO_MATCH), fc.tuple(fc.constantFrom(0, 1, 2, 4), fc.integer({ min: 1, max: 7 })).map(([kind, fields]) => kind * 8 + fields));
 const fit = (length: number) => fc.record({ exact: fc.boolean(), outOfName: fc.integer({ min: 0, max: length }) });
 const row = (length: number) => fc.tuple(fit(length), fc.array(grade, { minLength: length, maxLength: length }));
 

@@ -28,28 +28,43 @@ export function wordMatch(query: QueryWord, word: string): WordMatch | null {
 }
 
 /**
- * A query word's match on a row as one small number, smaller being better: fewer edits, then a
- * whole word before a word's start, then the field (name, category, address). A word found whole
- * anywhere so comes before a slip of it in the name.
+ * A query word's match on a row as one small number: its kind (whole 0, a word's start 1, one edit
+ * 2, two edits 4) times 8, plus a bit for each field where it is found so (name 1, category 2,
+ * address 4). Of two grades the smaller kind is better (`bestGrade`): a word found whole anywhere
+ * comes before a slip of it in the name.
  */
 export function grade(field: Field, match: WordMatch): number {
-  return match.edits * 6 + (match.prefix ? 3 : 0) + field;
+  return (match.edits * 2 + (match.prefix ? 1 : 0)) * 8 + (1 << field);
 }
 
 /** The grade of a query word that a row does not match. */
 export const NO_MATCH = 255;
 
+/** The better of two grades of one query word on one row: the better kind, with the fields of both when equal. */
+export function bestGrade(a: number, b: number): number {
+  const kindA = a >> 3;
+  const kindB = b >> 3;
+  return kindA < kindB ? a : kindB < kindA ? b : a | b;
+}
+
+/** Whether a grade holds the field. */
+export function hasField(g: number, field: Field): boolean {
+  return g !== NO_MATCH && (g & (1 << field)) !== 0;
+}
+
 /** What a word found in each field counts: name, category, address. */
 const FIELD_WEIGHT = [3, 2, 1];
+/** Kinds of match a grade may say (kind 3 is none). */
+const KINDS = 5;
 
 // The sort key packs, most significant first: query words not matched; edits; not the exact name;
-// words matched only by their start; query words not in the name; 127 less the field weights
-// summed. Each part stays below its place's size; the parts summed over the query words make a
-// base plus one weight per word, and the name's fit adds one weight more.
+// words matched only by their start; query words not in the name; 255 less the weights of the
+// fields each word is found in, summed. Each part stays below its place's size; the parts summed
+// over the query words make a base plus one weight per word, and the name's fit adds one weight more.
 const WORDS = MAX_QUERY_WORDS + 1;
 const WHERE_PLACE = 1;
 /** What a query word not in the name adds to a row's key. */
-export const OUT_OF_NAME_WEIGHT = 128 * WHERE_PLACE;
+export const OUT_OF_NAME_WEIGHT = 256 * WHERE_PLACE;
 const PREFIX_PLACE = WORDS * OUT_OF_NAME_WEIGHT;
 /** What a row's key gains by not being the exact name. */
 export const NOT_EXACT_WEIGHT = WORDS * PREFIX_PLACE;
@@ -57,15 +72,16 @@ const EDIT_PLACE = 2 * NOT_EXACT_WEIGHT;
 const MATCHED_PLACE = (2 * MAX_QUERY_WORDS + 1) * EDIT_PLACE;
 
 /** The key of a row that matches no query word, before its name's fit. */
-export const RANK_BASE = WORDS * MATCHED_PLACE + 127 * WHERE_PLACE;
+export const RANK_BASE = WORDS * MATCHED_PLACE + 255 * WHERE_PLACE;
 
 /** What a query word's grade adds to a row's key, by grade (NO_MATCH adds 0). */
 export const GRADE_WEIGHTS: Float64Array = (() => {
   const weights = new Float64Array(NO_MATCH + 1);
-  for (let g = 0; g < 18; g += 1) {
-    const edits = Math.floor(g / 6);
-    const prefix = Math.floor((g % 6) / 3);
-    weights[g] = -MATCHED_PLACE + edits * EDIT_PLACE + prefix * PREFIX_PLACE - (FIELD_WEIGHT[g % 3] as number) * WHERE_PLACE;
+  for (let kind = 0; kind < KINDS; kind += 1) {
+    for (let fields = 1; fields < 8; fields += 1) {
+      const where = FIELD_WEIGHT.reduce((sum, weight, field) => sum + ((fields & (1 << field)) !== 0 ? weight : 0), 0);
+      weights[kind * 8 + fields] = -MATCHED_PLACE + (kind >> 1) * EDIT_PLACE + (kind & 1) * PREFIX_PLACE - where * WHERE_PLACE;
+    }
   }
   return weights;
 })();
@@ -85,7 +101,7 @@ export function fitWeight(fit: NameFit): number {
  * The sort key of a row in a ranked text search, smaller first, as the best engines order: more
  * query words matched; then fewer edits; then the exact name; then fewer words matched only by
  * their start; then more query words together in the name (fewer found only elsewhere); then where
- * (the field weights summed). Rows of equal keys go in row order.
+ * (the weights of the fields each word is found in, summed). Rows of equal keys go in row order.
  */
 export function rankKey(fit: NameFit, grades: ArrayLike<number>): number {
   let key = RANK_BASE + fitWeight(fit);

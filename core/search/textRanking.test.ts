@@ -3,7 +3,7 @@
 // and the name's fit (query words it lacks, exact or not) told from the name lists alone.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { grade, NO_MATCH, rankKey } from './grade.js';
+import { bestGrade, grade, NO_MATCH, rankKey } from './grade.js';
 import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { rankedRows } from './textRanking.js';
@@ -40,7 +40,7 @@ function bruteGrade(lists: Lists, query: QueryWord, matches: readonly Vocabulary
   let best = NO_MATCH;
   for (const field of fieldsOf(query)) {
     for (const match of matches) {
-      if (lists.rows[field]?.[match.word]?.includes(row)) best = Math.min(best, grade(field as Field, match));
+      if (lists.rows[field]?.[match.word]?.includes(row)) best = bestGrade(best, grade(field as Field, match));
     }
   }
   return best;

@@ -1,5 +1,5 @@
 // Ranks the rows that match a text search by the packed key of grade.ts, over any source of word postings.
-import { grade, GRADE_WEIGHTS, NO_MATCH, NOT_EXACT_WEIGHT, OUT_OF_NAME_WEIGHT, RANK_BASE } from './grade.js';
+import { bestGrade, grade, GRADE_WEIGHTS, hasField, NO_MATCH, NOT_EXACT_WEIGHT, OUT_OF_NAME_WEIGHT, RANK_BASE } from './grade.js';
 import { COMMON_WORDS } from './rules.js';
 import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
@@ -31,11 +31,24 @@ export function eachMatchList(source: TextSource, query: QueryWord, matches: rea
         const g = grade(field, match);
         const known = best.get(rows);
         if (known === undefined) best.set(rows, { grade: g, bits });
-        else if (g < known.grade) known.grade = g;
+        else known.grade = bestGrade(known.grade, g);
       });
     }
   }
   for (const [rows, { grade: g, bits }] of best) visit(rows, g, bits);
+}
+
+/**
+ * The grade every candidate of a required word has when it is in none of the word's better lists,
+ * or NO_MATCH when the lists must all be walked: the worst kind's lists are left unwalked only when
+ * they are of one field and not the name (the name lists tell the rows whose name holds the word).
+ */
+function fallbackGrade(lists: readonly { grade: number }[]): number {
+  const worstKind = lists.reduce((worst, list) => Math.max(worst, list.grade >> 3), 0);
+  const worst = lists.filter((list) => list.grade >> 3 === worstKind);
+  const [first] = worst;
+  if (first === undefined || hasField(first.grade, NAME) || worst.some((list) => list.grade !== first.grade)) return NO_MATCH;
+  return first.grade;
 }
 
 /** A list longer than this many times the candidates is searched for each candidate instead of walked. */
@@ -92,10 +105,8 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
     query.forEach((word, w) => {
       const lists: { rows: ArrayLike<number>; grade: number; bits: Uint32Array | undefined }[] = [];
       eachMatchList(source, word, matches[w] ?? [], (rows, grade, bits) => lists.push({ rows, grade, bits }));
-      // Every candidate is in some list of a required word: one in none of the better lists has the worst grade.
-      const fallback = word.required ? lists.reduce((worst, list) => Math.max(worst, list.grade), 0) : NO_MATCH;
-      // Name lists are walked whatever their grade: they tell the rows whose name holds the word.
-      const graded = lists.filter((list) => list.grade < fallback || list.grade % 3 === NAME);
+      const fallback = word.required ? fallbackGrade(lists) : NO_MATCH;
+      const graded = fallback === NO_MATCH ? lists : lists.filter((list) => list.grade >> 3 < fallback >> 3);
       if (graded.length === 0) {
         base += GRADE_WEIGHTS[fallback] as number;
         outForAll += 1;
@@ -103,7 +114,7 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
       }
       const walked: ArrayLike<number>[] = [];
       for (const { rows, grade, bits } of graded) {
-        const named = grade % 3 === NAME ? 1 : 0;
+        const named = hasField(grade, NAME) ? 1 : 0;
         if (bits !== undefined && rows.length > count) gradeByBits(bits, grade, named, candidates, grades, inName);
         else if (rows.length > count * SEARCH_RATIO) gradeBySearch(rows, grade, named, candidates, grades, inName);
         else {
@@ -171,7 +182,7 @@ function gradeByBits(bits: Uint32Array, grade: number, named: number, candidates
   for (let at = 0; at < candidates.length; at += 1) {
     const row = candidates[at] as number;
     if (((bits[row >>> 5] as number) & (1 << (row & 31))) === 0) continue;
-    if (grade < (grades[row] as number)) grades[row] = grade;
+    grades[row] = bestGrade(grades[row] as number, grade);
     inName[row] = (inName[row] as number) | named;
   }
 }
@@ -183,7 +194,7 @@ function gradeBySearch(rows: ArrayLike<number>, grade: number, named: number, ca
     const row = candidates[at] as number;
     from = lowerBound(rows, row, from);
     if (rows[from] !== row) continue;
-    if (grade < (grades[row] as number)) grades[row] = grade;
+    grades[row] = bestGrade(grades[row] as number, grade);
     inName[row] = (inName[row] as number) | named;
   }
 }
@@ -193,7 +204,7 @@ function gradeByWalk(rows: ArrayLike<number>, grade: number, named: number, boun
   for (let i = 0; i < rows.length; i += 1) {
     const row = rows[i] as number;
     if (row >= bound) break;
-    if (grade < (grades[row] as number)) grades[row] = grade;
+    grades[row] = bestGrade(grades[row] as number, grade);
     inName[row] = (inName[row] as number) | named;
   }
 }
