@@ -167,13 +167,24 @@ function eachCandidateIn(rows: ArrayLike<number>, bits: Uint32Array | undefined,
     }
     return;
   }
-  // The shorter list is searched in the longer one, each search resuming where the last ended.
   const [short, long] = rows.length < count ? [rows, candidates] : [candidates, rows];
+  const inCandidates = short === candidates;
+  if (long.length <= short.length * SEARCH_RATIO) {
+    // Lists of like lengths are merged in one pass.
+    let j = 0;
+    for (let i = 0; i < short.length && j < long.length; i += 1) {
+      const row = short[i] as number;
+      while (j < long.length && (long[j] as number) < row) j += 1;
+      if (long[j] === row) visit(inCandidates ? i : j);
+    }
+    return;
+  }
+  // The shorter list is searched in the longer one, each search resuming where the last ended.
   let from = 0;
   for (let i = 0; i < short.length && from < long.length; i += 1) {
     const row = short[i] as number;
     from = lowerBound(long, row, from);
-    if (long[from] === row) visit(short === candidates ? i : from);
+    if (long[from] === row) visit(inCandidates ? i : from);
   }
 }
 
