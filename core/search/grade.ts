@@ -93,7 +93,7 @@ export interface NameFit {
 }
 
 /** What a name's fit adds to a row's key. */
-export function fitWeight(fit: NameFit): number {
+function fitWeight(fit: NameFit): number {
   return (fit.exact ? 0 : NOT_EXACT_WEIGHT) + fit.outOfName * OUT_OF_NAME_WEIGHT;
 }
 
