@@ -1,6 +1,5 @@
 // Ranks the rows that match a text search by the packed key of grade.ts, over any source of word postings.
 import { bestGrade, grade, GRADE_WEIGHTS, hasField, NO_MATCH, NOT_EXACT_WEIGHT, OUT_OF_NAME_WEIGHT, RANK_BASE } from './grade.js';
-import { COMMON_WORDS } from './rules.js';
 import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { TopRows } from './topRows.js';
@@ -14,7 +13,7 @@ export interface TextSource {
    * and the same rows as bits (row r is bit r & 31 of word r >>> 5) when a set of them is at hand.
    */
   eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>, bits?: Uint32Array) => void): void;
-  /** How many distinct words of the row's name are not very common ones (`nameWordCount`). */
+  /** How many distinct words the row's name has (`nameWordCount`). */
   nameWordCount(row: number): number;
 }
 
@@ -141,13 +140,13 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
   return top.sorted();
 }
 
-/** How many distinct name words, very common ones aside, some query word matches, by candidate. */
+/** How many distinct name words some query word matches, by candidate. */
 function nameWordsMatched(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
   candidates: ArrayLike<number>): Uint8Array {
   const counted = new Uint8Array(candidates.length);
   const words = new Set<number>();
   query.forEach((_, w) => {
-    for (const { word } of matches[w] ?? []) if (!COMMON_WORDS.has(source.vocabulary.words[word] as string)) words.add(word);
+    for (const { word } of matches[w] ?? []) words.add(word);
   });
   for (const word of words) {
     source.eachRowList(NAME, word, (rows, bits) => eachCandidateIn(rows, bits, candidates, (at) => {

@@ -1,6 +1,5 @@
 // The text index: one vocabulary of the words of names, categories and addresses, and each word's rows.
 import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query.js';
-import { COMMON_WORDS } from '../../../core/search/rules.js';
 import type { Field, QueryWord } from '../../../core/search/query.js';
 import type { TextSource } from '../../../core/search/textRanking.js';
 import { Vocabulary } from '../../../core/search/vocabulary.js';
@@ -64,17 +63,15 @@ export class TextIndex implements TextSource {
    */
   private letGo: Uint32Array[] = [];
   private spare: Uint32Array[] = [];
-  /** Distinct words of each row's name but the very common ones (at most 255 counted), as `nameWordCount` counts them. */
+  /** Distinct words of each row's name (at most 255 counted), as `nameWordCount` counts them. */
   private readonly nameWords: Uint8Array;
 
   constructor(private readonly rowCount: number, private readonly columns: TextColumns, private readonly codes: CodePostings) {
     this.vocabulary = new Vocabulary(columns.words.all());
     this.nameWords = new Uint8Array(rowCount);
     const words = this.vocabulary.words.length;
-    for (let w = 0; w < words; w += 1) {
-      if (COMMON_WORDS.has(this.vocabulary.words[w] as string)) continue;
-      for (const row of group(columns.nameRows, w)) this.nameWords[row] = Math.min(255, (this.nameWords[row] as number) + 1);
-    }
+    const { items } = columns.nameRows;
+    for (let i = 0; i < items.length; i += 1) this.nameWords[items[i] as number] = Math.min(255, (this.nameWords[items[i] as number] as number) + 1);
     // Name words only: address words are fewer a row, and their ready sets would cost more memory than they save time.
     for (let w = 0; w < words; w += 1) {
       if ((columns.nameRows.offsets[w + 1] as number) - (columns.nameRows.offsets[w] as number) > rowCount * FREQUENT_SHARE) {
@@ -90,7 +87,7 @@ export class TextIndex implements TextSource {
     return builder.finish(text.categories, text.regions);
   }
 
-  /** How many distinct words the row's name has, very common ones aside. */
+  /** How many distinct words the row's name has. */
   nameWordCount(row: number): number {
     return this.nameWords[row] as number;
   }
