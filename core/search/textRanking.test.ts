@@ -81,7 +81,8 @@ describe('rankedRows', () => {
           const exact = own.length > 0 && own.length <= found && own.every((word) => matches.some((m) => m.some((one) => one.word === word)));
           return { exact, outOfName: query.length - found };
         };
-        const key = (row: number) => rankKey(fit(row), grades(row));
+        const keys = new Map(candidates.map((row) => [row, rankKey(fit(row), grades(row))]));
+        const key = (row: number) => keys.get(row) as number;
         const expected = [...candidates].sort((a, b) => key(a) - key(b) || a - b).slice(0, limit);
         expect(rankedRows(source, query, matches, Uint32Array.from(candidates), limit)).toEqual(expected);
       }), { numRuns: 200 });
