@@ -129,27 +129,35 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
     inName.fill(0);
     throw error;
   }
-  const named = nameWordsMatched(source, query, matches, candidates);
+  // Only a name of no more words than the query words found in it may be exact: those alone are counted.
+  const mayBeExact: number[] = [];
+  for (let at = 0; at < count; at += 1) {
+    const words = source.nameWordCount(candidates[at] as number);
+    if (words > 0 && words <= query.length - outForAll - (out[at] as number)) mayBeExact.push(at);
+  }
+  const named = nameWordsMatched(source, query, matches, mayBeExact.map((at) => candidates[at] as number));
+  let next = 0;
   for (let at = 0; at < count; at += 1) {
     const row = candidates[at] as number;
+    let exact = false;
+    if (mayBeExact[next] === at) exact = named[next++] === source.nameWordCount(row);
     const notInName = outForAll + (out[at] as number);
-    const words = source.nameWordCount(row);
-    const exact = words > 0 && named[at] === words && words <= query.length - notInName;
     top.offer(base + (sums[at] as number) + notInName * OUT_OF_NAME_WEIGHT + (exact ? 0 : NOT_EXACT_WEIGHT), row);
   }
   return top.sorted();
 }
 
-/** How many distinct name words some query word matches, by candidate. */
+/** How many distinct name words some query word matches, for each of `rows` (increasing). */
 function nameWordsMatched(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
-  candidates: ArrayLike<number>): Uint8Array {
-  const counted = new Uint8Array(candidates.length);
+  rows: ArrayLike<number>): Uint8Array {
+  const counted = new Uint8Array(rows.length);
+  if (rows.length === 0) return counted;
   const words = new Set<number>();
   query.forEach((_, w) => {
     for (const { word } of matches[w] ?? []) words.add(word);
   });
   for (const word of words) {
-    source.eachRowList(NAME, word, (rows, bits) => eachCandidateIn(rows, bits, candidates, (at) => {
+    source.eachRowList(NAME, word, (list, bits) => eachCandidateIn(list, bits, rows, (at) => {
       counted[at] = (counted[at] as number) + 1;
     }));
   }
