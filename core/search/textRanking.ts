@@ -40,9 +40,12 @@ export function eachMatchList(source: TextSource, query: QueryWord, matches: rea
 /**
  * The grade every candidate of a required word has when it is in none of the word's better lists,
  * or NO_MATCH when the lists must all be walked: the worst kind's lists are left unwalked only when
- * they are of one field and not the name (the name lists tell the rows whose name holds the word).
+ * they are of one field and not the name (the name lists tell the rows whose name holds the word),
+ * or when every list is of one grade (every candidate is in one of them).
  */
 function fallbackGrade(lists: readonly { grade: number }[]): number {
+  const [any] = lists;
+  if (any !== undefined && lists.every((list) => list.grade === any.grade)) return any.grade;
   const worstKind = lists.reduce((worst, list) => Math.max(worst, list.grade >> 3), 0);
   const worst = lists.filter((list) => list.grade >> 3 === worstKind);
   const [first] = worst;
@@ -108,7 +111,7 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
       const graded = fallback === NO_MATCH ? lists : lists.filter((list) => list.grade >> 3 < fallback >> 3);
       if (graded.length === 0) {
         base += GRADE_WEIGHTS[fallback] as number;
-        outForAll += 1;
+        if (!hasField(fallback, NAME)) outForAll += 1;
         return;
       }
       const walked: ArrayLike<number>[] = [];
@@ -129,70 +132,42 @@ export function rankedRows(source: TextSource, query: readonly QueryWord[], matc
     inName.fill(0);
     throw error;
   }
-  // Only a name of no more words than the query words found in it may be exact: those alone are counted.
-  const mayBeExact: number[] = [];
-  for (let at = 0; at < count; at += 1) {
-    const words = source.nameWordCount(candidates[at] as number);
-    if (words > 0 && words <= query.length - outForAll - (out[at] as number)) mayBeExact.push(at);
-  }
-  const named = nameWordsMatched(source, query, matches, mayBeExact.map((at) => candidates[at] as number));
-  let next = 0;
+  // A row is asked whether its name is exact only where that could bring it onto the page.
+  const names = nameLists(source, query, matches);
   for (let at = 0; at < count; at += 1) {
     const row = candidates[at] as number;
-    let exact = false;
-    if (mayBeExact[next] === at) exact = named[next++] === source.nameWordCount(row);
     const notInName = outForAll + (out[at] as number);
-    top.offer(base + (sums[at] as number) + notInName * OUT_OF_NAME_WEIGHT + (exact ? 0 : NOT_EXACT_WEIGHT), row);
+    const key = base + (sums[at] as number) + notInName * OUT_OF_NAME_WEIGHT;
+    const words = source.nameWordCount(row);
+    const exact = key < top.worst && words > 0 && words <= query.length - notInName && namesHolding(names, row) === words;
+    top.offer(exact ? key : key + NOT_EXACT_WEIGHT, row);
   }
   return top.sorted();
 }
 
-/** How many distinct name words some query word matches, for each of `rows` (increasing). */
-function nameWordsMatched(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[],
-  rows: ArrayLike<number>): Uint8Array {
-  const counted = new Uint8Array(rows.length);
-  if (rows.length === 0) return counted;
+interface NameList {
+  rows: ArrayLike<number>;
+  bits: Uint32Array | undefined;
+}
+
+/** The name lists of the distinct words the query matches (a word matched by two query words once). */
+function nameLists(source: TextSource, query: readonly QueryWord[], matches: readonly (readonly VocabularyMatch[])[]): NameList[] {
   const words = new Set<number>();
   query.forEach((_, w) => {
     for (const { word } of matches[w] ?? []) words.add(word);
   });
-  for (const word of words) {
-    source.eachRowList(NAME, word, (list, bits) => eachCandidateIn(list, bits, rows, (at) => {
-      counted[at] = (counted[at] as number) + 1;
-    }));
-  }
-  return counted;
+  const lists: NameList[] = [];
+  for (const word of words) source.eachRowList(NAME, word, (rows, bits) => lists.push({ rows, bits }));
+  return lists;
 }
 
-/** Calls `visit` with the place in `candidates` of each of them in `rows` (both increasing), the cheapest way. */
-function eachCandidateIn(rows: ArrayLike<number>, bits: Uint32Array | undefined, candidates: ArrayLike<number>, visit: (at: number) => void): void {
-  const count = candidates.length;
-  if (bits !== undefined && rows.length > count) {
-    for (let at = 0; at < count; at += 1) {
-      const row = candidates[at] as number;
-      if (((bits[row >>> 5] as number) & (1 << (row & 31))) !== 0) visit(at);
-    }
-    return;
+/** How many of the lists hold the row: the distinct words of its name that the query matches. */
+function namesHolding(lists: readonly NameList[], row: number): number {
+  let held = 0;
+  for (const { rows, bits } of lists) {
+    if (bits !== undefined ? ((bits[row >>> 5] as number) & (1 << (row & 31))) !== 0 : rows[lowerBound(rows, row)] === row) held += 1;
   }
-  const [short, long] = rows.length < count ? [rows, candidates] : [candidates, rows];
-  const inCandidates = short === candidates;
-  if (long.length <= short.length * SEARCH_RATIO) {
-    // Lists of like lengths are merged in one pass.
-    let j = 0;
-    for (let i = 0; i < short.length && j < long.length; i += 1) {
-      const row = short[i] as number;
-      while (j < long.length && (long[j] as number) < row) j += 1;
-      if (long[j] === row) visit(inCandidates ? i : j);
-    }
-    return;
-  }
-  // The shorter list is searched in the longer one, each search resuming where the last ended.
-  let from = 0;
-  for (let i = 0; i < short.length && from < long.length; i += 1) {
-    const row = short[i] as number;
-    from = lowerBound(long, row, from);
-    if (long[from] === row) visit(inCandidates ? i : from);
-  }
+  return held;
 }
 
 /** Grades the candidates in a list given as bits. */
