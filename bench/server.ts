@@ -23,7 +23,7 @@ import { DEFAULT_WORKERS } from '../server/src/cluster.js';
 import { demoContent } from '../server/src/store/directorySource.js';
 import { writeSnapshotFile } from '../server/src/store/writeSnapshot.js';
 import { fixed, percentile, timeCalls, usedBytes } from './lib/latency.js';
-import { naiveRow, naiveSearch, samePage } from './lib/naiveSearch.js';
+import { naiveRows, naiveSearch, samePage } from './lib/naiveSearch.js';
 import { coresUsed, residentBytes, spawnServer, stop } from './lib/processes.js';
 import type { Spawned } from './lib/processes.js';
 
@@ -154,7 +154,7 @@ function inProcess(size: number): void {
   // The naive baseline runs first, over rows of its own; they are let go before the index is timed, so that the
   // index's collections walk the heap a serving process has, not a million baseline objects beside it.
   const baseline = (() => {
-    const rows = [...summaries(size)].map(naiveRow);
+    const rows = naiveRows([...summaries(size)]);
     return cases.map((c) => {
       const cursor = c.cursor(size);
       const pages = [0, 1, 2, 3].map((i) => {

@@ -74,7 +74,7 @@ describe('home for a screen reader', () => {
     ['es-UY', 'ruvel', 'Pausar anuncios', 'Reanudar anuncios', 'Hoteles en Maldonado'],
     ['en-US', 'ruvel', 'Pause banners', 'Play banners', 'Hotels in Maldonado'],
     ['pt-BR', 'ruvel', 'Pausar anúncios', 'Retomar anúncios', 'Hotéis em Maldonado'],
-  ])('in %s has the heading %s (the app\'s name), a pause control %s / %s, and slides named by their banners' titles (%s)', async (locale, heading, pause, play, second) => {
+  ])('in %s has the heading %s (the app\'s name), a pause control %s / %s, and slides named by their banner titles (%s)', async (locale, heading, pause, play, second) => {
     const j = await suite.journey({ viewport: PHONES[0], locale });
     await expect.poll(() => dotCount(j.page)).toBe(6);
     expect(await j.page.locator('#homepage h1').textContent()).toBe(heading);

@@ -1,16 +1,14 @@
 // The baseline the server's search is measured against: test every row, sort all matches.
 import { DEMO_CATEGORIES } from '../../server/src/demo/categories.js';
-import { bruteRow, bruteSearch, catalogueWords } from '../../server/src/search/bruteSearch.js';
+import { bruteRows, bruteSearch } from '../../server/src/search/bruteSearch.js';
 import type { BruteRow } from '../../server/src/search/bruteSearch.js';
 import type { DirectoryIndex, MerchantSummary } from '../../server/src/search/directoryIndex.js';
 
 export type NaiveRow = BruteRow;
 
-const DEMO_WORDS = catalogueWords(DEMO_CATEGORIES);
-
-/** A demo merchant as the baseline scans it. */
-export function naiveRow(m: MerchantSummary): NaiveRow {
-  return bruteRow(m, DEMO_WORDS);
+/** Demo merchants as the baseline scans them. */
+export function naiveRows(merchants: readonly MerchantSummary[]): NaiveRow[] {
+  return bruteRows(merchants, DEMO_CATEGORIES);
 }
 
 export const naiveSearch = bruteSearch;

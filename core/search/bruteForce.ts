@@ -1,4 +1,6 @@
-import { grade, isExactName, NO_MATCH, rankKey, wordMatch } from './grade.js';
+// The text rules applied row by row with no index: the reference that indexed rankings are checked against.
+import { bestGrade, grade, NO_MATCH, rankKey, wordMatch } from './grade.js';
+import { nameFit } from './nameFit.js';
 import { CATEGORY, fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 
@@ -11,7 +13,7 @@ export interface RowWords {
 
 /**
  * The rules applied word by word to one row, with no index: the reference that indexed searches are
- * checked and measured against. The best grade of each query word, or NO_MATCH.
+ * checked and measured against. The best grade of each query word (with every field of its best kind), or NO_MATCH.
  */
 export function bruteGrades(words: RowWords, query: readonly QueryWord[]): number[] {
   const fieldWords = (field: Field): readonly string[] => (field === NAME ? words.name : field === CATEGORY ? words.category : words.address);
@@ -20,7 +22,7 @@ export function bruteGrades(words: RowWords, query: readonly QueryWord[]): numbe
     for (const field of fieldsOf(q)) {
       for (const word of fieldWords(field)) {
         const match = wordMatch(q, word);
-        if (match) best = Math.min(best, grade(field, match));
+        if (match) best = bestGrade(best, grade(field, match));
       }
     }
     return best;
@@ -34,5 +36,5 @@ export function bruteMatches(grades: readonly number[], query: readonly QueryWor
 
 /** The row's key in a ranked text search. */
 export function bruteKey(words: RowWords, grades: readonly number[], query: readonly QueryWord[]): number {
-  return rankKey(grades.every((g) => g === 0) && isExactName(words.name, query), grades);
+  return rankKey(nameFit(words.name, query), grades);
 }

@@ -1,3 +1,4 @@
+// The edit distance between two words (optimal string alignment), stopping as soon as it passes a limit.
 /** Rows of the edit table, reused from call to call. */
 let scratch = new Int32Array(96);
 

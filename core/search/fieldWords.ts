@@ -1,3 +1,4 @@
+// The words a row is found by in each field: its name's, its categories' in three languages, its address's.
 import { foldedWords } from './fold.js';
 import { inflections } from './inflections.js';
 import type { Language } from './inflections.js';
@@ -15,10 +16,26 @@ export function nameWords(name: string): string[] {
   return foldedWords(name);
 }
 
-/** The words a category is found by: its names' words in the three languages, singular and plural. */
-export function categoryWords(category: CategoryNames): string[] {
-  const names: [string | undefined, Language][] = [[category.Name, 'es'], [category.NameEN, 'en'], [category.NamePT, 'pt']];
-  return distinctUncommon(names.flatMap(([name, language]) => foldedWords(name ?? '').filter(uncommon).flatMap((word) => inflections(word, language))));
+const namesOf = (category: CategoryNames): [string | undefined, Language][] =>
+  [[category.Name, 'es'], [category.NameEN, 'en'], [category.NamePT, 'pt']];
+
+/**
+ * The words a category is found by: its names' words in the three languages, and the singular or
+ * plural of each that `known` holds (a form the language's rule gives is kept only as a real word).
+ */
+export function categoryWords(category: CategoryNames, known: (word: string) => boolean): string[] {
+  return distinctUncommon(namesOf(category).flatMap(([name, language]) => foldedWords(name ?? '').filter(uncommon)
+    .flatMap((word) => inflections(word, language).filter((form, i) => i === 0 || known(form)))));
+}
+
+/**
+ * The words of each category of a catalogue, in its order: other forms are kept where they are words
+ * of the directory (`inDirectory`: its names and addresses) or of some category's names.
+ */
+export function catalogueWords(catalogue: readonly CategoryNames[], inDirectory: (word: string) => boolean): string[][] {
+  const named = new Set(catalogue.flatMap((category) => namesOf(category).flatMap(([name]) => foldedWords(name ?? ''))));
+  const known = (word: string) => named.has(word) || inDirectory(word);
+  return catalogue.map((category) => categoryWords(category, known));
 }
 
 /** The words a street address is found by: its words but the house number (a last number after a word). */

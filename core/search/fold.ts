@@ -1,3 +1,4 @@
+// The folded form of a text and its words: lower case, accents removed, split at anything but letters and digits.
 /** Lower-case, accents removed ("Café" → "cafe"): the form in which words are matched. */
 export function foldText(text: string): string {
   return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();

@@ -1,3 +1,4 @@
+// How one query word matches one word, and the packed sort key that ranks a row of a text search.
 import { editDistance } from './editDistance.js';
 import type { Field, QueryWord } from './query.js';
 import { allowedEdits, MAX_QUERY_WORDS } from './rules.js';
@@ -26,56 +27,84 @@ export function wordMatch(query: QueryWord, word: string): WordMatch | null {
   return edits <= allowed ? { edits, prefix: false } : null;
 }
 
-/** A query word's match on a row as one small number, smaller being better: field, then edits, then whole before prefix. */
+/**
+ * A query word's match on a row as one small number: its kind (whole 0, a word's start 1, one edit
+ * 2, two edits 4) times 8, plus a bit for each field where it is found so (name 1, category 2,
+ * address 4). Of two grades the smaller kind is better (`bestGrade`): a word found whole anywhere
+ * comes before a slip of it in the name.
+ */
 export function grade(field: Field, match: WordMatch): number {
-  return field * 6 + match.edits * 2 + (match.prefix ? 1 : 0);
+  return (match.edits * 2 + (match.prefix ? 1 : 0)) * 8 + (1 << field);
 }
 
 /** The grade of a query word that a row does not match. */
 export const NO_MATCH = 255;
 
+/** The better of two grades of one query word on one row: the better kind, with the fields of both when equal. */
+export function bestGrade(a: number, b: number): number {
+  const kindA = a >> 3;
+  const kindB = b >> 3;
+  return kindA < kindB ? a : kindB < kindA ? b : a | b;
+}
+
+/** Whether a grade holds the field. */
+export function hasField(g: number, field: Field): boolean {
+  return g !== NO_MATCH && (g & (1 << field)) !== 0;
+}
+
 /** What a word found in each field counts: name, category, address. */
 const FIELD_WEIGHT = [3, 2, 1];
+/** Kinds of match a grade may say (kind 3 is none). */
+const KINDS = 5;
 
-// The sort key packs, most significant first: not the exact name; query words not matched; 127 less
-// the field weights summed; edits; words matched only by their start. Each part is a sum over the
-// query words and stays below its place's size, so the key is a base plus one weight per word.
+// The sort key packs, most significant first: query words not matched; edits; not the exact name;
+// words matched only by their start; query words not in the name; 255 less the weights of the
+// fields each word is found in, summed. Each part stays below its place's size; the parts summed
+// over the query words make a base plus one weight per word, and the name's fit adds one weight more.
 const WORDS = MAX_QUERY_WORDS + 1;
-const PREFIX_PLACE = 1;
-const EDIT_PLACE = WORDS;
-const WHERE_PLACE = 128 * EDIT_PLACE;
-const MATCHED_PLACE = 128 * WHERE_PLACE;
-const EXACT_PLACE = WORDS * MATCHED_PLACE;
+const WHERE_PLACE = 1;
+/** What a query word not in the name adds to a row's key. */
+export const OUT_OF_NAME_WEIGHT = 256 * WHERE_PLACE;
+const PREFIX_PLACE = WORDS * OUT_OF_NAME_WEIGHT;
+/** What a row's key gains by not being the exact name. */
+export const NOT_EXACT_WEIGHT = WORDS * PREFIX_PLACE;
+const EDIT_PLACE = 2 * NOT_EXACT_WEIGHT;
+const MATCHED_PLACE = (2 * MAX_QUERY_WORDS + 1) * EDIT_PLACE;
 
-/** The key of a row that is not the exact name and matches no query word. */
-export const RANK_BASE = EXACT_PLACE + WORDS * MATCHED_PLACE + 127 * WHERE_PLACE;
-
-/** What a row's key loses by being the exact name. */
-export const EXACT_NAME_WEIGHT = -EXACT_PLACE;
+/** The key of a row that matches no query word, before its name's fit. */
+export const RANK_BASE = WORDS * MATCHED_PLACE + 255 * WHERE_PLACE;
 
 /** What a query word's grade adds to a row's key, by grade (NO_MATCH adds 0). */
 export const GRADE_WEIGHTS: Float64Array = (() => {
   const weights = new Float64Array(NO_MATCH + 1);
-  for (let g = 0; g < NO_MATCH; g += 1) {
-    const field = FIELD_WEIGHT[Math.floor(g / 6)];
-    if (field === undefined) break;
-    weights[g] = -MATCHED_PLACE - field * WHERE_PLACE + Math.floor((g % 6) / 2) * EDIT_PLACE + (g % 2) * PREFIX_PLACE;
+  for (let kind = 0; kind < KINDS; kind += 1) {
+    for (let fields = 1; fields < 8; fields += 1) {
+      const where = FIELD_WEIGHT.reduce((sum, weight, field) => sum + ((fields & (1 << field)) !== 0 ? weight : 0), 0);
+      weights[kind * 8 + fields] = -MATCHED_PLACE + (kind >> 1) * EDIT_PLACE + (kind & 1) * PREFIX_PLACE - where * WHERE_PLACE;
+    }
   }
   return weights;
 })();
 
-/**
- * The sort key of a row in a ranked text search, smaller first: its exact name; then more query
- * words matched; then where (weights summed); then fewer edits; then fewer words matched only by
- * their start. Rows of equal keys go in row order.
- */
-export function rankKey(exactName: boolean, grades: ArrayLike<number>): number {
-  let key = RANK_BASE + (exactName ? EXACT_NAME_WEIGHT : 0);
-  for (let i = 0; i < grades.length; i += 1) key += GRADE_WEIGHTS[grades[i] as number] as number;
-  return key;
+/** How a name fits a query beyond its words: exact (each name word asked, none left over), and the query words it lacks. */
+export interface NameFit {
+  exact: boolean;
+  outOfName: number;
 }
 
-/** The name is the query: the same words in the same order. */
-export function isExactName(nameWords: readonly string[], query: readonly QueryWord[]): boolean {
-  return nameWords.length === query.length && query.every((q, i) => nameWords[i] === q.text);
+/** What a name's fit adds to a row's key. */
+function fitWeight(fit: NameFit): number {
+  return (fit.exact ? 0 : NOT_EXACT_WEIGHT) + fit.outOfName * OUT_OF_NAME_WEIGHT;
+}
+
+/**
+ * The sort key of a row in a ranked text search, smaller first, as the best engines order: more
+ * query words matched; then fewer edits; then the exact name; then fewer words matched only by
+ * their start; then more query words together in the name (fewer found only elsewhere); then where
+ * (the weights of the fields each word is found in, summed). Rows of equal keys go in row order.
+ */
+export function rankKey(fit: NameFit, grades: ArrayLike<number>): number {
+  let key = RANK_BASE + fitWeight(fit);
+  for (let i = 0; i < grades.length; i += 1) key += GRADE_WEIGHTS[grades[i] as number] as number;
+  return key;
 }

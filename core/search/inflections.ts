@@ -1,3 +1,4 @@
+// The singular and plural forms of category words by the rules of Spanish, English and Portuguese.
 /** A category name's language: its `Name`, `NameEN` or `NamePT`. */
 export type Language = 'es' | 'en' | 'pt';
 
@@ -22,7 +23,10 @@ const PLURAL: Record<Language, readonly [RegExp, string][]> = {
 /** The shortest word given other forms. */
 const SHORTEST = 3;
 
-/** A catalogue word and its singular or plural in its language ("farmacias" → "farmacia", "pharmacy" → "pharmacies"). */
+/**
+ * A catalogue word and the singulars or plural its language's rules give ("farmacias" → "farmacia",
+ * "pharmacy" → "pharmacies"); some are no words ("houses" → "hous"), so callers keep only known ones.
+ */
 export function inflections(word: string, language: Language): string[] {
   if (word.length < SHORTEST || /\d/.test(word)) return [word];
   const singulars = SINGULAR[language].filter(([ending]) => ending.test(word)).map(([ending, to]) => word.replace(ending, to));

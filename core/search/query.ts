@@ -1,12 +1,13 @@
+// The words of a search text as the engine takes them: each one's fields, whether it is a prefix, whether a row needs it.
 import { COMMON_WORDS, MAX_QUERY_WORDS, MIN_PREFIX } from './rules.js';
 
 /** One word of a search text, with how it may match. */
 export interface QueryWord {
   /** Folded. */
   text: string;
-  /** It may also be the start of a longer word (the last word, as it is being typed). */
+  /** It may also be the start of a longer word (the last word, as it is being typed: "hotel don and" for "Andrés"). */
   prefix: boolean;
-  /** A very common word: it matches names only, exactly. */
+  /** A very common word: it matches names only, with no slip. */
   common: boolean;
   /** A row must match it: every word that is not common, or every word of a query of only common words. */
   required: boolean;
@@ -18,7 +19,7 @@ export function queryWords(words: readonly string[]): QueryWord[] {
   const onlyCommon = kept.every((word) => COMMON_WORDS.has(word));
   return kept.map((text, i) => {
     const common = COMMON_WORDS.has(text);
-    return { text, common, prefix: !common && i === kept.length - 1 && text.length >= MIN_PREFIX, required: onlyCommon || !common };
+    return { text, common, prefix: i === kept.length - 1 && text.length >= MIN_PREFIX, required: onlyCommon || !common };
   });
 }
 

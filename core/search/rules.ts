@@ -1,4 +1,4 @@
-/** The rules of a text search: how many slips a word may have, which words are too common to widen it. */
+// The rules of a text search: how many slips a word may have, which words are too common to widen it.
 
 /** Edits forgiven between two words, by the longer one's letters: none below 5, one to 8, two from 9. */
 export function allowedEdits(queryLength: number, wordLength: number): number {

@@ -1,9 +1,10 @@
 // Guards the ranking of a text search's candidates against grading each candidate word by word:
-// lists given as bits or only as rows, far longer than the candidates or not, required words or not.
+// lists given as bits or only as rows, far longer than the candidates or not, required words or not,
+// and the name's fit (query words it lacks, exact or not) told from the name lists alone.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { grade, NO_MATCH, rankKey } from './grade.js';
-import { fieldsOf } from './query.js';
+import { bestGrade, grade, NO_MATCH, rankKey } from './grade.js';
+import { fieldsOf, NAME } from './query.js';
 import type { Field, QueryWord } from './query.js';
 import { rankedRows } from './textRanking.js';
 import type { TextSource } from './textRanking.js';
@@ -30,6 +31,7 @@ function sourceOf(lists: Lists): TextSource {
       const rows = lists.rows[field]?.[word];
       if (rows && rows.length > 0) visit(rows, bits[field]?.[word]);
     },
+    nameWordCount: (row) => lists.rows[NAME]?.filter((rows) => rows.includes(row)).length ?? 0,
   };
 }
 
@@ -38,7 +40,7 @@ function bruteGrade(lists: Lists, query: QueryWord, matches: readonly Vocabulary
   let best = NO_MATCH;
   for (const field of fieldsOf(query)) {
     for (const match of matches) {
-      if (lists.rows[field]?.[match.word]?.includes(row)) best = Math.min(best, grade(field as Field, match));
+      if (lists.rows[field]?.[match.word]?.includes(row)) best = bestGrade(best, grade(field as Field, match));
     }
   }
   return best;
@@ -70,13 +72,19 @@ describe('rankedRows', () => {
         // Candidates match every required word; keeping one in `keepOne` makes some far fewer than their lists.
         const candidates = Array.from({ length: SIZE }, (_, row) => row)
           .filter((row) => row % keepOne === 0 && grades(row).every((g, w) => g !== NO_MATCH || !query[w]?.required));
-        const exactName = (row: number) => row % 3 === 0;
-        const key = (row: number) => {
-          const g = grades(row);
-          return rankKey(g.every((one) => one === 0) && exactName(row), g);
+        // The name's fit from the name lists alone: the query words in none of them, and whether every name word is matched.
+        const inList = (row: number, word: number) => given.rows[NAME]?.[word]?.includes(row) ?? false;
+        const nameWords = (row: number) => Array.from({ length: WORDS }, (_, word) => word).filter((word) => inList(row, word));
+        const fit = (row: number) => {
+          const found = query.filter((_, w) => (matches[w] ?? []).some((m) => inList(row, m.word))).length;
+          const own = nameWords(row);
+          const exact = own.length > 0 && own.length <= found && own.every((word) => matches.some((m) => m.some((one) => one.word === word)));
+          return { exact, outOfName: query.length - found };
         };
+        const keys = new Map(candidates.map((row) => [row, rankKey(fit(row), grades(row))]));
+        const key = (row: number) => keys.get(row) as number;
         const expected = [...candidates].sort((a, b) => key(a) - key(b) || a - b).slice(0, limit);
-        expect(rankedRows(source, query, matches, Uint32Array.from(candidates), exactName, limit)).toEqual(expected);
+        expect(rankedRows(source, query, matches, Uint32Array.from(candidates), limit)).toEqual(expected);
       }), { numRuns: 200 });
   });
 });

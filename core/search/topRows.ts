@@ -1,3 +1,4 @@
+// A bounded heap that keeps the rows of the smallest keys, for the first page of a ranking.
 /** Whether (k1, r1) comes after (k2, r2). */
 const after = (k1: number, r1: number, k2: number, r2: number): boolean => k1 > k2 || (k1 === k2 && r1 > r2);
 

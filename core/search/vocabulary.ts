@@ -1,3 +1,4 @@
+// The sorted distinct words of a directory, and the words a query word matches among them: whole, by start, by slips.
 import type { WordMatch } from './grade.js';
 import type { QueryWord } from './query.js';
 import { allowedEdits, mostEdits } from './rules.js';

@@ -1,9 +1,9 @@
 // Text matching on the device with the service's one engine (core/search): the same words of the
 // name, the categories and the address, the same slips forgiven, the same ranking.
 import type { Pack } from '../../../core/directory/packFormat';
-import { addressWords, categoryWords, nameWords } from '../../../core/search/fieldWords';
+import { addressWords, catalogueWords, nameWords } from '../../../core/search/fieldWords';
 import type { CategoryNames } from '../../../core/search/fieldWords';
-import { isExactName } from '../../../core/search/grade';
+import { nameWordCount } from '../../../core/search/nameFit';
 import { ADDRESS, CATEGORY, fieldsOf, NAME, queryWords } from '../../../core/search/query';
 import type { Field, QueryWord } from '../../../core/search/query';
 import { rankedRows } from '../../../core/search/textRanking';
@@ -29,20 +29,25 @@ class FieldRows {
 export class DeviceText implements TextSource {
   readonly vocabulary: Vocabulary;
   private readonly rows: (readonly Uint32Array[])[];
-  private readonly names: readonly string[];
+  private readonly nameWords: Uint8Array;
   private readonly size: number;
 
   constructor(pack: Pack) {
-    const catalogue = new Map<string, string[]>();
-    for (const item of pack.Categories.Items as (CategoryNames & { Id?: unknown })[]) {
-      if (typeof item?.Id === 'string' && typeof item.Name === 'string') catalogue.set(item.Id, categoryWords(item));
-    }
     const fields = [new FieldRows(), new FieldRows(), new FieldRows()] as const;
+    this.nameWords = new Uint8Array(pack.Merchants.length);
     pack.Merchants.forEach((m, row) => {
-      fields[NAME].add(nameWords(m.Name), row);
+      const name = nameWords(m.Name);
+      fields[NAME].add(name, row);
+      this.nameWords[row] = Math.min(255, nameWordCount(name));
+      fields[ADDRESS].add(addressWords(text(m.Address), text(m.Locality), text(m.Region)), row);
+    });
+    // Category words last: their other forms are kept where the merchants' words hold them.
+    const items = (pack.Categories.Items as (CategoryNames & { Id?: unknown })[]).filter((item) => typeof item?.Id === 'string' && typeof item.Name === 'string');
+    const listed = catalogueWords(items, (word) => fields[NAME].byWord.has(word) || fields[ADDRESS].byWord.has(word));
+    const catalogue = new Map(items.map((item, at) => [item.Id as string, listed[at] ?? []]));
+    pack.Merchants.forEach((m, row) => {
       const ids = [m.MainCategoryId, ...(Array.isArray(m.CategoriesId) ? (m.CategoriesId as string[]) : [])];
       fields[CATEGORY].add(ids.flatMap((id) => catalogue.get(id) ?? []), row);
-      fields[ADDRESS].add(addressWords(text(m.Address), text(m.Locality), text(m.Region)), row);
     });
     const words = [...new Set(fields.flatMap((f) => [...f.byWord.keys()]))].sort();
     this.vocabulary = new Vocabulary(words);
@@ -51,13 +56,16 @@ export class DeviceText implements TextSource {
       const rows = f.byWord.get(word);
       return rows ? Uint32Array.from(rows) : empty;
     }));
-    this.names = pack.Merchants.map((m) => m.Name);
     this.size = pack.Merchants.length;
   }
 
   eachRowList(field: Field, word: number, visit: (rows: ArrayLike<number>) => void): void {
     const rows = this.rows[field]?.[word];
     if (rows && rows.length > 0) visit(rows);
+  }
+
+  nameWordCount(row: number): number {
+    return this.nameWords[row] as number;
   }
 
   /** Flags of the rows that match every required word; null when there is no word to match. */
@@ -81,8 +89,7 @@ export class DeviceText implements TextSource {
   ranked(words: readonly string[], candidates: readonly number[], cursor: number, quantity: number): number[] {
     const query = queryWords(words);
     const matches = query.map((q) => this.vocabulary.find(q));
-    const exactName = (row: number) => isExactName(nameWords(this.names[row] as string), query);
-    return rankedRows(this, query, matches, candidates, exactName, Math.min(cursor + quantity, candidates.length)).slice(cursor);
+    return rankedRows(this, query, matches, candidates, Math.min(cursor + quantity, candidates.length)).slice(cursor);
   }
 
   private eachMatchingList(query: QueryWord, matches: readonly VocabularyMatch[], visit: (rows: ArrayLike<number>) => void): void {

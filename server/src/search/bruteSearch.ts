@@ -1,6 +1,6 @@
 import { bruteGrades, bruteKey, bruteMatches } from '../../../core/search/bruteForce.js';
 import type { RowWords } from '../../../core/search/bruteForce.js';
-import { addressWords, categoryWords, nameWords } from '../../../core/search/fieldWords.js';
+import { addressWords, catalogueWords as wordsOfCatalogue, nameWords } from '../../../core/search/fieldWords.js';
 import { queryWords } from '../../../core/search/query.js';
 import type { Criteria } from './criteria.js';
 import type { CategorySummary, MerchantSummary } from './directoryIndex.js';
@@ -21,9 +21,17 @@ export interface BruteRow {
   lon: number;
 }
 
-/** The words of each category of a catalogue, by id. */
-export function catalogueWords(catalogue: readonly CategorySummary[]): Map<string, string[]> {
-  return new Map(catalogue.map((category) => [category.Id, categoryWords(category)]));
+/** The words of each category of a catalogue, by id, with the forms that the merchants' words hold. */
+export function catalogueWords(catalogue: readonly CategorySummary[], merchants: readonly MerchantSummary[]): Map<string, string[]> {
+  const known = new Set(merchants.flatMap((m) => [...nameWords(m.Name), ...addressWords(m.Address, m.Locality, m.Region)]));
+  const listed = wordsOfCatalogue(catalogue, (word) => known.has(word));
+  return new Map(catalogue.map((category, at) => [category.Id, listed[at] ?? []]));
+}
+
+/** The rows of merchants as the brute force tests them. */
+export function bruteRows(merchants: readonly MerchantSummary[], catalogue: readonly CategorySummary[]): BruteRow[] {
+  const words = catalogueWords(catalogue, merchants);
+  return merchants.map((m) => bruteRow(m, words));
 }
 
 export function bruteRow(m: MerchantSummary, wordsOfCategory: ReadonlyMap<string, string[]>): BruteRow {

@@ -1,6 +1,6 @@
 // The search index: the merchants in compact columns, their postings and a kd-tree of their positions.
 import KDBush from 'kdbush';
-import { addressWords, categoryWords, nameWords } from '../../../core/search/fieldWords.js';
+import { addressWords, catalogueWords, nameWords } from '../../../core/search/fieldWords.js';
 import type { CategoryNames } from '../../../core/search/fieldWords.js';
 import type { Merchant } from '../model/types.js';
 import { posting, RowSet } from './bitset.js';
@@ -11,7 +11,7 @@ import { group, groupCount, groupsOf, PackedStrings } from './packedStrings.js';
 import type { Groups } from './packedStrings.js';
 import { TextColumnsBuilder } from './textColumns.js';
 import { TextIndex } from './textIndex.js';
-import type { TextColumns } from './textIndex.js';
+import type { TextColumns } from './textColumns.js';
 
 /** What the index needs of a merchant. */
 export type MerchantSummary = Pick<Merchant, 'Id' | 'Name' | 'MainCategoryId' | 'CategoriesId' | 'Latitude'
@@ -115,9 +115,10 @@ function wordsOf(made: Map<string, string[]>, name: string | undefined, make: (n
 /**
  * The text columns of the rows, each row's words made and listed in turn (none kept). A department's
  * words reach its rows through the region postings, so rows list only the rest of their address.
+ * Each category code's words come last, with the forms of them that the rows' words or the catalogue hold.
  */
-function textColumns(input: readonly MerchantSummary[], names: readonly string[], wordsOfCategory: readonly string[][],
-  regionNames: readonly string[]): TextColumns {
+function textColumns(input: readonly MerchantSummary[], names: readonly string[], categoryIds: readonly string[],
+  catalogue: readonly CategorySummary[], regionNames: readonly string[]): TextColumns {
   // Localities and departments repeat: their words are made once each.
   const regionWords = new Map<string, string[]>();
   const localityWords = new Map<string, string[]>();
@@ -129,7 +130,12 @@ function textColumns(input: readonly MerchantSummary[], names: readonly string[]
     const address = addressWords(m.Address, undefined, undefined).concat(locality).filter((word, i, all) => !region.includes(word) && all.indexOf(word) === i);
     text.addRow(row, wordsOf(merchantWords, names[row], nameWords, MADE_NAMES), address);
   });
-  return text.finish(wordsOfCategory, regionNames.map((name) => addressWords(undefined, undefined, name)));
+  const regions = regionNames.map((name) => addressWords(undefined, undefined, name));
+  const regionWordSet = new Set(regions.flat());
+  const byId = new Map(catalogue.map((category, at) => [category.Id, at]));
+  const listed = catalogueWords(catalogue, (word) => text.has(word) || regionWordSet.has(word));
+  const wordsOfCategory = categoryIds.map((id) => listed[byId.get(id) ?? -1] ?? []);
+  return text.finish(wordsOfCategory, regions);
 }
 
 function postings(names: readonly string[], rows: Groups, size: number): Map<string, Posting> {
@@ -243,11 +249,6 @@ export class DirectoryIndex {
     if (located.length === 0) tree.add(0, 0);
     tree.finish();
     const names = input.map((m) => m.Name);
-    const named = new Map(catalogue.map((category) => [category.Id, category]));
-    const wordsOfCategory = categories.names.map((id) => {
-      const category = named.get(id);
-      return category ? categoryWords(category) : [];
-    });
     return {
       ids: PackedStrings.from(input.map((m) => m.Id)),
       names: PackedStrings.from(names),
@@ -259,7 +260,7 @@ export class DirectoryIndex {
       regionRows: groupsOf(regions.rows),
       bandRows: groupsOf(bands),
       starRows: groupsOf(stars),
-      text: textColumns(input, names, wordsOfCategory, regions.names),
+      text: textColumns(input, names, categories.names, catalogue, regions.names),
       tree: tree.data as ArrayBuffer,
       locatedRows: Uint32Array.from(located),
       unlocatedRows: Uint32Array.from(unlocated),

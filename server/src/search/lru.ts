@@ -33,11 +33,6 @@ export class Lru<K extends object | string | number, V> {
   set(key: K, value: V): void {
     this.entries.set(key, { value });
   }
-
-  /** Bytes held by the entries, as weighed (0 without a byte limit). */
-  get bytes(): number {
-    return this.entries.calculatedSize;
-  }
 }
 
 /** Bytes of a text in memory: two a character and the string's own. */

@@ -198,11 +198,6 @@ class WalkQueue {
     this.box = new Float64Array(size * 4);
     this.heap = new Int32Array(size);
   }
-
-  /** Bytes held by the queue's arrays. */
-  get bytes(): number {
-    return this.key.length * (8 + 4 + 4 + 4 + 1 + 32 + 4);
-  }
 }
 
 const FIRST_ENTRIES = 256;
@@ -234,11 +229,6 @@ export function frontierBytes(frontier: Frontier): number {
 
 /** One queue for every walk (a walk runs to its end before another starts). */
 const queue = new WalkQueue();
-
-/** Bytes the walk queue holds now. */
-export function walkQueueBytes(): number {
-  return queue.bytes;
-}
 
 /** A place in the (distance, item) order: `key` is the haversine value of item `item`. */
 export interface Keyset {

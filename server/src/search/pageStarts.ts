@@ -32,8 +32,3 @@ export function pageStart(index: DirectoryIndex, search: string, cursor: number)
 export function keepPageStart(index: DirectoryIndex, search: string, cursor: number, start: PageStart): void {
   startsOf(index).set(`${search}|${cursor}`, start);
 }
-
-/** Bytes the kept page starts of `index` hold. */
-export function pageStartBytes(index: DirectoryIndex): number {
-  return startsOf(index).bytes;
-}

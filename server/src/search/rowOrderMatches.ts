@@ -26,8 +26,3 @@ export function rowOrderMatches(index: DirectoryIndex, key: string, rows: Uint32
   }
   return found;
 }
-
-/** Bytes the kept lists of `index` hold. */
-export function rowOrderBytes(index: DirectoryIndex): number {
-  return listsOf(index).bytes;
-}

@@ -10,7 +10,7 @@ import type { Criteria } from './criteria.js';
 import { DirectoryIndex } from './directoryIndex.js';
 import { cosLat, haverSinDist } from './geo.js';
 import { DEMO_CATEGORIES } from '../demo/categories.js';
-import { bruteOrder, bruteRow, catalogueWords } from './bruteSearch.js';
+import { bruteOrder, bruteRows } from './bruteSearch.js';
 import { foldedWords, foldText } from './normalize.js';
 import { searchPage } from './searchPage.js';
 import { PageTooDeep } from './treePage.js';
@@ -32,7 +32,7 @@ function fixture(): Merchant[] {
 const MERCHANTS = fixture();
 const INDEX = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
 
-const BRUTE = MERCHANTS.map((m) => bruteRow(m, catalogueWords(DEMO_CATEGORIES)));
+const BRUTE = bruteRows(MERCHANTS, DEMO_CATEGORIES);
 
 /** Brute force: every row, filtered, ranked by text for order 0, else sorted by (distance, id); rows without position last by id. */
 function oracle(c: Criteria): { id: string; key: number }[] {
@@ -54,7 +54,8 @@ const criteria: fc.Arbitrary<Criteria> = fc.record({
   orderBy: fc.constantFrom<0 | 1>(0, 1, 1),
   latitude: fc.oneof(fc.double({ min: -35, max: -30, noNaN: true }), fc.constant(-34.9)),
   longitude: fc.oneof(fc.double({ min: -58.5, max: -53, noNaN: true }), fc.constant(-56.16)),
-  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz', 'brasliero', 'hotl mar', 'montevideo').map(foldedWords)),
+  words: fc.oneof(fc.constant<string[]>([]), fc.constantFrom('cafe', 'hotel', 'común', 'del puerto', 'e', 'zzz', 'brasliero', 'hotl mar', 'montevideo',
+    'hrotel don andres', 'hotel don and', 'hostel', 'colon', 'oficina rivera', 'hohus', 'taxi can', 'rivera').map(foldedWords)),
   categoryId: fc.constantFrom(null, null, '1', '2', '3', '6', 'nope'),
   filters: fc.array(fc.record({
     name: fc.constantFrom('Departamentos', 'Precio', 'Estrellas', 'Otro'),

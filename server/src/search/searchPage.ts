@@ -49,6 +49,8 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   if (postings === null) return [];
   const driver = postings.reduce<Posting | null>((best, p) => (best === null || p.count < best.count ? p : best), null);
   const rest = postings.filter((p) => p !== driver);
+  // A ranked text search lists its matches once: their count is their list's length.
+  if (criteria.orderBy === 0 && driver !== null && criteria.words.length > 0) return rankedPage(index, criteria.words, driver, rest, cursor, quantity);
   const others = matcher(rest);
   const key = matchKey(criteria);
   const count = matchCount(index, driver, rest, key);
@@ -56,7 +58,6 @@ export function searchPage(index: DirectoryIndex, criteria: Criteria, cursor: nu
   // Past the last match the answer is empty, found without walking there.
   if (cursor >= total) return [];
   if (criteria.orderBy === 0) {
-    if (driver !== null && criteria.words.length > 0) return rankedPage(index, criteria.words, driver, rest, total, cursor, quantity);
     const stop = Math.min(cursor + quantity, total);
     if (driver === null) return range(cursor, stop);
     if (postings.length === 1) return Array.from(driver.rows.subarray(cursor, stop));

@@ -47,8 +47,8 @@ export function countShared(driver: Posting, others: readonly Posting[], located
 
 /**
  * The rows of `driver` in every posting of `others` (and in `within`, when given), increasing;
- * `count` is how many there are, known from `countShared`; the sets hold `size` rows. They are
- * written at the start of `into` when it is long enough.
+ * `count` is how many there are at most (known from `countShared`, or the driver's own); the sets
+ * hold `size` rows. They are written at the start of `into` when it is long enough.
  */
 export function sharedRows(size: number, driver: Posting, others: readonly Posting[], count: number, within?: RowSet,
   into?: Uint32Array): Uint32Array {

@@ -1,6 +1,20 @@
 // Gathers the words of rows, one row at a time, into the stored columns of the text index.
 import { groupsOf, PackedStrings } from './packedStrings.js';
-import type { TextColumns } from './textIndex.js';
+import type { Groups } from './packedStrings.js';
+
+/** What a text index is made of, as stored in a snapshot. */
+export interface TextColumns {
+  /** The distinct folded words of names, categories and addresses, sorted. */
+  words: PackedStrings;
+  /** Rows holding each word in their name, increasing. */
+  nameRows: Groups;
+  /** Rows holding each word in their address, increasing. */
+  addressRows: Groups;
+  /** Codes of the categories whose names hold each word. */
+  categoryCodes: Groups;
+  /** Codes of the regions (departments) whose names hold each word. */
+  regionCodes: Groups;
+}
 
 /** The rows (or codes) holding each word, gathered in increasing order; each item listed once a word. */
 class WordLists {
@@ -37,6 +51,11 @@ export class TextColumnsBuilder {
   addRow(row: number, nameWords: readonly string[], addressWords: readonly string[]): void {
     for (const word of nameWords) this.names.add(this.number(word), row);
     for (const word of addressWords) this.addresses.add(this.number(word), row);
+  }
+
+  /** Whether a row added so far holds the word in its name or address. */
+  has(word: string): boolean {
+    return this.numbers.has(word);
   }
 
   /** The columns, with the words of each category code and of each region code. */

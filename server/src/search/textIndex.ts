@@ -8,28 +8,15 @@ import { RowSet, postingBytes, postingOfRows, postingOfSet } from './bitset.js';
 import type { Posting } from './bitset.js';
 import { Lru } from './lru.js';
 import { group } from './packedStrings.js';
-import type { Groups, PackedStrings } from './packedStrings.js';
+import type { Groups } from './packedStrings.js';
 import { TextColumnsBuilder } from './textColumns.js';
+import type { TextColumns } from './textColumns.js';
 
 const CACHE_SIZE = 256;
 /** What the postings of recent query words may hold, in bytes. */
 export const TEXT_CACHE_BYTES = 32 * 2 ** 20;
 /** A name word in more than this share of rows keeps a ready set, so unions of common words stay cheap. */
 const FREQUENT_SHARE = 1 / 32;
-
-/** What a text index is made of, as stored in a snapshot. */
-export interface TextColumns {
-  /** The distinct folded words of names, categories and addresses, sorted. */
-  words: PackedStrings;
-  /** Rows holding each word in their name, increasing. */
-  nameRows: Groups;
-  /** Rows holding each word in their address, increasing. */
-  addressRows: Groups;
-  /** Codes of the categories whose names hold each word. */
-  categoryCodes: Groups;
-  /** Codes of the regions (departments) whose names hold each word. */
-  regionCodes: Groups;
-}
 
 /** The words of each row's name and address (less its department), and of each category and region code. */
 export interface TextWords {
@@ -76,15 +63,15 @@ export class TextIndex implements TextSource {
    */
   private letGo: Uint32Array[] = [];
   private spare: Uint32Array[] = [];
-  /** Distinct words of each row's name (at most 255 counted). */
+  /** Distinct words of each row's name (at most 255 counted), as `nameWordCount` counts them. */
   private readonly nameWords: Uint8Array;
 
   constructor(private readonly rowCount: number, private readonly columns: TextColumns, private readonly codes: CodePostings) {
     this.vocabulary = new Vocabulary(columns.words.all());
     this.nameWords = new Uint8Array(rowCount);
+    const words = this.vocabulary.words.length;
     const { items } = columns.nameRows;
     for (let i = 0; i < items.length; i += 1) this.nameWords[items[i] as number] = Math.min(255, (this.nameWords[items[i] as number] as number) + 1);
-    const words = this.vocabulary.words.length;
     // Name words only: address words are fewer a row, and their ready sets would cost more memory than they save time.
     for (let w = 0; w < words; w += 1) {
       if ((columns.nameRows.offsets[w + 1] as number) - (columns.nameRows.offsets[w] as number) > rowCount * FREQUENT_SHARE) {

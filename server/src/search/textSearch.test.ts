@@ -1,10 +1,12 @@
 // Guards forgiving, multilingual, ranked text search: one table of searches over a small directory,
 // each checked against the brute-force ranking of the same rules (paged in twos, nearest first and
-// ranked), plus what each case is about: the row that must lead, be among the first, or be absent.
+// ranked), plus what each case is about: the row that must lead, be among the first, or be absent;
+// and a table of the cases that once went wrong (a slip letting longer names pass the exact one,
+// slips in names beating exact words elsewhere, noise near an invented singular).
 import { describe, expect, it } from 'vitest';
 import { DEMO_CATEGORIES } from '../demo/categories.js';
 import type { Merchant } from '../model/types.js';
-import { bruteOrder, bruteRow, catalogueWords } from './bruteSearch.js';
+import { bruteOrder, bruteRows } from './bruteSearch.js';
 import type { Criteria } from './criteria.js';
 import { DirectoryIndex } from './directoryIndex.js';
 import { foldedWords } from './normalize.js';
@@ -32,12 +34,17 @@ const ROWS: Row[] = [
   ['Cajero Brou', '3', 'Av. 18 de Julio 1500', 'Montevideo', 'Montevideo'],
 ];
 
-const MERCHANTS: Merchant[] = ROWS.map(([Name, MainCategoryId, Address, Locality, Region], i) => ({
-  Id: `m${String(i + 10)}`, Name, MainCategoryId, Address, Locality, Region,
-  ...(i % 6 === 5 ? {} : { Latitude: -34.9 + i * 0.05, Longitude: -56.2 + (i % 4) * 0.1 }),
-}));
+/** Merchants of rows in id order, most with a position. */
+function merchantsOf(rows: readonly Row[]): Merchant[] {
+  return rows.map(([Name, MainCategoryId, Address, Locality, Region], i) => ({
+    Id: `m${String(i + 10)}`, Name, MainCategoryId, Address, Locality, Region,
+    ...(i % 6 === 5 ? {} : { Latitude: -34.9 + i * 0.05, Longitude: -56.2 + (i % 4) * 0.1 }),
+  }));
+}
+
+const MERCHANTS = merchantsOf(ROWS);
 const INDEX = DirectoryIndex.build(MERCHANTS, DEMO_CATEGORIES);
-const BRUTE = MERCHANTS.map((m) => bruteRow(m, catalogueWords(DEMO_CATEGORIES)));
+const BRUTE = bruteRows(MERCHANTS, DEMO_CATEGORIES);
 
 function criteria(text: string, orderBy: 0 | 1): Criteria {
   return { orderBy, latitude: -34.6, longitude: -55.9, words: foldedWords(text), categoryId: null, filters: [] };
@@ -72,8 +79,8 @@ const CASES: [about: string, text: string, expect: Expect][] = [
   ['accents and case', 'CAFÉ brasilero', { first: 'Café Brasilero', only: ['Café Brasilero'] }],
   ['accents left out', 'heladeria', { first: 'Heladería Las Delicias' }],
   ['any word order', 'alamos hostal', { only: ['Hostal Los Álamos', 'Hostal Los Álamos Florida'] }],
-  ['a category in English', 'pharmacy', { only: ['Drogueria Central', 'Farmacia del Puerto', 'Farmacia Independencia'] }],
-  ['a category in English, plural', 'pharmacies', { among: ['Drogueria Central'] }],
+  ['a category in English', 'pharmacies', { only: ['Drogueria Central', 'Farmacia del Puerto', 'Farmacia Independencia'] }],
+  ['a singular that is no word of the directory', 'pharmacy', { none: true }],
   ['a category in Portuguese', 'farmácia', { among: ['Drogueria Central'] }],
   ['a category in Spanish, plural', 'farmacias', { among: ['Drogueria Central'], first: 'Farmacia Independencia' }],
   ['beaches in English', 'beach', { only: ['Parador La Pastora', 'Playa Brava'] }],
@@ -112,5 +119,50 @@ describe('text search', () => {
     const distance = (row: number) => Math.hypot((INDEX.latitude[row] as number) - c.latitude, (INDEX.longitude[row] as number) - c.longitude);
     expect(rows.length).toBe(2);
     expect(distance(rows[0] as number)).toBeLessThanOrEqual(distance(rows[1] as number));
+  });
+});
+
+// In id order the rows that must not lead come first, so that row order alone would put them first.
+const ONCE_WRONG = merchantsOf([
+  ['Hotel Don Andrés Punta del Diablo', '1', 'Calle 20 1871', 'Punta del Diablo', 'Rocha'],
+  ['Hotel Don Andrés Minas', '1', 'Rambla Gandhi 3497', 'Minas', 'Lavalleja'],
+  ['Hotel Don Andrés', '1', 'Rivera 3910', 'San Carlos', 'Maldonado'],
+  ['Hotel Colonial', '1', 'Sarandí 120', 'Carmelo', 'Colonia'],
+  ['Agencia Colonia', '16', 'Uruguay 300', 'Colonia del Sacramento', 'Colonia'],
+  ['Farmacia El Faro', '4', 'Colón 914', 'Minas', 'Lavalleja'],
+  ['Hotel Ombú', '1', 'Av. Italia 400', 'Pocitos', 'Montevideo'],
+  ['Hotel Tupí', '1', 'Av. Gorlero 800', 'Punta del Este', 'Maldonado'],
+  ['Hostal Garzón', '11', 'Calle 20 3924', 'Salto', 'Salto'],
+  ['Oficina de Turismo La Ribera', '29', 'Sarandí 700', 'Centro', 'Montevideo'],
+  ['Oficina de Turismo La Ribera Carrasco', '29', 'Av. Italia 5000', 'Carrasco', 'Montevideo'],
+  ['Oficina de Turismo El Ceibo', '29', 'Sarandí 1172', 'Rivera', 'Rivera'],
+  ['Parrillada Don Pepe', '22', 'Uruguay 760', 'Treinta y Tres', 'Treinta y Tres'],
+]);
+const ONCE_WRONG_INDEX = DirectoryIndex.build(ONCE_WRONG, DEMO_CATEGORIES);
+const ONCE_WRONG_BRUTE = bruteRows(ONCE_WRONG, DEMO_CATEGORIES);
+const onceWrongName = new Map(ONCE_WRONG.map((m) => [m.Id, m.Name]));
+
+const RANKED_CASES: [about: string, text: string, leads: string[]][] = [
+  ['the exact name before longer ones, a slip in a word', 'hrotel don andres', ['Hotel Don Andrés']],
+  ['the exact name before longer ones, the last word being typed', 'hotel don and', ['Hotel Don Andrés']],
+  ['a category word found whole before a slip of it in names', 'hostel', ['Hostal Garzón']],
+  ['a street found whole before the start of a name word', 'colon', ['Farmacia El Faro']],
+  ['a town found whole before a slip of it in a name', 'oficina rivera', ['Oficina de Turismo El Ceibo']],
+  ['noise near an invented singular finds nothing', 'hohus', []],
+];
+
+describe('ranking of the cases that once went wrong', () => {
+  const ranked = (text: string) => searchPage(ONCE_WRONG_INDEX, criteria(text, 0), 0, 30).map((row) => ONCE_WRONG_INDEX.name(row));
+
+  it.each(RANKED_CASES)('%s ("%s")', (_, text, leads) => {
+    const found = ranked(text);
+    expect(found).toEqual(bruteOrder(ONCE_WRONG_BRUTE, criteria(text, 0)).map((hit) => onceWrongName.get(hit.id)));
+    expect(found.slice(0, leads.length)).toEqual(leads);
+    if (leads.length === 0) expect(found).toEqual([]);
+  });
+
+  it('lists every hostel before any hotel for "hostel"', () => {
+    const found = ranked('hostel');
+    expect(found.findLastIndex((name) => name.startsWith('Hostal'))).toBeLessThan(found.findIndex((name) => name.startsWith('Hotel')));
   });
 });
