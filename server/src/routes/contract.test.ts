@@ -142,7 +142,9 @@ describe('banners', () => {
     expect(page?.LinkUrl).toBe(`${ORIGIN}/demo/page.html`);
     expect((await get('/demo/page.html')).headers['content-type']).toContain('text/html');
     const videoLess = banners.find((b) => b.Type === 4 && b.LinkUrl === null);
-    expect(videoLess?.AdditionalLanguages).toEqual([expect.objectContaining({ Language: 'en', LinkUrl: 'deporte' })]);
+    expect(videoLess?.AdditionalLanguages).toEqual([
+      expect.objectContaining({ Language: 'en', LinkUrl: 'deporte', Title: 'Sports videos' }), { Language: 'pt', Title: 'Vídeos de esportes' },
+    ]);
   });
 });
 
