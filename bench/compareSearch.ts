@@ -1,7 +1,7 @@
 // Prints how three engines rank one demo guide (never asserted): ruvel's own text search beside
 // MiniSearch (fuzzy 0.2, prefix) and FlexSearch (tolerant), on the same merchants and the same seeded
 // queries (exact names, names with one and two slips, names being typed, category words in three
-// languages, towns and streets, noise words). Per kind of query: rank-1, rank-3, MRR and P@30 of the
+// languages and their singulars, towns and streets, noise words). Per kind of query: rank-1, rank-3, MRR and P@30 of the
 // first 30 answers, and for noise the share of queries that found anything; per engine: p50 and p99
 // of each query's first answer, index build time and heap.
 // COMPARE_MERCHANTS sets the guide's size (50,000 by default); COMPARE_MISSES=kind prints ruvel's queries
@@ -43,8 +43,15 @@ interface Query {
   relevant: (m: Folded) => boolean;
 }
 
-const KINDS = ['exact name', 'one slip', 'two slips', 'being typed', 'category word', 'town or street', 'noise'] as const;
+const KINDS = ['exact name', 'one slip', 'two slips', 'being typed', 'category word', 'singular', 'town or street', 'noise'] as const;
 type Kind = (typeof KINDS)[number];
+
+/** A category's singulars in Spanish, English and Portuguese, by its id. */
+const SINGULARS: [id: string, texts: string[]][] = [
+  ['1', ['hotel']], ['2', ['restaurante', 'restaurant']], ['4', ['farmacia', 'pharmacy']], ['5', ['hospital']],
+  ['8', ['museo', 'museum', 'museu']], ['9', ['playa', 'beach', 'praia']], ['11', ['hostal', 'hostel', 'albergue']],
+  ['12', ['posada', 'inn', 'pousada']], ['21', ['bodega', 'winery']], ['25', ['tienda', 'shop', 'loja']], ['26', ['teatro', 'theatre']],
+];
 
 const folded = (text: string | undefined) => foldedWords(text ?? '').join(' ');
 const categoryNames = new Map(DEMO_CATEGORIES.map((c) => [c.Id, [c.Name, c.NameEN ?? '', c.NamePT ?? ''].join(' ')]));
@@ -156,6 +163,10 @@ function queries(merchants: readonly MerchantSummary[]): Query[] {
       if (!name) continue;
       out.push({ kind: 'category word', text: name, relevant: (m) => m.categories.includes(category.Id) });
     }
+  }
+  // Singulars as visitors type them, where the catalogue names only the plural.
+  for (const [id, texts] of SINGULARS) {
+    for (const text of texts) out.push({ kind: 'singular', text, relevant: (m) => m.categories.includes(id) });
   }
   const places = new Set([...DEPARTMENTS.flatMap((d) => [d.name, ...d.towns.map((t) => t.name)]), ...merchants.map((m) => (m.Address ?? '').replace(/\s+\d+$/, ''))]);
   for (const place of places) {

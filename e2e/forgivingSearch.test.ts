@@ -34,10 +34,9 @@ async function typeAndWait(page: Page, text: string): Promise<Merchant[]> {
 const names = (page: Page) => page.locator('#buscar-comercios-list li .name').allTextContents();
 
 describe('Search screen in English', () => {
-  // A category's other forms are found only where the directory holds them as words: "Pharmacies" is the name.
-  it('lists pharmacies for "pharmacies", nearest first', async () => {
+  it('lists pharmacies for "pharmacy", nearest first', async () => {
     const j = await openSearch(MONTEVIDEO);
-    const merchants = await typeAndWait(j.page, 'pharmacies');
+    const merchants = await typeAndWait(j.page, 'pharmacy');
     expect(merchants.length).toBe(30);
     expect(merchants.every((m) => m.MainCategoryId === PHARMACIES || (m.CategoriesId ?? []).includes(PHARMACIES))).toBe(true);
     expect(await names(j.page)).toEqual(merchants.map((m) => m.Name));

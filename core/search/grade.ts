@@ -13,12 +13,12 @@ const EXACT: WordMatch = { edits: 0, prefix: false };
 const PREFIX: WordMatch = { edits: 0, prefix: true };
 
 /**
- * How the query word matches `word`, or null: equal; its start (a prefix query word); or, with the
- * first letter kept, within the edits forgiven for the two lengths.
+ * How the query word matches `word`, or null: equal, or one of its other forms (as whole); its start
+ * (a prefix query word); or, with the first letter kept, within the edits forgiven for the two lengths.
  */
 export function wordMatch(query: QueryWord, word: string): WordMatch | null {
   const q = query.text;
-  if (word === q) return EXACT;
+  if (word === q || query.forms.includes(word)) return EXACT;
   if (query.prefix && word.startsWith(q)) return PREFIX;
   if (query.common || word.charCodeAt(0) !== q.charCodeAt(0)) return null;
   const allowed = allowedEdits(q.length, word.length);

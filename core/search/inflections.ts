@@ -1,4 +1,4 @@
-// The singular and plural forms of category words by the rules of Spanish, English and Portuguese.
+// The singular and plural forms of words by the rules of Spanish, English and Portuguese.
 /** A category name's language: its `Name`, `NameEN` or `NamePT`. */
 export type Language = 'es' | 'en' | 'pt';
 
@@ -33,4 +33,11 @@ export function inflections(word: string, language: Language): string[] {
   const plural = PLURAL[language].find(([ending]) => ending.test(word));
   const forms = singulars.length > 0 || !plural ? singulars : [word.replace(plural[0], plural[1])];
   return [word, ...forms.filter((form) => form.length >= SHORTEST && form !== word)];
+}
+
+const LANGUAGES: readonly Language[] = ['es', 'en', 'pt'];
+
+/** A typed word's other forms in any of the three languages ("pharmacy" → "pharmacies", "hoteis", ...); callers keep only known ones. */
+export function otherForms(word: string): string[] {
+  return [...new Set(LANGUAGES.flatMap((language) => inflections(word, language).slice(1)))];
 }

@@ -1,4 +1,5 @@
 // The words of a search text as the engine takes them: each one's fields, whether it is a prefix, whether a row needs it.
+import { otherForms } from './inflections.js';
 import { COMMON_WORDS, MAX_QUERY_WORDS, MIN_PREFIX } from './rules.js';
 
 /** One word of a search text, with how it may match. */
@@ -11,6 +12,8 @@ export interface QueryWord {
   common: boolean;
   /** A row must match it: every word that is not common, or every word of a query of only common words. */
   required: boolean;
+  /** Its singulars and plurals by the three languages' rules, matched as the word itself where a row holds one (none for a common word). */
+  forms: readonly string[];
 }
 
 /** The query words of a search text's folded words. */
@@ -19,7 +22,7 @@ export function queryWords(words: readonly string[]): QueryWord[] {
   const onlyCommon = kept.every((word) => COMMON_WORDS.has(word));
   return kept.map((text, i) => {
     const common = COMMON_WORDS.has(text);
-    return { text, common, prefix: i === kept.length - 1 && text.length >= MIN_PREFIX, required: onlyCommon || !common };
+    return { text, common, prefix: i === kept.length - 1 && text.length >= MIN_PREFIX, required: onlyCommon || !common, forms: common ? [] : otherForms(text) };
   });
 }
 

@@ -57,7 +57,7 @@ const lists = fc.record({
 const match = fc.record({ word: fc.integer({ min: 0, max: WORDS - 1 }), edits: fc.integer({ min: 0, max: 2 }), prefix: fc.boolean() })
   .map((m): VocabularyMatch => (m.prefix ? { ...m, edits: 0 } : m));
 const queryWord = fc.record({
-  word: fc.record({ text: fc.constantFrom('a', 'b', 'c'), prefix: fc.boolean(), common: fc.boolean(), required: fc.boolean() }),
+  word: fc.record({ text: fc.constantFrom('a', 'b', 'c'), prefix: fc.boolean(), common: fc.boolean(), required: fc.boolean(), forms: fc.constant([]) }),
   matches: fc.uniqueArray(match, { minLength: 1, maxLength: 3, selector: (m) => m.word }),
 });
 

@@ -6,7 +6,7 @@ import { wordMatch } from './grade.js';
 import { queryWords } from './query.js';
 import { Vocabulary } from './vocabulary.js';
 
-const letters = fc.constantFrom('a', 'b', 'c', 'e', 'l', 'o');
+const letters = fc.constantFrom('a', 'b', 'c', 'e', 'l', 'o', 's', 'y');
 const word = fc.string({ unit: letters, minLength: 1, maxLength: 12 });
 /** A slip or two on a word: a letter changed, dropped, added, or two neighbours swapped. */
 const slip = fc.tuple(fc.nat(), fc.constantFrom('change', 'drop', 'add', 'swap'), letters);
@@ -46,5 +46,17 @@ describe('Vocabulary', () => {
     const [slip] = queryWords(['brasilerp']);
     expect(vocabulary.find(noise!)).toEqual([]);
     expect(vocabulary.find(slip!).map((m) => vocabulary.words[m.word])).toEqual(['brasilero']);
+  });
+
+  it.each([
+    ['a singular finds the plural it holds, whole', ['pharmacy'], ['farmacias', 'pharmacies'], [['pharmacies', 0, false]]],
+    ['a plural finds the singular, whole rather than one slip', ['farmacias'], ['farmacia', 'pharmacies'], [['farmacia', 0, false]]],
+    ['a word being typed finds its plural whole, not as its start', ['farmacia'], ['farmacias', 'farmaciaweb'], [['farmacias', 0, false], ['farmaciaweb', 0, true]]],
+    ['a form the vocabulary lacks finds nothing', ['hohus'], ['hotel', 'houses'], []],
+    ['a common word has no other forms', ['los', 'hotel'], ['lo', 'los', 'loses'], [['los', 0, false]]],
+  ] as [string, string[], string[], [string, number, boolean][]][])('%s', (_, texts, words, expected) => {
+    const vocabulary = new Vocabulary([...words].sort());
+    const query = queryWords(texts)[0]!;
+    expect(vocabulary.find(query).map((m) => [vocabulary.words[m.word], m.edits, m.prefix])).toEqual(expected);
   });
 });

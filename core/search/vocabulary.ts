@@ -32,7 +32,15 @@ export class Vocabulary {
       if (at >= 0) found.push({ word: at, edits: 0, prefix: false });
     } else {
       const end = this.lowerBound(`${q}\uffff`);
-      for (let w = this.lowerBound(q); w < end; w += 1) found.push({ word: w, edits: 0, prefix: this.words[w] !== q });
+      for (let w = this.lowerBound(q); w < end; w += 1) {
+        const word = this.words[w] as string;
+        found.push({ word: w, edits: 0, prefix: word !== q && !query.forms.includes(word) });
+      }
+    }
+    // Other forms the vocabulary holds match whole; those that begin with a prefix word are found above.
+    for (const form of query.forms) {
+      const at = this.indexOf(form);
+      if (at >= 0 && !(query.prefix && form.startsWith(q))) found.push({ word: at, edits: 0, prefix: false });
     }
     if (!query.common && mostEdits(q.length) > 0) this.typos(query, found);
     return found;
@@ -102,7 +110,7 @@ export class Vocabulary {
       }
       kept = m;
       const edits = table[m * width + n] as number;
-      if (edits > 0 && edits <= allowedEdits(n, m) && !(query.prefix && word.startsWith(q))) found.push({ word: w, edits, prefix: false });
+      if (edits > 0 && edits <= allowedEdits(n, m) && !(query.prefix && word.startsWith(q)) && !query.forms.includes(word)) found.push({ word: w, edits, prefix: false });
       w += 1;
     }
   }

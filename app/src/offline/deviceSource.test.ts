@@ -58,6 +58,8 @@ const CASES: Case[] = [
   ['a name being typed, order 0', search(0, 30, { Search: 'taxi can' })],
   ['noise near an invented singular, order 0', search(0, 30, { Search: 'hohus' })],
   ['a category word in English, order 0', search(0, 30, { Search: 'pharmacy' })],
+  ['a plural of a name word, nearest first', search(0, 30, { Search: 'hostales', OrderBy: 1, ...MONTEVIDEO })],
+  ['a singular of a category in Spanish, order 0', search(0, 30, { Search: 'farmacia' })],
   ['an address word, nearest first', search(0, 30, { Search: 'pocitos', OrderBy: 1, ...MONTEVIDEO })],
   ['a word being typed, order 0', search(0, 30, { Search: 'farm' })],
   ['only common words', search(0, 30, { Search: 'de la' })],
