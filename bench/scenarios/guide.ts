@@ -1,9 +1,9 @@
 // With the offline guide saved, on a fast link and on a slow one (400 ms round trip, 400 kbit/s each way, by CDP
 // network emulation), in a 4x throttled Chromium: Nearby's footer tap to its first 30 rows painted, Search's key to
-// its rows painted, and a row's tap to the details painted; then each figure slow over fast. Each link has a page of
-// its own whose guide is saved before its link is set; the links take turns; each run is a fresh start of the app,
-// measured once its check of the service's version has come back and the page has settled (the worker loads the
-// guide meanwhile).
+// its rows painted beside the same key in a bare input (the floor a key costs), and a row's tap to the details
+// painted; then each figure slow over fast. Each link has a page of its own whose guide is saved before its link is
+// set; the links take turns; each run is a fresh start of the app, measured once its check of the service's version
+// has come back and the page has settled (the worker loads the guide meanwhile).
 import type { CDPSession, Page } from 'playwright-core';
 import { msFigures, round, summarize, type BenchContext, type BenchFigure } from '../lib/context';
 import { instrument as markNearby, painted, tapNearby } from './browse';
@@ -42,6 +42,35 @@ function markKey(): void {
   }).observe(document, { subtree: true, childList: true });
 }
 
+/**
+ * The floor of a key at the same moment: the same key pressed in a bare input on the Search page, which searches
+ * nothing, to the next frame painted.
+ */
+async function timeFloor(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const bare = document.createElement('input');
+    bare.id = 'bench-bare-input';
+    document.getElementById('buscar-container')?.append(bare);
+  });
+  const bare = page.locator('#bench-bare-input');
+  await bare.focus();
+  await page.waitForTimeout(300);
+  await page.evaluate(() => {
+    const w = window as unknown as KeyWindow;
+    const later = window.setTimeout.bind(window);
+    w.__key = { watching: false };
+    document.getElementById('bench-bare-input')?.addEventListener('keydown', (e) => {
+      w.__key.pressed = e.timeStamp;
+      requestAnimationFrame(() => later(() => (w.__key.painted = performance.now()), 0));
+    }, { once: true });
+  });
+  await bare.press(KEY);
+  await page.waitForFunction(() => ((window as unknown as KeyWindow).__key.painted ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
+  const key = await page.evaluate(() => (window as unknown as KeyWindow).__key);
+  await page.evaluate(() => document.getElementById('bench-bare-input')?.remove());
+  return (key.painted ?? Number.NaN) - (key.pressed ?? Number.NaN);
+}
+
 const savedMerchants = (page: Page) => page.evaluate(() => {
   const text = localStorage.getItem('ruvel-offline-guide');
   return text ? (JSON.parse(text) as { merchants: number }).merchants : 0;
@@ -66,6 +95,7 @@ async function setLink(cdp: CDPSession, link: Link): Promise<void> {
 interface LinkTimes {
   nearby: number[];
   key: number[];
+  floor: number[];
   details: number[];
 }
 
@@ -109,6 +139,7 @@ async function timeOnce(page: Page, url: string, times: LinkTimes): Promise<void
   await page.waitForFunction(() => ((window as unknown as KeyWindow).__key.painted ?? -1) > 0, undefined, { timeout: 30_000, polling: 100 });
   const key = await page.evaluate(() => (window as unknown as KeyWindow).__key);
   times.key.push((key.painted ?? Number.NaN) - (key.pressed ?? Number.NaN));
+  times.floor.push(await timeFloor(page));
 
   await page.evaluate(() => void ((window as unknown as { __marks: Record<string, unknown> }).__marks = {}));
   await page.locator('#buscar-comercios-list li a').first().click();
@@ -120,13 +151,14 @@ async function timeOnce(page: Page, url: string, times: LinkTimes): Promise<void
 const STEPS = [
   ['nearby', 'Nearby footer tap to first 30 rows painted (4x CPU)', undefined],
   ['key', 'Search key to its rows painted (4x CPU)', '<= 50 ms'],
+  ['floor', 'same key in a bare input to next frame painted, floor of the above (4x CPU)', undefined],
   ['details', 'row tap to details painted (4x CPU)', undefined],
 ] as const;
 
 export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
   const pages = { fast: await pageOn(ctx, 'fast'), slow: await pageOn(ctx, 'slow') };
-  const fast: LinkTimes = { nearby: [], key: [], details: [] };
-  const slow: LinkTimes = { nearby: [], key: [], details: [] };
+  const fast: LinkTimes = { nearby: [], key: [], floor: [], details: [] };
+  const slow: LinkTimes = { nearby: [], key: [], floor: [], details: [] };
   // The links take turns, run after run, so that they share the machine's ups and downs.
   for (let i = 0; i < ctx.runs; i++) {
     await timeOnce(pages.fast, ctx.serverUrl + '/', fast);
@@ -138,6 +170,7 @@ export async function run(ctx: BenchContext): Promise<BenchFigure[]> {
     for (const [step, name, target] of STEPS) figures.push(...msFigures(`Guide saved, ${link} link: ${name}`, times[step], target));
   }
   for (const [step, name] of STEPS) {
+    if (step === 'floor') continue;
     const ratio = summarize(slow[step]).median / summarize(fast[step]).median;
     figures.push({ name: `Guide saved, slow / fast: ${name}`, value: round(ratio, 2), unit: 'x', target: '<= 1.1x' });
   }
