@@ -243,6 +243,14 @@ async function fairness(): Promise<void> {
       console.log(`ordinary searches beside 8 misspelling clients   ${line(beside)}`);
       console.log(`  the 8 clients' fresh misspellings              ${line(typos)}`);
       console.log(`  ordinary throughput beside them: ${fixed(beside.requests.average / alone.requests.average, 2)}x of alone (target >= 0.85x)`);
+      // The floor: 8 more clients of ordinary searches, from the same load generator, with no costly work at all.
+      const [besideOrdinary, others] = await Promise.all([
+        ordinary(),
+        autocannon({ url: server.url, connections: 8, duration: HTTP_SECONDS, requests: ordinaryRequests() }),
+      ]);
+      console.log(`ordinary searches beside 8 more ordinary clients ${line(besideOrdinary)}`);
+      console.log(`  the 8 more clients' ordinary searches          ${line(others)}`);
+      console.log(`  ordinary throughput beside them (the floor of the figure above): ${fixed(besideOrdinary.requests.average / alone.requests.average, 2)}x of alone`);
     } finally {
       await stop(server);
     }
