@@ -9,7 +9,7 @@ export const COSTLY_MS = 8;
 /** A client sending more first pages of new texts than this a second is a costly one (a visitor types a few a minute). */
 export const FRESH_PER_SECOND = 3;
 /** The part of the time the costly lane may take while other searches are answered. */
-export const COSTLY_SHARE = 0.05;
+export const COSTLY_SHARE = 0.1;
 /** Time the lane may run ahead of its share (a burst), in ms. */
 const BURST_MS = 40;
 /** The most the lane may owe: after a run alone, it waits at most this over its share once others come. */
