@@ -86,12 +86,21 @@ export async function writeGuide(folder: string, source: PackSource, timeZone: s
   const names = { br: temporary('br'), gzip: temporary('gzip'), identity: temporary('identity') };
   const outputs = GUIDE_ENCODINGS.map((encoding) => fs.createWriteStream(names[encoding]));
   const [brFile, gzipFile, plainFile] = outputs as [fs.WriteStream, fs.WriteStream, fs.WriteStream];
+  // A file that cannot be written (its folder removed, a full disk) fails the guide instead of the process.
+  let fail: (error: unknown) => void = () => undefined;
+  const failed = new Promise<never>((_, reject) => {
+    fail = reject;
+  });
+  failed.catch(() => undefined);
+  for (const output of outputs) output.on('error', (error) => fail(error));
   const hash = createHash('sha256');
   let jsonBytes = 0;
   let merchants = 0;
   try {
     const brotli = zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_LGWIN]: 24 } });
     const gzip = zlib.createGzip({ level: 9 });
+    brotli.on('error', (error) => fail(error));
+    gzip.on('error', (error) => fail(error));
     brotli.pipe(brFile);
     gzip.pipe(gzipFile);
     const countedSource: PackSource = { ...source, record: (id) => {
@@ -103,12 +112,12 @@ export async function writeGuide(folder: string, source: PackSource, timeZone: s
       const bytes = Buffer.from(piece);
       hash.update(bytes);
       jsonBytes += bytes.length;
-      await writeAll([brotli, gzip, plainFile], bytes);
+      await Promise.race([writeAll([brotli, gzip, plainFile], bytes), failed]);
     }
     brotli.end();
     gzip.end();
     plainFile.end();
-    await Promise.all(outputs.map(finished));
+    await Promise.race([Promise.all(outputs.map(finished)), failed]);
     const tag = hash.digest('base64url').slice(0, 22);
     const files = {} as Record<GuideEncoding, GuideFile>;
     for (const encoding of GUIDE_ENCODINGS) {
