@@ -7,9 +7,10 @@ export type Lang = 'es' | 'en' | 'pt';
 
 export const LANGS: readonly Lang[] = ['es', 'en', 'pt'];
 
-/** The same type and list under the names the service's place pages still import (server/src/routes/place*). */
-export type PlaceLang = Lang;
-export const PLACE_LANGS = LANGS;
+/** Whether a text names one of the guide's languages. */
+export function isLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
+}
 
 /** A table of texts: each key with its text in every language. */
 export type TextTable = Readonly<Record<string, Readonly<Record<Lang, string>>>>;

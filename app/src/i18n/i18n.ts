@@ -1,11 +1,12 @@
 // Language choice, text by key, the language field of server records and the pass over static texts.
+import { isLang } from '../../../core/placeText/texts';
 import { STRINGS, type Lang, type StringKey } from './strings';
 
 /** The language of a device tag: the part before the first "-", lower-cased; English when unknown. */
 export function chooseLanguage(tag: string | undefined | null): Lang {
   if (typeof tag !== 'string') return 'en';
   const code = (tag.split('-')[0] ?? '').toLowerCase();
-  return code === 'es' || code === 'en' || code === 'pt' ? code : 'en';
+  return isLang(code) ? code : 'en';
 }
 
 export type ServerRecord = Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 // The place page: the app's start page with the place's head tags, its schema.org record and a readable
 // body added, and the short page of an unknown place.
-import type { PlaceLang } from '../../../core/placeText/texts.js';
+import type { Lang } from '../../../core/placeText/texts.js';
 import { escapeHtml, scriptJson } from './placeEscape.js';
 import type { PlaceView } from './placeRecord.js';
 import { PLACE_PAGE_TEXTS } from './placeTexts.js';
@@ -9,7 +9,7 @@ import type { PlacePageTextKey } from './placeTexts.js';
 /** Stands in for the start page when the app is not built: the place's page without the app. */
 export const BARE_START_PAGE = '<!doctype html>\n<html lang="es">\n<head>\n<meta charset="utf-8">\n<title>ruvel</title>\n</head>\n<body>\n</body>\n</html>\n';
 
-const text = (key: PlacePageTextKey, lang: PlaceLang) => PLACE_PAGE_TEXTS[key][lang];
+const text = (key: PlacePageTextKey, lang: Lang) => PLACE_PAGE_TEXTS[key][lang];
 
 /** "+598 2 123 4567" → "tel:+59821234567"; null when there is no digit to dial. */
 export function telAddress(phone: string): string | null {
@@ -30,7 +30,7 @@ function headTags(view: PlaceView): string {
   ].join('\n');
 }
 
-function readableBody(view: PlaceView, lang: PlaceLang): string {
+function readableBody(view: PlaceView, lang: Lang): string {
   const line = (cls: string, value: string | null) => (value ? `<p class="${cls}">${escapeHtml(value)}</p>` : '');
   const phones = view.phones.map((phone) => {
     const tel = telAddress(phone);
@@ -57,7 +57,7 @@ function headInsertionPoint(page: string): number {
 }
 
 /** The start page as the place's page. */
-export function placePage(startPage: string, view: PlaceView, lang: PlaceLang): string {
+export function placePage(startPage: string, view: PlaceView, lang: Lang): string {
   let page = startPage
     // Replacements are functions: a name's "$&" is text, not a pattern.
     .replace(/<title>[^<]*<\/title>/i, () => `<title>${escapeHtml(view.name)} · ruvel</title>`)
@@ -68,7 +68,7 @@ export function placePage(startPage: string, view: PlaceView, lang: PlaceLang): 
 }
 
 /** The short page of an id the directory does not have: a line and a link home. */
-export function unknownPlacePage(lang: PlaceLang): string {
+export function unknownPlacePage(lang: Lang): string {
   return [
     '<!doctype html>',
     `<html lang="${lang}">`,

@@ -2,7 +2,7 @@
 // all as raw values (escaping is the page's business).
 import { openStateLine } from '../../../core/placeText/openState.js';
 import { placeAddress } from '../../../core/placeText/placeAddress.js';
-import type { PlaceLang } from '../../../core/placeText/texts.js';
+import type { Lang } from '../../../core/placeText/texts.js';
 import type { OpenState } from '../../../core/hours/openState.js';
 import type { CategoryInfo, Merchant, Photo } from '../model/types.js';
 import { absolute } from './absolute.js';
@@ -36,7 +36,7 @@ function isRaster(photo: Photo): boolean {
   return filled(photo.Mime) ? RASTER_MIME.test(photo.Mime) : RASTER_NAME.test(photo.Url);
 }
 
-function categoryName(category: CategoryInfo | undefined, lang: PlaceLang): string | null {
+function categoryName(category: CategoryInfo | undefined, lang: Lang): string | null {
   if (!category) return null;
   const byLang = { es: category.Name, en: category.NameEN, pt: category.NamePT }[lang];
   return filled(byLang) ? byLang : filled(category.Name) ? category.Name : null;
@@ -62,7 +62,7 @@ function known(record: Record<string, unknown>): Record<string, unknown> {
 const hasNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function placeView(
-  merchant: Merchant, state: OpenState, categories: readonly CategoryInfo[], lang: PlaceLang, origin: string, now: number,
+  merchant: Merchant, state: OpenState, categories: readonly CategoryInfo[], lang: Lang, origin: string, now: number,
 ): PlaceView {
   const name = filled(merchant.Name) ? merchant.Name : merchant.Id;
   const category = categoryName(categories.find((c) => c.Id === merchant.MainCategoryId), lang);
@@ -76,7 +76,7 @@ export function placeView(
   // A preview is kept for days: it says what stays true (the open state is in the page's body, read live).
   const description = [category, address].filter(filled).join(' · ');
   const located = hasNumber(merchant.Latitude) && hasNumber(merchant.Longitude);
-  const others = (Object.keys(OG_LOCALES) as PlaceLang[]).filter((l) => l !== lang);
+  const others = (Object.keys(OG_LOCALES) as Lang[]).filter((l) => l !== lang);
   const openGraph: [string, string][] = [
     ['og:type', 'place'],
     ['og:title', name],
