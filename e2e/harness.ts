@@ -1,25 +1,19 @@
 // Browser journeys: the built app against the real server, in Debian's Chromium driven by playwright-core.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Dialog, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer } from '../server/src/server';
+import { findProgram } from '../server/src/testing/programs';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const APP_DIR = join(ROOT, 'dist', 'app');
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium found on PATH. */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+  return findProgram('CHROMIUM_PATH', ['chromium', 'chromium-browser', 'google-chrome', 'chrome'], [],
+    'No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -6,18 +6,14 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { findProgram } from './programs.js';
 
 const CONFIG = path.resolve(import.meta.dirname, '../../../deploy/nginx.conf');
 
 /** nginx: NGINX_PATH, else on PATH or in /usr/sbin (Debian's nginx-light, installed by .ci/run). */
 export function nginxPath(): string {
-  const named = process.env.NGINX_PATH;
-  if (named) return named;
-  for (const dir of [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/usr/local/sbin']) {
-    const candidate = path.join(dir, 'nginx');
-    if (dir && fs.existsSync(candidate)) return candidate;
-  }
-  throw new Error('nginx was not found (set NGINX_PATH, or install it: apt-get install -y nginx-light; .ci/run does).');
+  return findProgram('NGINX_PATH', ['nginx'], ['/usr/sbin', '/usr/local/sbin'],
+    'nginx was not found (set NGINX_PATH, or install it: apt-get install -y nginx-light; .ci/run does).');
 }
 
 export interface Balancer {
